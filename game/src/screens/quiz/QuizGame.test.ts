@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuizGame, type QuizGameOptions, type QuizSound } from './QuizGame';
+import type { PlayableQuestion } from './quizRules';
+
+/** With this source the shuffles keep every list in its given order. */
+const keepOrder = () => 0.999999;
+
+function single(question: string, answer = 'A'): PlayableQuestion {
+  return { question, image: null, choices: ['A', 'B', 'C'], answers: [answer] };
+}
+
+function multiple(question: string, answers = ['A', 'B']): PlayableQuestion {
+  return { question, image: null, choices: ['A', 'B', 'C', 'D'], answers };
+}
+
+function makeGame(questions: PlayableQuestion[], options: Partial<QuizGameOptions> = {}) {
+  const sounds: QuizSound[] = [];
+  const game = new QuizGame(questions, {
+    timerEnabled: true,
+    timerSeconds: 15,
+    playSound: (name) => sounds.push(name),
+    random: keepOrder,
+    ...options,
+  });
+  const redraws = vi.fn();
+  game.subscribe(redraws);
+  game.start();
+  return { game, sounds, redraws };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('QuizGame shuffling', () => {
+  it('reorders the category records themselves, their choices too, but never the answers', () => {
+    const questions = Array.from({ length: 8 }, (_, i) => ({
+      question: `Q${i}`,
+      image: null,
+      choices: ['1', '2', '3', '4', '5', '6'],
+      answers: ['2', '5'],
+    }));
+    const list = questions;
+    const original = questions.map((q) => q.question);
+    const { game } = makeGame(questions, { random: Math.random });
+
+    expect(game.state.question).toBe(list[0]);
+    expect([...list.map((q) => q.question)].sort()).toEqual(original);
+    // Eight records or six choices keeping their order by chance is far below one in a billion.
+    const orderKept =
+      list.every((q, i) => q.question === original[i]) &&
+      list.every((q) => q.choices.join('') === '123456');
+    expect(orderKept).toBe(false);
+    expect(list.every((q) => q.answers.join() === '2,5')).toBe(true);
+    expect(game.state.choices).toEqual(list[0]?.choices);
+  });
+
+  it('counts the questions and sets the winning score at half the points', () => {
+    const { game } = makeGame([single('one'), single('two'), single('three')]);
+    expect(game.state).toMatchObject({ questionCount: 3, winScore: 15, remainingCount: 3 });
+  });
+});
+
+describe('QuizGame single-answer questions', () => {
+  it('judges at the first tap, shows the feedback for two seconds, then moves on', () => {
+    const { game, sounds } = makeGame([single('one'), single('two')]);
+
+    game.tapChoice('A');
+    expect(game.state).toMatchObject({ isAnswered: true, isCorrect: true, results: [true] });
+    expect(sounds).toEqual(['tap']);
+
+    game.tapChoice('B');
+    expect(game.state.selectedAnswers).toEqual(new Set(['A']));
+    expect(game.state.results).toEqual([true]);
+
+    vi.advanceTimersByTime(1999);
+    expect(game.state.currentIndex).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(game.state).toMatchObject({
+      currentIndex: 1,
+      isAnswered: false,
+      remainingSeconds: 15,
+      remainingCount: 1,
+    });
+    expect(game.state.selectedAnswers.size).toBe(0);
+  });
+
+  it('records a wrong tap as wrong', () => {
+    const { game } = makeGame([single('one'), single('two')]);
+    game.tapChoice('C');
+    expect(game.state).toMatchObject({ isCorrect: false, results: [false], score: 0 });
+  });
+
+  it('has no Submit: pressing it does nothing', () => {
+    const { game, sounds } = makeGame([single('one')]);
+    game.submit();
+    expect(game.state.results).toEqual([]);
+    expect(sounds).toEqual([]);
+  });
+});
+
+describe('QuizGame multiple-answer questions', () => {
+  it('marks and unmarks without judging or a sound', () => {
+    const { game, sounds } = makeGame([multiple('one')]);
+    expect(game.state.isMultiple).toBe(true);
+    game.tapChoice('A');
+    game.tapChoice('C');
+    game.tapChoice('A');
+    expect(game.state.selectedAnswers).toEqual(new Set(['C']));
+    expect(game.state.isAnswered).toBe(false);
+    expect(sounds).toEqual([]);
+  });
+
+  it.each([
+    { case: 'only A', taps: ['A'], right: false },
+    { case: 'A, B and C', taps: ['A', 'B', 'C'], right: false },
+    { case: 'B then A', taps: ['B', 'A'], right: true },
+  ])('judges $case as right: $right', ({ taps, right }) => {
+    const { game } = makeGame([multiple('one'), single('two')]);
+    taps.forEach((choice) => game.tapChoice(choice));
+    game.submit();
+    expect(game.state.results).toEqual([right]);
+  });
+
+  it('ignores Submit with nothing marked', () => {
+    const { game } = makeGame([multiple('one')]);
+    game.submit();
+    expect(game.state).toMatchObject({ isAnswered: false, results: [] });
+  });
+
+  it('records one result and moves on once when Submit is pressed twice', () => {
+    const { game, sounds } = makeGame([multiple('one'), multiple('two'), multiple('three')]);
+    game.tapChoice('A');
+    game.tapChoice('B');
+    game.submit();
+    game.submit();
+    expect(game.state.results).toEqual([true]);
+    expect(sounds).toEqual(['tap']);
+    vi.advanceTimersByTime(2000);
+    expect(game.state.currentIndex).toBe(1);
+    vi.advanceTimersByTime(4000);
+    expect(game.state.currentIndex).toBe(1);
+  });
+
+  it('takes no marks during the feedback', () => {
+    const { game } = makeGame([multiple('one'), multiple('two')]);
+    game.tapChoice('A');
+    game.submit();
+    game.tapChoice('B');
+    expect(game.state.selectedAnswers).toEqual(new Set(['A']));
+  });
+
+  it('can never be right when an answer is not among the choices', () => {
+    const { game } = makeGame([multiple('one', ['A', 'Z'])]);
+    game.state.choices.forEach((choice) => game.tapChoice(choice));
+    game.submit();
+    expect(game.state.results).toEqual([false]);
+  });
+});
+
+describe('QuizGame countdown', () => {
+  it('counts 15 down to 0, then one second later moves on with a wrong result and no feedback', () => {
+    const { game } = makeGame([single('one'), single('two')]);
+    const shown: number[] = [game.state.remainingSeconds];
+    for (let second = 0; second < 15; second++) {
+      vi.advanceTimersByTime(1000);
+      shown.push(game.state.remainingSeconds);
+    }
+    expect(shown).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(game.state.currentIndex).toBe(0);
+
+    vi.advanceTimersByTime(1000);
+    expect(game.state).toMatchObject({
+      currentIndex: 1,
+      results: [false],
+      remainingSeconds: 15,
+      isAnswered: false,
+    });
+    expect(game.state.selectedAnswers.size).toBe(0);
+  });
+
+  it('stands still while the feedback shows', () => {
+    const { game } = makeGame([single('one'), single('two')]);
+    vi.advanceTimersByTime(3000);
+    expect(game.state.remainingSeconds).toBe(12);
+    game.tapChoice('A');
+    vi.advanceTimersByTime(1000);
+    expect(game.state.remainingSeconds).toBe(12);
+    vi.advanceTimersByTime(1000);
+    expect(game.state).toMatchObject({ currentIndex: 1, remainingSeconds: 15 });
+  });
+
+  it('never runs with the timer off', () => {
+    const { game, redraws } = makeGame([single('one')], { timerEnabled: false });
+    vi.advanceTimersByTime(60_000);
+    expect(game.state).toMatchObject({ remainingSeconds: 15, results: [], isEnded: false });
+    expect(redraws).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('follows the configured number of seconds', () => {
+    const { game } = makeGame([single('one'), single('two')], { timerSeconds: 3 });
+    vi.advanceTimersByTime(4000);
+    expect(game.state).toMatchObject({ currentIndex: 1, remainingSeconds: 3, results: [false] });
+  });
+});
+
+describe('QuizGame end', () => {
+  it('ends a game of one question two seconds after the answer', () => {
+    const { game, sounds } = makeGame([single('one')]);
+    game.tapChoice('A');
+    vi.advanceTimersByTime(1999);
+    expect(game.state.isEnded).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(game.state).toMatchObject({
+      isEnded: true,
+      isAnswered: true,
+      correctCount: 1,
+      results: [true],
+      remainingCount: 0,
+      score: 10,
+      won: true,
+    });
+    expect(sounds).toEqual(['tap', 'won']);
+  });
+
+  it.each([
+    { right: 2, won: true, sound: 'won', score: 20 },
+    { right: 1, won: false, sound: 'gameover', score: 10 },
+  ])(
+    'with 4 questions and $right right: score $score, won $won',
+    ({ right, won, sound, score }) => {
+      const { game, sounds } = makeGame([single('1'), single('2'), single('3'), single('4')]);
+      for (let i = 0; i < 4; i++) {
+        game.tapChoice(i < right ? 'A' : 'B');
+        vi.advanceTimersByTime(2000);
+      }
+      expect(game.state).toMatchObject({ isEnded: true, score, won, winScore: 20 });
+      expect(sounds.at(-1)).toBe(sound);
+    },
+  );
+
+  it('ends once, after the last timeout, when every question times out', () => {
+    const { game, sounds } = makeGame([single('1'), single('2'), single('3')]);
+    vi.advanceTimersByTime(3 * 16_000);
+    expect(game.state).toMatchObject({
+      isEnded: true,
+      results: [false, false, false],
+      score: 0,
+      won: false,
+      remainingCount: 0,
+    });
+    expect(sounds).toEqual(['gameover']);
+    // The countdown stands still behind the completion dialog.
+    vi.advanceTimersByTime(60_000);
+    expect(game.state.results).toHaveLength(3);
+    expect(sounds).toEqual(['gameover']);
+  });
+
+  it('takes no taps once ended, and keeps the last question showing', () => {
+    const { game } = makeGame([single('only')]);
+    game.tapChoice('B');
+    vi.advanceTimersByTime(2000);
+    game.tapChoice('A');
+    expect(game.state).toMatchObject({ results: [false], currentIndex: 0 });
+    expect(game.state.question?.question).toBe('only');
+  });
+});
+
+describe('QuizGame closing', () => {
+  it('does nothing after the screen closes during the pause', () => {
+    const { game, sounds, redraws } = makeGame([single('only')]);
+    game.tapChoice('A');
+    redraws.mockClear();
+    game.close();
+    vi.advanceTimersByTime(10_000);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(game.state.isEnded).toBe(false);
+    expect(sounds).toEqual(['tap']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancels the countdown when the screen closes', () => {
+    const { game } = makeGame([single('one')]);
+    game.close();
+    vi.advanceTimersByTime(20_000);
+    expect(game.state.remainingSeconds).toBe(15);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs one countdown again after a close and a new start', () => {
+    const { game } = makeGame([single('one')]);
+    game.close();
+    game.start();
+    game.start();
+    vi.advanceTimersByTime(1000);
+    expect(game.state.remainingSeconds).toBe(14);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('QuizGame replay', () => {
+  it('starts over with a new order and a fresh score, the countdown carrying on', () => {
+    const questions = [single('1'), single('2')];
+    let random = keepOrder;
+    const { game } = makeGame(questions, { random: () => random() });
+    game.tapChoice('A');
+    vi.advanceTimersByTime(2000);
+    game.tapChoice('B');
+    vi.advanceTimersByTime(2000);
+    expect(game.state.isEnded).toBe(true);
+
+    // With this source the shuffle reverses two-member lists.
+    random = () => 0;
+    game.replay();
+    expect(game.state).toMatchObject({
+      results: [],
+      currentIndex: 0,
+      remainingSeconds: 15,
+      isAnswered: false,
+      isEnded: false,
+      questionCount: 2,
+      winScore: 10,
+      remainingCount: 2,
+      correctCount: 0,
+    });
+    expect(game.state.selectedAnswers.size).toBe(0);
+    expect(questions.map((q) => q.question)).toEqual(['2', '1']);
+    expect(game.state.choices).toEqual(['B', 'C', 'A']);
+
+    vi.advanceTimersByTime(1000);
+    expect(game.state.remainingSeconds).toBe(14);
+  });
+});

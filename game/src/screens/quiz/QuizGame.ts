@@ -1,0 +1,240 @@
+import {
+  FEEDBACK_MS,
+  TICK_MS,
+  countCorrect,
+  isCorrectAnswer,
+  isMultipleAnswer,
+  isWon,
+  scoreOf,
+  winScoreFor,
+  type PlayableQuestion,
+} from './quizRules';
+import { browserTimers, type CancelTimer, type QuizTimers } from './quizTimers';
+import { shuffleInPlace, type RandomSource } from './shuffleInPlace';
+
+export type QuizSound = 'tap' | 'won' | 'gameover';
+
+export interface QuizGameOptions {
+  /** Read once, when the game is made: the countdown runs only if it was on then. */
+  timerEnabled: boolean;
+  timerSeconds: number;
+  playSound: (name: QuizSound) => void;
+  random?: RandomSource;
+  timers?: QuizTimers;
+}
+
+/** One immutable picture of the game; the screen draws from the latest. */
+export interface QuizState {
+  readonly question: PlayableQuestion | undefined;
+  /** The current question's choices in their playing order. */
+  readonly choices: readonly string[];
+  readonly currentIndex: number;
+  readonly questionCount: number;
+  readonly winScore: number;
+  readonly results: readonly boolean[];
+  readonly selectedAnswers: ReadonlySet<string>;
+  /** Judged and showing feedback, or the game has ended: taps and the countdown are inert. */
+  readonly isAnswered: boolean;
+  readonly isEnded: boolean;
+  readonly timerEnabled: boolean;
+  readonly timerSeconds: number;
+  readonly remainingSeconds: number;
+  readonly isMultiple: boolean;
+  readonly isCorrect: boolean;
+  readonly correctCount: number;
+  readonly score: number;
+  readonly remainingCount: number;
+  readonly won: boolean;
+}
+
+type Listener = () => void;
+
+/**
+ * The rules of one game over a category's questions: shuffling, judging, the countdown,
+ * the pause after an answer and the end. It plays the records themselves, so their order
+ * and their choices' order change in place.
+ */
+export class QuizGame {
+  private readonly _questions: PlayableQuestion[];
+  private readonly _options: QuizGameOptions;
+  private readonly _timers: QuizTimers;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _questionCount: number;
+  private readonly _winScore: number;
+
+  private _results: boolean[] = [];
+  private _currentIndex = 0;
+  private _selectedAnswers: ReadonlySet<string> = new Set();
+  private _isAnswered = false;
+  private _isEnded = false;
+  private _remainingSeconds: number;
+
+  private _cancelTick: CancelTimer | undefined;
+  private _cancelPause: CancelTimer | undefined;
+  private _isClosed = false;
+  private _state: QuizState;
+
+  constructor(questions: PlayableQuestion[], options: QuizGameOptions) {
+    this._questions = questions;
+    this._options = options;
+    this._timers = options.timers ?? browserTimers;
+    this._shuffle();
+    this._questionCount = questions.length;
+    this._winScore = winScoreFor(this._questionCount);
+    this._remainingSeconds = options.timerSeconds;
+    this._state = this._snapshot();
+  }
+
+  get state(): QuizState {
+    return this._state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The screen is shown: start the countdown. May follow `close` again (a remount). */
+  start(): void {
+    this._isClosed = false;
+    if (this._questionCount === 0) {
+      // Nothing to play: end at once, so the player still gets a way out.
+      if (!this._isEnded) this._end();
+      return;
+    }
+    if (this._options.timerEnabled && this._cancelTick === undefined) {
+      this._cancelTick = this._timers.every(TICK_MS, () => this._onTick());
+    }
+  }
+
+  /** The screen has closed: no timer may fire into it any more. */
+  close(): void {
+    this._isClosed = true;
+    this._cancelTick?.();
+    this._cancelTick = undefined;
+    this._cancelPause?.();
+    this._cancelPause = undefined;
+  }
+
+  tapChoice(choice: string): void {
+    const question = this._current();
+    if (this._isAnswered || question === undefined) return;
+    if (isMultipleAnswer(question)) {
+      const next = new Set(this._selectedAnswers);
+      if (next.has(choice)) next.delete(choice);
+      else next.add(choice);
+      this._selectedAnswers = next;
+      this._emit();
+    } else {
+      this._selectedAnswers = new Set([choice]);
+      this._emit();
+      this._submitAnswer();
+    }
+  }
+
+  /** "Submit Answer(s)": only a multiple-answer question with something marked. */
+  submit(): void {
+    const question = this._current();
+    if (question === undefined || !isMultipleAnswer(question) || this._selectedAnswers.size === 0) {
+      return;
+    }
+    this._submitAnswer();
+  }
+
+  /** The same questions again, in a new order; the countdown carries on from its next firing. */
+  replay(): void {
+    this._shuffle();
+    this._results = [];
+    this._currentIndex = 0;
+    this._selectedAnswers = new Set();
+    this._remainingSeconds = this._options.timerSeconds;
+    this._isAnswered = false;
+    this._isEnded = false;
+    this._emit();
+  }
+
+  private _shuffle(): void {
+    const random = this._options.random ?? Math.random;
+    shuffleInPlace(this._questions, random);
+    for (const question of this._questions) shuffleInPlace(question.choices, random);
+  }
+
+  private _current(): PlayableQuestion | undefined {
+    return this._questions[this._currentIndex];
+  }
+
+  private _submitAnswer(): void {
+    const question = this._current();
+    if (this._isAnswered || question === undefined) return;
+    this._isAnswered = true;
+    this._options.playSound('tap');
+    this._results = [...this._results, isCorrectAnswer(this._selectedAnswers, question.answers)];
+    this._emit();
+    this._cancelPause = this._timers.after(FEEDBACK_MS, () => {
+      this._cancelPause = undefined;
+      if (!this._isClosed) this._nextQuiz();
+    });
+  }
+
+  private _onTick(): void {
+    if (this._isAnswered || this._isClosed) return;
+    if (this._remainingSeconds > 0) {
+      this._remainingSeconds -= 1;
+      this._emit();
+      return;
+    }
+    // Timed out: counted wrong, with no feedback.
+    this._results = [...this._results, false];
+    this._nextQuiz();
+  }
+
+  private _nextQuiz(): void {
+    if (this._currentIndex + 1 < this._questionCount) {
+      this._currentIndex += 1;
+      this._selectedAnswers = new Set();
+      this._isAnswered = false;
+    } else {
+      this._end();
+    }
+    this._remainingSeconds = this._options.timerSeconds;
+    this._emit();
+  }
+
+  private _end(): void {
+    this._isAnswered = true;
+    this._isEnded = true;
+    this._options.playSound(isWon(this._results, this._winScore) ? 'won' : 'gameover');
+    this._emit();
+  }
+
+  private _emit(): void {
+    this._state = this._snapshot();
+    if (this._isClosed) return;
+    for (const listener of this._listeners) listener();
+  }
+
+  private _snapshot(): QuizState {
+    const question = this._current();
+    const answers = question?.answers ?? [];
+    return {
+      question,
+      choices: question ? [...question.choices] : [],
+      currentIndex: this._currentIndex,
+      questionCount: this._questionCount,
+      winScore: this._winScore,
+      results: this._results,
+      selectedAnswers: this._selectedAnswers,
+      isAnswered: this._isAnswered,
+      isEnded: this._isEnded,
+      timerEnabled: this._options.timerEnabled,
+      timerSeconds: this._options.timerSeconds,
+      remainingSeconds: this._remainingSeconds,
+      isMultiple: question !== undefined && isMultipleAnswer(question),
+      isCorrect: isCorrectAnswer(this._selectedAnswers, answers),
+      correctCount: countCorrect(this._results),
+      score: scoreOf(this._results),
+      remainingCount: this._questionCount - this._results.length,
+      won: isWon(this._results, this._winScore),
+    };
+  }
+}
