@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { darkTheme, lightTheme } from './themes.ts';
+
+describe('themes', () => {
+  it.each([
+    ['light', lightTheme, '#ffffff', '#654b96', '#ffffff'],
+    ['dark', darkTheme, '#000000', '#1c1c1e', '#000000'],
+  ])('%s theme carries its colour scheme', (mode, theme, onPrimary, page, surface) => {
+    expect(theme.palette.mode).toBe(mode);
+    expect(theme.palette.primary.main).toBe('#f7b500');
+    expect(theme.palette.primary.contrastText).toBe(onPrimary);
+    expect(theme.palette.secondary.main).toBe('#9e9e9e');
+    expect(theme.palette.error.main).toBe('#f44336');
+    expect(theme.palette.background.default).toBe(page);
+    expect(theme.palette.background.paper).toBe(surface);
+  });
+
+  it('sets every text style in Lato, the same in both themes', () => {
+    for (const theme of [lightTheme, darkTheme]) {
+      expect(theme.typography.fontFamily).toBe('Lato');
+      expect(theme.typography.h1.fontFamily).toBe('Lato');
+      expect(theme.typography.caption.fontFamily).toBe('Lato');
+    }
+    expect(darkTheme.typography.body2).toEqual(lightTheme.typography.body2);
+    expect(lightTheme.typography.button.textTransform).toBe('none');
+  });
+});
