@@ -276,7 +276,7 @@ describe('QuizGame closing', () => {
     const { game, sounds, redraws } = makeGame([single('only')]);
     game.tapChoice('A');
     redraws.mockClear();
-    game.close();
+    game.stop();
     vi.advanceTimersByTime(10_000);
     expect(redraws).not.toHaveBeenCalled();
     expect(game.state.isEnded).toBe(false);
@@ -286,15 +286,15 @@ describe('QuizGame closing', () => {
 
   it('cancels the countdown when the screen closes', () => {
     const { game } = makeGame([single('one')]);
-    game.close();
+    game.stop();
     vi.advanceTimersByTime(20_000);
     expect(game.state.remainingSeconds).toBe(15);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('runs one countdown again after a close and a new start', () => {
+  it('runs one countdown again after a stop and a new start', () => {
     const { game } = makeGame([single('one')]);
-    game.close();
+    game.stop();
     game.start();
     game.start();
     vi.advanceTimersByTime(1000);

@@ -1,3 +1,4 @@
+import { Cubit } from '../../configs/Cubit';
 import {
   FEEDBACK_MS,
   TICK_MS,
@@ -47,18 +48,36 @@ export interface QuizState {
   readonly won: boolean;
 }
 
-type Listener = () => void;
+const noGame: QuizState = {
+  question: undefined,
+  choices: [],
+  currentIndex: 0,
+  questionCount: 0,
+  winScore: 0,
+  results: [],
+  selectedAnswers: new Set(),
+  isAnswered: false,
+  isEnded: false,
+  timerEnabled: false,
+  timerSeconds: 0,
+  remainingSeconds: 0,
+  isMultiple: false,
+  isCorrect: false,
+  correctCount: 0,
+  score: 0,
+  remainingCount: 0,
+  won: false,
+};
 
 /**
  * The rules of one game over a category's questions: shuffling, judging, the countdown,
  * the pause after an answer and the end. It plays the records themselves, so their order
  * and their choices' order change in place.
  */
-export class QuizGame {
+export class QuizGame extends Cubit<QuizState> {
   private readonly _questions: PlayableQuestion[];
   private readonly _options: QuizGameOptions;
   private readonly _timers: QuizTimers;
-  private readonly _listeners = new Set<Listener>();
   private readonly _questionCount: number;
   private readonly _winScore: number;
 
@@ -71,10 +90,11 @@ export class QuizGame {
 
   private _cancelTick: CancelTimer | undefined;
   private _cancelPause: CancelTimer | undefined;
-  private _isClosed = false;
-  private _state: QuizState;
+  private _isStopped = false;
 
   constructor(questions: PlayableQuestion[], options: QuizGameOptions) {
+    // The real first snapshot needs the fields below; it replaces this one before any view reads it.
+    super(noGame);
     this._questions = questions;
     this._options = options;
     this._timers = options.timers ?? browserTimers;
@@ -82,21 +102,12 @@ export class QuizGame {
     this._questionCount = questions.length;
     this._winScore = winScoreFor(this._questionCount);
     this._remainingSeconds = options.timerSeconds;
-    this._state = this._snapshot();
+    this.emit(this._snapshot());
   }
 
-  get state(): QuizState {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** The screen is shown: start the countdown. May follow `close` again (a remount). */
+  /** The screen is shown: start the countdown. May follow `stop` again (a remount). */
   start(): void {
-    this._isClosed = false;
+    this._isStopped = false;
     if (this._questionCount === 0) {
       // Nothing to play: end at once, so the player still gets a way out.
       if (!this._isEnded) this._end();
@@ -108,8 +119,8 @@ export class QuizGame {
   }
 
   /** The screen has closed: no timer may fire into it any more. */
-  close(): void {
-    this._isClosed = true;
+  stop(): void {
+    this._isStopped = true;
     this._cancelTick?.();
     this._cancelTick = undefined;
     this._cancelPause?.();
@@ -172,12 +183,12 @@ export class QuizGame {
     this._emit();
     this._cancelPause = this._timers.after(FEEDBACK_MS, () => {
       this._cancelPause = undefined;
-      if (!this._isClosed) this._nextQuiz();
+      if (!this._isStopped) this._nextQuiz();
     });
   }
 
   private _onTick(): void {
-    if (this._isAnswered || this._isClosed) return;
+    if (this._isAnswered || this._isStopped) return;
     if (this._remainingSeconds > 0) {
       this._remainingSeconds -= 1;
       this._emit();
@@ -208,9 +219,7 @@ export class QuizGame {
   }
 
   private _emit(): void {
-    this._state = this._snapshot();
-    if (this._isClosed) return;
-    for (const listener of this._listeners) listener();
+    if (!this._isStopped) this.emit(this._snapshot());
   }
 
   private _snapshot(): QuizState {
