@@ -1,0 +1,57 @@
+import { isJsonObject, type JsonObject } from './SafeJson';
+import { notifySessionEnded } from './sessionEvents';
+import { showErrorToast, showSuccessToast } from './toasts';
+
+/** The decoded answer of an accepted call: {"status": true, "message", "data"}. */
+export type ApiEnvelope = JsonObject;
+
+export interface ResultOptions {
+  showSuccess: boolean;
+  showError: boolean;
+}
+
+const httpUnauthorized = 401;
+
+function messageOf(envelope: JsonObject): string {
+  const message = envelope['message'];
+  if (typeof message !== 'string') {
+    throw new TypeError(`"message" is ${message === undefined ? 'missing' : 'not a text'}`);
+  }
+  return message;
+}
+
+function describe(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Sends one request and applies the result rules every backend call shares: only status
+ * 200 with "status" exactly true is a success; every failure is told to the user (unless
+ * `showError` is false) and ends as null. Nothing is ever thrown to the caller.
+ */
+export async function fetchEnvelope(
+  buildRequest: () => Request,
+  { showSuccess, showError }: ResultOptions,
+): Promise<ApiEnvelope | null> {
+  try {
+    const response = await fetch(buildRequest());
+    if (response.status !== 200) {
+      if (response.status === httpUnauthorized) notifySessionEnded();
+      if (showError) showErrorToast(`HTTP error: ${response.status}`);
+      return null;
+    }
+    const decoded: unknown = JSON.parse(await response.text());
+    if (!isJsonObject(decoded)) {
+      throw new TypeError(`the answer is not a JSON object`);
+    }
+    if (decoded['status'] === true) {
+      if (showSuccess) showSuccessToast(messageOf(decoded));
+      return decoded;
+    }
+    if (showError) showErrorToast(messageOf(decoded));
+    return null;
+  } catch (failure) {
+    if (showError) showErrorToast(`Network or parsing error: ${describe(failure)}`);
+    return null;
+  }
+}
