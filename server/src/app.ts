@@ -1,0 +1,104 @@
+import { join } from 'node:path';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { SessionStore } from './auth/sessions.ts';
+import { SignInThrottle } from './auth/signInThrottle.ts';
+import type { AppContext } from './context.ts';
+import type { Database } from './db/schema.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { multipartLimits } from './http/multipartBody.ts';
+import { installSecurityHeaders, type OutsideServices } from './http/securityHeaders.ts';
+import { installStaticApps } from './http/staticApps.ts';
+import authRoutes from './routes/auth/index.ts';
+import categoryRoutes from './routes/categories/index.ts';
+import configRoutes from './routes/configs/index.ts';
+import languageRoutes from './routes/languages/index.ts';
+import playerRoutes from './routes/player/index.ts';
+import questionRoutes from './routes/questions/index.ts';
+import { PictureStore } from './storage/pictures.ts';
+
+export interface AppOptions {
+  db: Kysely<Database>;
+  dataDir: string;
+  adminDist: string;
+  gameDist: string;
+  publicUrl?: string | undefined;
+  outsideServices: OutsideServices;
+  /** Trust X-Forwarded-* from a reverse proxy (client address, HTTPS). */
+  trustProxy?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** The clock; tests move it to reach session and throttle limits. */
+  now?: () => number;
+}
+
+/** Never a secret in a log line. */
+export const redactedLogPaths = [
+  'req.headers.cookie',
+  'req.headers.authorization',
+  'res.headers["set-cookie"]',
+];
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Writes take JSON or multipart only, so a plain cross-site form cannot post them.
+  app.removeContentTypeParser('text/plain');
+  app.decorateRequest('picture', null);
+  installErrorHandling(app);
+
+  const now = options.now ?? Date.now;
+  const pictures = new PictureStore(join(options.dataDir, 'uploads'));
+  await pictures.init();
+  const ctx: AppContext = {
+    db: options.db,
+    pictures,
+    sessions: new SessionStore(options.db, now),
+    throttle: new SignInThrottle(now),
+    publicUrl: options.publicUrl,
+    now,
+  };
+
+  await installSecurityHeaders(app, options.outsideServices);
+  await app.register(cookie);
+  await app.register(multipart, { limits: multipartLimits });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Quiz service',
+        version: '1.0.0',
+        description:
+          'Every answer is the envelope {status, message, data}. Refusals by the application ' +
+          'are HTTP 200 with status false and a message for a person.',
+      },
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { ...ctx, prefix: '/admin' });
+      await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
+      await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
+      await api.register(configRoutes, ctx);
+      await api.register(languageRoutes, ctx);
+      await api.register(playerRoutes, { ...ctx, prefix: '/user' });
+      api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
+    },
+    { prefix: '/api' },
+  );
+
+  await installStaticApps(app, {
+    adminDist: options.adminDist,
+    gameDist: options.gameDist,
+    uploads: pictures.folder,
+  });
+  return app;
+}

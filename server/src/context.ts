@@ -1,0 +1,16 @@
+import type { Kysely } from 'kysely';
+import type { SessionStore } from './auth/sessions.ts';
+import type { SignInThrottle } from './auth/signInThrottle.ts';
+import type { Database } from './db/schema.ts';
+import type { PictureStore } from './storage/pictures.ts';
+
+/** What the route plugins share: handed to each as its options. */
+export interface AppContext {
+  db: Kysely<Database>;
+  pictures: PictureStore;
+  sessions: SessionStore;
+  throttle: SignInThrottle;
+  /** Origin for picture URLs; the request's own when not set. */
+  publicUrl: string | undefined;
+  now: () => number;
+}

@@ -1,0 +1,30 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { initialMigration } from './migrations/2026-12-19T20-30-initial.ts';
+import type { Database, Dialect } from './schema.ts';
+
+function migrationsFor(dialect: Dialect): Record<string, Migration> {
+  return {
+    '2026-12-19T20-30-initial': initialMigration(dialect),
+  };
+}
+
+function migrator(db: Kysely<Database>, dialect: Dialect): Migrator {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(dialect) };
+  return new Migrator({ db, provider });
+}
+
+async function run(step: Promise<{ error?: unknown }>): Promise<void> {
+  const { error } = await step;
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  await run(migrator(db, dialect).migrateToLatest());
+}
+
+export async function migrateDownAll(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  const m = migrator(db, dialect);
+  for (let left = Object.keys(migrationsFor(dialect)).length; left > 0; left--) {
+    await run(m.migrateDown());
+  }
+}

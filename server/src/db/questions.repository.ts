@@ -1,0 +1,87 @@
+import type { Db } from './schema.ts';
+import type { QuestionRow } from './tables/question.table.ts';
+
+export interface QuestionFields {
+  question: string;
+  choices: string[];
+  answers: string[];
+}
+
+export interface NewQuestion extends QuestionFields {
+  categoryId: number;
+  type: string;
+  image: string | null;
+  createdAt: string;
+}
+
+export async function listQuestionsOfCategory(db: Db, categoryId: number): Promise<QuestionRow[]> {
+  return db
+    .selectFrom('questions')
+    .selectAll()
+    .where('category_id', '=', categoryId)
+    .orderBy('id')
+    .execute();
+}
+
+/** Every question of the categories in one language, in one query whatever their number. */
+export async function listQuestionsOfLocale(db: Db, locale: string): Promise<QuestionRow[]> {
+  return db
+    .selectFrom('questions')
+    .innerJoin('categories', 'categories.id', 'questions.category_id')
+    .selectAll('questions')
+    .where('categories.locale', '=', locale)
+    .orderBy('questions.id')
+    .execute();
+}
+
+export async function findQuestion(db: Db, id: number): Promise<QuestionRow | undefined> {
+  return db.selectFrom('questions').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function questionPicturesOfCategory(db: Db, categoryId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('questions')
+    .select('image')
+    .where('category_id', '=', categoryId)
+    .where('image', 'is not', null)
+    .execute();
+  return rows.flatMap((row) => (row.image ? [row.image] : []));
+}
+
+export async function insertQuestion(db: Db, question: NewQuestion): Promise<number> {
+  const { id } = await db
+    .insertInto('questions')
+    .values({
+      category_id: question.categoryId,
+      type: question.type,
+      question: question.question,
+      image: question.image,
+      choices: JSON.stringify(question.choices),
+      answers: JSON.stringify(question.answers),
+      created_at: question.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function updateQuestion(
+  db: Db,
+  id: number,
+  changes: QuestionFields & { image?: string },
+): Promise<void> {
+  await db
+    .updateTable('questions')
+    .set({
+      question: changes.question,
+      choices: JSON.stringify(changes.choices),
+      answers: JSON.stringify(changes.answers),
+      ...(changes.image === undefined ? {} : { image: changes.image }),
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function deleteQuestion(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('questions').where('id', '=', id).execute();
+}

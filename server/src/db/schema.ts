@@ -1,0 +1,19 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { CategoryTable } from './tables/category.table.ts';
+import type { LanguageTable } from './tables/language.table.ts';
+import type { QuestionTable } from './tables/question.table.ts';
+import type { SessionTable } from './tables/session.table.ts';
+import type { SettingTable } from './tables/setting.table.ts';
+
+export interface Database {
+  categories: CategoryTable;
+  questions: QuestionTable;
+  languages: LanguageTable;
+  settings: SettingTable;
+  sessions: SessionTable;
+}
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/** A database handle or an open transaction: repository functions take either. */
+export type Db = Kysely<Database> | Transaction<Database>;

@@ -1,0 +1,37 @@
+import type { Db } from './schema.ts';
+
+export const settingKeys = [
+  'gemini_api_key',
+  'unsplash_access_key',
+  'admin_username',
+  'admin_password',
+  'supported_languages',
+] as const;
+
+export type SettingKey = (typeof settingKeys)[number];
+
+export function isSettingKey(key: string): key is SettingKey {
+  return (settingKeys as readonly string[]).includes(key);
+}
+
+export async function readSettings(db: Db): Promise<Map<string, string>> {
+  const rows = await db.selectFrom('settings').selectAll().execute();
+  return new Map(rows.map((row) => [row.key, row.value]));
+}
+
+export async function readSetting(db: Db, key: SettingKey): Promise<string> {
+  const row = await db
+    .selectFrom('settings')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return row?.value ?? '';
+}
+
+export async function writeSetting(db: Db, key: SettingKey, value: string): Promise<void> {
+  await db
+    .insertInto('settings')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
+}

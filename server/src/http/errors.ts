@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Envelope } from './envelope.ts';
+
+function failure(message: string): Envelope<never> {
+  return { status: false, message, data: null };
+}
+
+const messagesByCode: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send JSON or multipart/form-data',
+  FST_REQ_FILE_TOO_LARGE: 'The picture is too large (at most 5 MiB)',
+  FST_FILES_LIMIT: 'Send at most one picture',
+  FST_PARTS_LIMIT: 'Too many parts in the form',
+  FST_FIELDS_LIMIT: 'Too many fields in the form',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send JSON or multipart/form-data',
+};
+
+/** Every failure answers the envelope; below 500 with a message, at 500 never the detail. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.status(400).send(failure(`Invalid request: ${error.message}`));
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(500).send(failure('Internal error'));
+    }
+    const message = (error.code && messagesByCode[error.code]) ?? error.message;
+    return reply.status(status).send(failure(message));
+  });
+}
+
+export function notFound(): Envelope<never> {
+  return failure('Not found');
+}

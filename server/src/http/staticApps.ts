@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { uploadsPath } from '../storage/pictures.ts';
+import { notFound } from './errors.ts';
+
+export interface StaticFolders {
+  adminDist: string;
+  gameDist: string;
+  uploads: string;
+}
+
+const gamePrefix = '/play/';
+
+const notBuiltPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Quiz service</title></head>
+<body><h1>The admin app is not built yet</h1>
+<p>The server is running and its API answers under <code>/api/</code>.
+Build the admin app and the game with <code>npm run build</code> (or start everything with
+<code>npm start</code>), then reload this page.</p></body></html>
+`;
+
+/** A browser asking for a page of a single-page app, not for a file or for data. */
+function wantsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '';
+  if (path.startsWith('/api/') || path.startsWith(uploadsPath)) return false;
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  if (lastSegment.includes('.')) return false;
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+export async function installStaticApps(
+  app: FastifyInstance,
+  folders: StaticFolders,
+): Promise<void> {
+  const adminBuilt = existsSync(join(folders.adminDist, 'index.html'));
+  const gameBuilt = existsSync(join(folders.gameDist, 'index.html'));
+
+  await app.register(fastifyStatic, {
+    root: folders.uploads,
+    prefix: uploadsPath,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+  if (gameBuilt) {
+    await app.register(fastifyStatic, {
+      root: folders.gameDist,
+      prefix: gamePrefix,
+      decorateReply: false,
+      wildcard: true,
+    });
+  }
+  if (adminBuilt) {
+    await app.register(fastifyStatic, {
+      root: folders.adminDist,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
+  } else {
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(notBuiltPage),
+    );
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (wantsAppPage(request)) {
+      const inGame = request.url.startsWith(gamePrefix) || request.url.split('?')[0] === '/play';
+      if (inGame && gameBuilt) return reply.sendFile('index.html', folders.gameDist);
+      if (!inGame && adminBuilt) return reply.sendFile('index.html', folders.adminDist);
+      if (!inGame) return reply.type('text/html; charset=utf-8').send(notBuiltPage);
+    }
+    return reply.status(404).send(notFound());
+  });
+}

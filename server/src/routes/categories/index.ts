@@ -1,0 +1,178 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireSignIn } from '../../auth/requireSignIn.ts';
+import {
+  deleteCategory,
+  findCategory,
+  findCategoryWithCount,
+  insertCategory,
+  listCategoriesWithCounts,
+  updateCategory,
+} from '../../db/categories.repository.ts';
+import { isKnownLanguage } from '../../db/languages.repository.ts';
+import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
+import type { Db } from '../../db/schema.ts';
+import type { AppContext } from '../../context.ts';
+import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
+import { parseId } from '../../http/ids.ts';
+import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
+import { publicOrigin } from '../../http/origin.ts';
+import { writeWithPicture } from '../../storage/pictureChange.ts';
+import { PictureRejected } from '../../storage/pictures.ts';
+import {
+  CategoryRecord,
+  CreateCategoryData,
+  DeleteCategoryBody,
+  UpdateCategoryData,
+} from './category.schema.ts';
+import { toCategoryRecord } from './categoryRecord.ts';
+import { titleProblem } from './categoryRules.ts';
+
+const multipartNote =
+  'multipart/form-data: part "data" holds this JSON object, part "image" the JPEG or PNG picture.';
+
+async function localeProblem(db: Db, locale: string | undefined): Promise<string | undefined> {
+  if (!locale) return 'Language is required';
+  return (await isKnownLanguage(db, locale)) ? undefined : `Unknown language "${locale}"`;
+}
+
+const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
+  const { db, pictures } = ctx;
+  const signedIn = requireSignIn(ctx.sessions);
+
+  const recordOf = async (id: number, origin: string) => {
+    const row = await findCategoryWithCount(db, id);
+    if (!row) throw new Error(`category ${id} vanished after its write`);
+    return toCategoryRecord(row, origin);
+  };
+
+  app.get(
+    '/getAll',
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Every category with its number of questions',
+        response: { 200: envelopeOf(Type.Array(CategoryRecord)) },
+      },
+    },
+    async (request) => {
+      const origin = publicOrigin(request, ctx.publicUrl);
+      const rows = await listCategoriesWithCounts(db);
+      return accepted(
+        'Categories',
+        rows.map((row) => toCategoryRecord(row, origin)),
+      );
+    },
+  );
+
+  app.post(
+    '/create',
+    {
+      onRequest: signedIn,
+      preValidation: readMultipartOnlyBody,
+      schema: {
+        summary: 'Create a category',
+        description: multipartNote,
+        consumes: ['multipart/form-data'],
+        body: CreateCategoryData,
+        response: { 200: envelopeOf(CategoryRecord) },
+      },
+    },
+    async (request) => {
+      const { title, locale } = request.body;
+      const problem = titleProblem(title) ?? (await localeProblem(db, locale));
+      if (problem) return refused(problem);
+      if (!request.picture) return refused('A picture is required');
+      try {
+        const id = await writeWithPicture(pictures, request.picture, async (image) => ({
+          result: await insertCategory(db, {
+            title: title ?? '',
+            locale: locale ?? '',
+            image: image ?? '',
+            createdAt: new Date(ctx.now()).toISOString(),
+          }),
+          released: [],
+        }));
+        return accepted(
+          'Category created',
+          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
+        );
+      } catch (error) {
+        if (error instanceof PictureRejected) return refused(error.message);
+        throw error;
+      }
+    },
+  );
+
+  app.post(
+    '/update',
+    {
+      onRequest: signedIn,
+      preValidation: readMultipartOnlyBody,
+      schema: {
+        summary: 'Update a category; a new picture replaces the old one',
+        description: multipartNote + ' The picture is optional.',
+        consumes: ['multipart/form-data'],
+        body: UpdateCategoryData,
+        response: { 200: envelopeOf(CategoryRecord) },
+      },
+    },
+    async (request) => {
+      const { title, locale } = request.body;
+      const id = parseId(request.body.categoryId);
+      if (id === undefined) return refused('Category id must be a whole number');
+      const problem = titleProblem(title) ?? (await localeProblem(db, locale));
+      if (problem) return refused(problem);
+      try {
+        const found = await writeWithPicture(pictures, request.picture, async (image) =>
+          db.transaction().execute(async (tx) => {
+            const old = await findCategory(tx, id);
+            if (!old) return { result: false, released: image ? [image] : [] };
+            await updateCategory(tx, id, {
+              title: title ?? '',
+              locale: locale ?? '',
+              ...(image ? { image } : {}),
+            });
+            return { result: true, released: image ? [old.image] : [] };
+          }),
+        );
+        if (!found) return refused('Category not found');
+        return accepted(
+          'Category updated',
+          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
+        );
+      } catch (error) {
+        if (error instanceof PictureRejected) return refused(error.message);
+        throw error;
+      }
+    },
+  );
+
+  app.delete(
+    '/delete',
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Delete a category with its questions and their pictures',
+        body: DeleteCategoryBody,
+        response: { 200: envelopeOf(Type.Null()) },
+      },
+    },
+    async (request) => {
+      const id = parseId(request.body.categoryId);
+      if (id === undefined) return refused('Category id must be a whole number');
+      const released = await db.transaction().execute(async (tx) => {
+        const old = await findCategory(tx, id);
+        if (!old) return undefined;
+        const questionPictures = await questionPicturesOfCategory(tx, id);
+        await deleteCategory(tx, id);
+        return [old.image, ...questionPictures];
+      });
+      if (!released) return refused('Category not found');
+      await pictures.removeAll(released);
+      return accepted('Category deleted', null);
+    },
+  );
+};
+
+export default categoryRoutes;

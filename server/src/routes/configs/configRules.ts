@@ -1,0 +1,29 @@
+import type { SettingKey } from '../../db/settings.repository.ts';
+
+/** Codes of a "supported_languages" value; the empty value lists none. */
+export function splitLanguageCodes(value: string): string[] {
+  return value === '' ? [] : value.split(',');
+}
+
+/**
+ * The refusal message for a setting value, or undefined. `knownCodes` holds the language
+ * codes the service knows.
+ */
+export function settingProblem(
+  key: SettingKey,
+  value: string,
+  knownCodes: ReadonlySet<string>,
+): string | undefined {
+  switch (key) {
+    case 'admin_username':
+      return value.trim() === '' ? 'Username must not be empty' : undefined;
+    case 'admin_password':
+      return value === '' ? 'Password must not be empty' : undefined;
+    case 'supported_languages': {
+      const unknown = splitLanguageCodes(value).filter((code) => !knownCodes.has(code));
+      return unknown.length > 0 ? `Unknown language code: ${unknown.join(', ')}` : undefined;
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,21 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { AppContext } from '../../context.ts';
+import { listLanguages } from '../../db/languages.repository.ts';
+import { accepted, envelopeOf } from '../../http/envelope.ts';
+import { LanguageRecord, toLanguageRecord } from './language.schema.ts';
+
+const languageRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
+  app.get(
+    '/languages',
+    {
+      schema: {
+        summary: 'Every known language, ordered by English name',
+        response: { 200: envelopeOf(Type.Array(LanguageRecord)) },
+      },
+    },
+    async () => accepted('Languages', (await listLanguages(ctx.db)).map(toLanguageRecord)),
+  );
+};
+
+export default languageRoutes;

@@ -1,0 +1,190 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireSignIn } from '../../auth/requireSignIn.ts';
+import type { AppContext } from '../../context.ts';
+import { findCategory } from '../../db/categories.repository.ts';
+import {
+  deleteQuestion,
+  findQuestion,
+  insertQuestion,
+  listQuestionsOfCategory,
+  updateQuestion,
+} from '../../db/questions.repository.ts';
+import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
+import { parseId } from '../../http/ids.ts';
+import { readMultipartBody } from '../../http/multipartBody.ts';
+import { publicOrigin } from '../../http/origin.ts';
+import { writeWithPicture } from '../../storage/pictureChange.ts';
+import { PictureRejected } from '../../storage/pictures.ts';
+import {
+  CreateQuestionData,
+  DeleteQuestionBody,
+  QuestionListQuery,
+  QuestionRecord,
+  UpdateQuestionData,
+} from './question.schema.ts';
+import { toQuestionRecord } from './questionRecord.ts';
+import { isQuestionType, questionProblem } from './questionRules.ts';
+
+const bodyNote =
+  'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +
+  '"image" a JPEG or PNG picture.';
+
+const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
+  const { db, pictures } = ctx;
+  const signedIn = requireSignIn(ctx.sessions);
+
+  const recordOf = async (id: number, origin: string) => {
+    const row = await findQuestion(db, id);
+    if (!row) throw new Error(`question ${id} vanished after its write`);
+    return toQuestionRecord(row, origin);
+  };
+
+  // Public: the game reads a category's questions here.
+  app.get(
+    '/getAll',
+    {
+      schema: {
+        summary: "A category's questions",
+        querystring: QuestionListQuery,
+        response: { 200: envelopeOf(Type.Array(QuestionRecord)) },
+      },
+    },
+    async (request) => {
+      const categoryId = parseId(request.query.categoryId);
+      if (categoryId === undefined) return refused('Category id must be a whole number');
+      if (!(await findCategory(db, categoryId))) return refused('Category not found');
+      const origin = publicOrigin(request, ctx.publicUrl);
+      const rows = await listQuestionsOfCategory(db, categoryId);
+      return accepted(
+        'Questions',
+        rows.map((row) => toQuestionRecord(row, origin)),
+      );
+    },
+  );
+
+  app.post(
+    '/create',
+    {
+      onRequest: signedIn,
+      preValidation: readMultipartBody,
+      schema: {
+        summary: 'Create a question',
+        description: bodyNote + ' The picture is required for MULTIPLE_CHOICE_IMAGE.',
+        consumes: ['application/json', 'multipart/form-data'],
+        body: CreateQuestionData,
+        response: { 200: envelopeOf(QuestionRecord) },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const categoryId = parseId(body.categoryId);
+      if (categoryId === undefined) return refused('Category id must be a whole number');
+      if (!isQuestionType(body.type)) return refused('Choose a valid question type');
+      const problem = questionProblem(body);
+      if (problem) return refused(problem);
+      if (body.type === 'MULTIPLE_CHOICE_IMAGE' && !request.picture) {
+        return refused('A picture is required for this kind of question');
+      }
+      const type = body.type;
+      try {
+        const id = await writeWithPicture(pictures, request.picture, async (image) =>
+          db.transaction().execute(async (tx) => {
+            if (!(await findCategory(tx, categoryId))) {
+              return { result: undefined, released: image ? [image] : [] };
+            }
+            const newId = await insertQuestion(tx, {
+              categoryId,
+              type,
+              question: body.question ?? '',
+              choices: body.choices ?? [],
+              answers: body.answers ?? [],
+              image: image ?? null,
+              createdAt: new Date(ctx.now()).toISOString(),
+            });
+            return { result: newId, released: [] };
+          }),
+        );
+        if (id === undefined) return refused('Category not found');
+        return accepted(
+          'Question created',
+          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
+        );
+      } catch (error) {
+        if (error instanceof PictureRejected) return refused(error.message);
+        throw error;
+      }
+    },
+  );
+
+  app.post(
+    '/update',
+    {
+      onRequest: signedIn,
+      preValidation: readMultipartBody,
+      schema: {
+        summary: "Update a question's text, choices, answers and picture",
+        description: bodyNote + ' Its kind and category stay as they are.',
+        consumes: ['application/json', 'multipart/form-data'],
+        body: UpdateQuestionData,
+        response: { 200: envelopeOf(QuestionRecord) },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const id = parseId(body.questionId);
+      if (id === undefined) return refused('Question id must be a whole number');
+      const problem = questionProblem(body);
+      if (problem) return refused(problem);
+      try {
+        const found = await writeWithPicture(pictures, request.picture, async (image) =>
+          db.transaction().execute(async (tx) => {
+            const old = await findQuestion(tx, id);
+            if (!old) return { result: false, released: image ? [image] : [] };
+            await updateQuestion(tx, id, {
+              question: body.question ?? '',
+              choices: body.choices ?? [],
+              answers: body.answers ?? [],
+              ...(image ? { image } : {}),
+            });
+            return { result: true, released: image ? [old.image] : [] };
+          }),
+        );
+        if (!found) return refused('Question not found');
+        return accepted(
+          'Question updated',
+          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
+        );
+      } catch (error) {
+        if (error instanceof PictureRejected) return refused(error.message);
+        throw error;
+      }
+    },
+  );
+
+  app.delete(
+    '/delete',
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Delete a question and its picture',
+        body: DeleteQuestionBody,
+        response: { 200: envelopeOf(Type.Null()) },
+      },
+    },
+    async (request) => {
+      const id = parseId(request.body.questionId);
+      if (id === undefined) return refused('Question id must be a whole number');
+      const old = await db.transaction().execute(async (tx) => {
+        const row = await findQuestion(tx, id);
+        if (row) await deleteQuestion(tx, id);
+        return row;
+      });
+      if (!old) return refused('Question not found');
+      await pictures.remove(old.image);
+      return accepted('Question deleted', null);
+    },
+  );
+};
+
+export default questionRoutes;
