@@ -1,0 +1,62 @@
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { GameToasts } from './configs/GameToasts';
+import { ModuleSizeContext, useMeasuredSize } from './configs/ModuleSize';
+import { QColor } from './configs/QColor';
+import { QConfig } from './configs/QConfig';
+import { useThemeConfig } from './configs/ThemeConfigProvider';
+import { connectBrowserHistory } from './configs/navigation/browserHistory';
+import { GameNavigator } from './configs/navigation/GameNavigator';
+import { NavigatorView, type RouteTable } from './configs/navigation/NavigatorView';
+import { useCubit } from './configs/useCubit';
+import { SelectCategoryActivity } from './screens/category/SelectCategoryActivity';
+import { SelectLanguageActivity } from './screens/language/SelectLanguageActivity';
+import { MainActivity } from './screens/main/MainActivity';
+import { QuizActivity } from './screens/quiz/QuizActivity';
+import styles from './MyApp.module.css';
+
+const routes: RouteTable = {
+  '/': () => <MainActivity />,
+  '/select_language': () => <SelectLanguageActivity />,
+  '/select_category': (locale) => <SelectCategoryActivity locale={locale} />,
+  '/quiz': (category) => <QuizActivity category={category} />,
+};
+
+/** The game's shell: theme, the page stack, the dialogs and the toasts, inside one box. */
+export function MyApp() {
+  const themeConfig = useThemeConfig();
+  const mode = useCubit(themeConfig);
+  const [navigator] = useState(() => new GameNavigator());
+  // Hosted or not is settled before the first build and never changes back.
+  const [hosted] = useState(() => QConfig.instance.isHosted);
+  const root = useRef<HTMLDivElement>(null);
+  const size = useMeasuredSize(root);
+  const toastContainerId = `brimtal-${useId()}`;
+
+  useEffect(() => {
+    if (hosted) return undefined;
+    return connectBrowserHistory(navigator, window.history, window);
+  }, [navigator, hosted]);
+
+  const palette = QColor.instance.cssVariables() as CSSProperties;
+  return (
+    <div
+      ref={root}
+      className={styles.root}
+      data-theme={mode}
+      lang="en-US"
+      style={{ ...palette, colorScheme: mode }}
+    >
+      <ModuleSizeContext.Provider value={size}>
+        <NavigatorView
+          navigator={navigator}
+          routes={routes}
+          toastContainerId={toastContainerId}
+          coverWindow={!hosted}
+        />
+      </ModuleSizeContext.Provider>
+      <GameToasts containerId={toastContainerId} />
+    </div>
+  );
+}

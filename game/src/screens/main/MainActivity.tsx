@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { QConfig } from '../../configs/QConfig';
+import { useThemeConfig } from '../../configs/ThemeConfigProvider';
+import { useNavigator } from '../../configs/navigation/NavigatorContext';
+import { useCubit } from '../../configs/useCubit';
+import { MoonIcon, SunIcon, VolumeOffIcon, VolumeOnIcon } from '../../controls/icons';
+import { QButton } from '../../controls/QButton';
+import { ScreenFrame } from '../common/ScreenFrame';
+import styles from './MainActivity.module.css';
+
+/** The start screen: logo, theme and sound toggles, and "Play Now". */
+export function MainActivity() {
+  const navigator = useNavigator();
+  const themeConfig = useThemeConfig();
+  const isDark = useCubit(themeConfig) === 'dark';
+  const config = QConfig.instance;
+  // The sound choice lives in QConfig; this mirrors it so the icon redraws.
+  const [soundEnabled, setSoundEnabled] = useState(config.soundEnabled);
+
+  const toggleSound = () => {
+    config.soundEnabled = !config.soundEnabled;
+    setSoundEnabled(config.soundEnabled);
+    void config.playSound('play');
+  };
+
+  return (
+    <ScreenFrame label="Start">
+      <div className={styles.column}>
+        <div className={styles.logoArea}>
+          <img
+            className={styles.logo}
+            src={config.imageAsset('image_logo.png')}
+            alt="Brimtal"
+            width={200}
+          />
+          <button
+            type="button"
+            className={`${styles.toggle} ${styles.themeToggle}`}
+            aria-label="Dark theme"
+            aria-pressed={isDark}
+            onClick={() => themeConfig.toggleTheme(!isDark)}
+          >
+            {isDark ? <MoonIcon /> : <SunIcon />}
+          </button>
+          <button
+            type="button"
+            className={`${styles.toggle} ${styles.soundToggle}`}
+            aria-label="Sound"
+            aria-pressed={soundEnabled}
+            onClick={toggleSound}
+          >
+            {soundEnabled ? <VolumeOnIcon /> : <VolumeOffIcon />}
+          </button>
+        </div>
+        <div className={styles.gap} />
+        <QButton
+          title="Play Now"
+          fontSize={22}
+          onTap={() => {
+            void config.playSound('play');
+            navigator.push('/select_language');
+          }}
+        />
+      </div>
+    </ScreenFrame>
+  );
+}
