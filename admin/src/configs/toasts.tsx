@@ -23,7 +23,8 @@ export function showToast(message: string, kind: ToastKind): void {
   const accent = toastAccentColors[kind];
   toast(message, {
     type: kind,
-    icon: <Icon sx={{ color: accent, fontSize: 22 }} />,
+    // A function, not an element: the host would hand an element its own `theme` prop.
+    icon: () => <Icon sx={{ color: accent, fontSize: 22 }} />,
     style: { borderInlineStartColor: accent },
   });
 }
