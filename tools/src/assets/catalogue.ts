@@ -1,0 +1,14 @@
+import type { Asset } from './asset.ts';
+import { animations } from './gifs.ts';
+import { maskIcons } from './icons.ts';
+import { adminPictures, gamePictures } from './pictures.ts';
+import { sounds } from './sounds.ts';
+
+/** Every generated file, in the order they are written. */
+export const allAssets: Asset[] = [
+  ...maskIcons,
+  ...adminPictures,
+  ...gamePictures,
+  ...animations,
+  ...sounds,
+];
