@@ -21,7 +21,8 @@ export function settingProblem(
       return value === '' ? 'Password must not be empty' : undefined;
     case 'supported_languages': {
       const unknown = splitLanguageCodes(value).filter((code) => !knownCodes.has(code));
-      return unknown.length > 0 ? `Unknown language code: ${unknown.join(', ')}` : undefined;
+      if (unknown.length === 0) return undefined;
+      return `Unknown language code ${unknown.map((code) => `"${code}"`).join(', ')}`;
     }
     default:
       return undefined;

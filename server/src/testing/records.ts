@@ -1,0 +1,71 @@
+import { jpegBytes, multipartForm, pngBytes } from './pictures.ts';
+import type { TestApp } from './testApp.ts';
+
+export interface CategoryData {
+  categoryId: number;
+  title: string;
+  image: string;
+  locale: string;
+  questionCount: number;
+  createdAt: string;
+}
+
+export interface QuestionData {
+  questionId: number;
+  categoryId: number;
+  type: string;
+  question: string;
+  image: string | null;
+  choices: string[];
+  answers: string[];
+  createdAt: string;
+}
+
+/** Creates a category through the API and gives its record. */
+export async function createCategory(
+  t: TestApp,
+  cookie: string,
+  fields: { title?: string; locale?: string } = {},
+): Promise<CategoryData> {
+  const { body } = await t.call({
+    method: 'POST',
+    url: '/api/admin/category/create',
+    headers: { cookie },
+    payload: multipartForm({ title: 'Animals', locale: 'en', ...fields }, { bytes: pngBytes }),
+  });
+  if (body.status !== true) throw new Error(`category not created: ${String(body.message)}`);
+  return body.data as CategoryData;
+}
+
+/** Creates a question (with a JPEG when `withPicture`) and gives its record. */
+export async function createQuestion(
+  t: TestApp,
+  cookie: string,
+  categoryId: number,
+  fields: Partial<Omit<QuestionData, 'questionId' | 'image' | 'createdAt'>> = {},
+  withPicture = false,
+): Promise<QuestionData> {
+  const data = {
+    categoryId,
+    type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
+    question: 'Which animal barks?',
+    choices: ['Dog', 'Cat'],
+    answers: ['Dog'],
+    ...fields,
+  };
+  const { body } = await t.call({
+    method: 'POST',
+    url: '/api/admin/question/create',
+    headers: { cookie },
+    payload: withPicture
+      ? multipartForm(data, { bytes: jpegBytes, name: 'photo.jpg', type: 'image/jpeg' })
+      : data,
+  });
+  if (body.status !== true) throw new Error(`question not created: ${String(body.message)}`);
+  return body.data as QuestionData;
+}
+
+/** The stored file name at the end of a picture URL. */
+export function storedName(url: string | null): string {
+  return (url ?? '').split('/').pop() ?? '';
+}

@@ -1,0 +1,99 @@
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
+import { buildApp } from '../app.ts';
+import type { Dialect } from '../db/schema.ts';
+import { seedDatabase } from '../db/seed.ts';
+import { openTestDatabase, type TestDatabase } from './testDatabases.ts';
+
+export const adminUsername = 'quizmaster';
+export const adminPassword = 'correct horse battery staple';
+
+export interface EnvelopeBody {
+  status: unknown;
+  message: unknown;
+  data: unknown;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  database: TestDatabase;
+  /** Number of database queries the app has run so far. */
+  queryCount(): number;
+  /** Moves the app's clock forward. */
+  advance(ms: number): void;
+  /** Signs in as the administrator and gives the Cookie header value. */
+  signIn(): Promise<string>;
+  call(options: InjectOptions): Promise<{ response: LightMyRequestResponse; body: EnvelopeBody }>;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  publicUrl?: string;
+  adminDist?: string;
+  gameDist?: string;
+  trustProxy?: boolean;
+}
+
+export function sessionCookieOf(response: LightMyRequestResponse): string {
+  const header = response.headers['set-cookie'];
+  const first = (Array.isArray(header) ? header[0] : header) ?? '';
+  return first.split(';')[0] ?? '';
+}
+
+export async function startTestApp(
+  dialect: Dialect,
+  options: TestAppOptions = {},
+): Promise<TestApp> {
+  const database = await openTestDatabase(dialect);
+  await seedDatabase(database.db, { adminUsername, adminPassword });
+  let offset = 0;
+  let queries = 0;
+  const counter: KyselyPlugin = {
+    transformQuery: (args) => {
+      queries++;
+      return args.node;
+    },
+    transformResult: async (args) => args.result,
+  };
+  const app = await buildApp({
+    db: database.db.withPlugin(counter),
+    dataDir: database.dataDir,
+    adminDist: options.adminDist ?? join(database.dataDir, 'no-admin-build'),
+    gameDist: options.gameDist ?? join(database.dataDir, 'no-game-build'),
+    publicUrl: options.publicUrl,
+    trustProxy: options.trustProxy ?? false,
+    outsideServices: {
+      geminiBaseUrl: 'https://generativelanguage.googleapis.com',
+      unsplashBaseUrl: 'https://api.unsplash.com',
+      unsplashPhotoOrigin: 'https://images.unsplash.com',
+    },
+    now: () => Date.now() + offset,
+  });
+  const call: TestApp['call'] = async (injectOptions) => {
+    const response = await app.inject(injectOptions);
+    return { response, body: response.json<EnvelopeBody>() };
+  };
+  return {
+    app,
+    database,
+    queryCount: () => queries,
+    advance(ms) {
+      offset += ms;
+    },
+    async signIn() {
+      const { response, body } = await call({
+        method: 'POST',
+        url: '/api/admin/login',
+        payload: { username: adminUsername, password: adminPassword },
+      });
+      if (body.status !== true) throw new Error(`sign-in failed: ${String(body.message)}`);
+      return sessionCookieOf(response);
+    },
+    call,
+    async close() {
+      await app.close();
+      await database.dispose();
+    },
+  };
+}

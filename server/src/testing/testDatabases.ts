@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { openDatabase, type DatabaseHandle } from '../db/connect.ts';
+import type { Dialect } from '../db/schema.ts';
+
+export interface TestDatabase extends DatabaseHandle {
+  dataDir: string;
+  /** Closes the database and removes every trace of it. */
+  dispose(): Promise<void>;
+}
+
+async function onAdmin<T>(adminUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, migrated database of the dialect over a fresh data folder. */
+export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'quiz-server-test-'));
+  if (dialect === 'sqlite') {
+    const handle = await openDatabase({ dataDir });
+    return {
+      ...handle,
+      dataDir,
+      async dispose() {
+        await handle.db.destroy();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+  const adminUrl = inject('postgresUrl');
+  const name = `quiz_test_${randomBytes(6).toString('hex')}`;
+  await onAdmin(adminUrl, (client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  const handle = await openDatabase({ dataDir, databaseUrl: url.toString() });
+  return {
+    ...handle,
+    dataDir,
+    async dispose() {
+      await handle.db.destroy();
+      await onAdmin(adminUrl, (client) => client.query(`DROP DATABASE ${name}`));
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The dialects to run each database test on: PostgreSQL only where it is installed. */
+export const dialects: Dialect[] = inject('postgresUrl') ? ['sqlite', 'postgres'] : ['sqlite'];
