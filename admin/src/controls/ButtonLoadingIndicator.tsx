@@ -1,0 +1,17 @@
+import CircularProgress from '@mui/material/CircularProgress';
+
+const size = 24;
+const strokeWidth = 2;
+
+/** The spinner a button shows while its request runs: 24 across, a thin black stroke. */
+export function ButtonLoadingIndicator() {
+  return (
+    <CircularProgress
+      size={size}
+      // The stroke is given relative to the spinner's 44-unit drawing box.
+      thickness={(strokeWidth * 44) / size}
+      sx={{ color: '#000000', display: 'block' }}
+      aria-label="Loading"
+    />
+  );
+}

@@ -1,0 +1,122 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { QColor } from '../configs/QColor.ts';
+import { QConfig } from '../configs/QConfig.ts';
+import { ButtonIcon } from './ButtonIcon.tsx';
+import { ButtonLoadingIndicator } from './ButtonLoadingIndicator.tsx';
+import { QText } from './QText.tsx';
+
+interface FlatButtonProps {
+  onPressed?: () => void;
+  isBorder?: boolean;
+  isLoading?: boolean;
+  /** The button's accessible name when its content has no text (an icon alone). */
+  ariaLabel?: string;
+  children: ReactNode;
+}
+
+/** The flat button under both forms of `QTextButton`. */
+function FlatButton({
+  onPressed,
+  isBorder = false,
+  isLoading = false,
+  ariaLabel,
+  children,
+}: FlatButtonProps) {
+  const colors = QColor.instance;
+  return (
+    <ButtonBase
+      onClick={isLoading ? undefined : onPressed}
+      disabled={onPressed === undefined}
+      aria-disabled={isLoading || undefined}
+      aria-busy={isLoading || undefined}
+      aria-label={ariaLabel}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '15px 10px',
+        borderRadius: `${QConfig.instance.cornerRadius}px`,
+        border: isBorder ? `1px solid ${colors.borderColor}` : 'none',
+        color: colors.primaryColor, // tints the tap ripple
+        '&:hover': { backgroundColor: `${colors.primaryColor}14` },
+        '&.Mui-focusVisible': { backgroundColor: `${colors.primaryColor}29` },
+      }}
+    >
+      {isLoading ? <ButtonLoadingIndicator /> : children}
+    </ButtonBase>
+  );
+}
+
+export interface QTextButtonProps {
+  onPressed?: () => void;
+  text: string;
+  /** The text's style; the default `QText` look when absent. */
+  textStyle?: CSSProperties;
+  isBorder?: boolean;
+  isLoading?: boolean;
+}
+
+/** The flat button of secondary actions. */
+export function QTextButton({ onPressed, text, textStyle, isBorder, isLoading }: QTextButtonProps) {
+  return (
+    <FlatButton
+      onPressed={onPressed}
+      isBorder={isBorder}
+      isLoading={isLoading}
+      ariaLabel={isLoading ? text : undefined}
+    >
+      <QText text={text} style={textStyle} />
+    </FlatButton>
+  );
+}
+
+export interface QTextButtonIconProps {
+  onPressed?: () => void;
+  text?: string;
+  /** File name of a picture under assets/images/, used when no `icon` is given. */
+  assetIcon?: string;
+  icon?: ComponentType<SvgIconProps>;
+  /** The icon's colour; the palette's primary colour when absent. */
+  iconColor?: string;
+  isBorder?: boolean;
+  isLoading?: boolean;
+  /** The text's colour; `iconColor` when absent, else the default `QText` colour. */
+  textColor?: string;
+  /** Names a button that shows only its icon. */
+  ariaLabel?: string;
+}
+
+/** A `QTextButton` whose content is an icon, then (when given) its text. */
+function QTextButtonIcon({
+  onPressed,
+  text,
+  assetIcon,
+  icon,
+  iconColor,
+  isBorder,
+  isLoading,
+  textColor,
+  ariaLabel,
+}: QTextButtonIconProps) {
+  return (
+    <FlatButton
+      onPressed={onPressed}
+      isBorder={isBorder}
+      isLoading={isLoading}
+      ariaLabel={ariaLabel ?? (isLoading ? text : undefined)}
+    >
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+        <ButtonIcon
+          assetIcon={assetIcon}
+          icon={icon}
+          color={iconColor ?? QColor.instance.primaryColor}
+        />
+        {text !== undefined && <QText text={text} color={textColor ?? iconColor} />}
+      </span>
+    </FlatButton>
+  );
+}
+
+QTextButton.icon = QTextButtonIcon;

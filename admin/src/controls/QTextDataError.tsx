@@ -1,0 +1,16 @@
+import { QCard } from './QCard.tsx';
+import { QText } from './QText.tsx';
+import { CenteredPanel } from './CenteredPanel.tsx';
+
+/** What a tab shows when its list could not be loaded. */
+export function QTextDataError({ message }: { message: string }) {
+  return (
+    <CenteredPanel>
+      <QCard margin={0} padding={10}>
+        <div role="alert">
+          <QText text={message} color="#f44336" textAlign="center" />
+        </div>
+      </QCard>
+    </CenteredPanel>
+  );
+}

@@ -1,0 +1,158 @@
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useTheme } from '@mui/material/styles';
+import { useId, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
+import { QColor } from '../configs/QColor.ts';
+import { QConfig } from '../configs/QConfig.ts';
+import {
+  applyFormatters,
+  getInputFormatter,
+  inputModeOf,
+  lengthLimit,
+  type KeyboardType,
+} from './inputFormatter.ts';
+
+const errorRed = '#f44336';
+
+export interface QTextInputProps {
+  text: string;
+  /** Called with the text as the filters and the length limit let it through. */
+  onText: (text: string) => void;
+  hint: string;
+  /** Whether the text is hidden now; the visibility toggle shows only when this is given. */
+  obscured?: boolean;
+  onToggleObscured?: () => void;
+  keyboardType: KeyboardType;
+  maxLength?: number;
+  minLines?: number;
+  maxLines?: number;
+  contentPadding?: CSSProperties['padding'];
+  errorText?: string | null;
+  /** Enter in a one-line field. */
+  onEnter?: () => void;
+}
+
+/** The one look and input handling of both admin text fields. */
+export function QTextInput({
+  text,
+  onText,
+  hint,
+  obscured,
+  onToggleObscured,
+  keyboardType,
+  maxLength,
+  minLines = 1,
+  maxLines = 1,
+  contentPadding = '12px 10px',
+  errorText,
+  onEnter,
+}: QTextInputProps) {
+  const theme = useTheme();
+  const colors = QColor.instance;
+  const errorId = useId();
+  const isHidden = obscured === true;
+  const multiline = !isHidden && maxLines > 1;
+  const formatters = [
+    ...(getInputFormatter(keyboardType) ?? []),
+    ...(maxLength === undefined ? [] : [lengthLimit(maxLength)]),
+  ];
+  const hasError = errorText !== undefined && errorText !== null;
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const element = event.target;
+    const edited = { text: element.value, caret: element.selectionStart ?? element.value.length };
+    const accepted = applyFormatters(formatters, text, edited);
+    if (accepted.text !== element.value) {
+      // Put the accepted text in place at once, so the caret stays where the edit was.
+      element.value = accepted.text;
+      element.setSelectionRange(accepted.caret, accepted.caret);
+    }
+    if (accepted.text !== text) onText(accepted.text);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !multiline && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onEnter?.();
+    }
+  };
+
+  const font = { fontFamily: theme.typography.fontFamily, fontSize: 14, fontWeight: 400 };
+  return (
+    <div>
+      <OutlinedInput
+        fullWidth
+        value={text}
+        onChange={handleChange}
+        onKeyDown={handleKeyDown}
+        placeholder={hint}
+        type={isHidden ? 'password' : 'text'}
+        multiline={multiline}
+        minRows={multiline ? Math.max(1, minLines) : undefined}
+        maxRows={multiline ? maxLines : undefined}
+        error={hasError}
+        inputProps={{
+          'aria-label': hint,
+          'aria-invalid': hasError || undefined,
+          'aria-describedby': hasError ? errorId : undefined,
+          inputMode: inputModeOf(keyboardType),
+          // Hidden text is taken as typed, without corrections.
+          ...(isHidden ? { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } : {}),
+        }}
+        endAdornment={
+          obscured === undefined ? undefined : (
+            <InputAdornment position="end" sx={{ marginLeft: 0, marginRight: '10px' }}>
+              <ButtonBase
+                onClick={onToggleObscured}
+                // Keeps the focus (and the caret) in the field.
+                onMouseDown={(event) => event.preventDefault()}
+                aria-label={isHidden ? 'Show text' : 'Hide text'}
+                sx={{ borderRadius: '50%', padding: '2px', color: colors.subTextColor }}
+              >
+                {isHidden ? (
+                  <VisibilityOffOutlined sx={{ fontSize: 15 }} />
+                ) : (
+                  <VisibilityOutlined sx={{ fontSize: 15 }} />
+                )}
+              </ButtonBase>
+            </InputAdornment>
+          )
+        }
+        sx={{
+          ...font,
+          color: colors.mainTextColor,
+          backgroundColor: colors.cardColor,
+          borderRadius: `${QConfig.instance.cornerRadius}px`,
+          padding: 0,
+          '& .MuiOutlinedInput-input': {
+            ...font,
+            padding: contentPadding,
+            height: 'auto',
+            lineHeight: '20px',
+          },
+          '& .MuiOutlinedInput-input::placeholder': { color: colors.hintColor, opacity: 1 },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.borderColor, borderWidth: 1 },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: colors.borderColor },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: theme.palette.primary.main,
+            borderWidth: 2,
+          },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: errorRed },
+        }}
+      />
+      {hasError && (
+        <FormHelperText
+          id={errorId}
+          error
+          sx={{ color: errorRed, fontFamily: theme.typography.fontFamily, marginX: '10px' }}
+        >
+          {errorText}
+        </FormHelperText>
+      )}
+    </div>
+  );
+}

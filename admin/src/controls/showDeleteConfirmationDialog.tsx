@@ -1,0 +1,64 @@
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { useId } from 'react';
+import { QColor } from '../configs/QColor.ts';
+import { QConfig } from '../configs/QConfig.ts';
+import { cornerRadiiCss } from './cornerRadii.ts';
+import { dialogStack, type DialogFrameProps } from './dialogStack.ts';
+import { QText } from './QText.tsx';
+import { QTextButton } from './QTextButton.tsx';
+
+/** Asks to confirm a deletion; true only when "Delete" is chosen. */
+export async function showDeleteConfirmationDialog(message: string): Promise<boolean> {
+  const confirmed = await dialogStack.open<boolean>((frame) => (
+    <DeleteConfirmationDialog message={message} {...frame} />
+  ));
+  return confirmed === true;
+}
+
+function DeleteConfirmationDialog({
+  message,
+  open,
+  close,
+  onExited,
+}: { message: string } & DialogFrameProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const colors = QColor.instance;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            backgroundColor: colors.cardColor,
+            backgroundImage: 'none',
+            borderRadius: cornerRadiiCss(QConfig.instance.shapeRadius),
+            minWidth: 280,
+          },
+        },
+      }}
+    >
+      <div id={titleId} style={{ padding: '24px 24px 16px' }}>
+        <QText text="Confirm Delete" size={24} />
+      </div>
+      <DialogContent id={messageId}>
+        <QText text={message} size={14} color={colors.subTextColor} />
+      </DialogContent>
+      <DialogActions>
+        <QTextButton text="Cancel" onPressed={() => close(false)} />
+        <QTextButton
+          text="Delete"
+          textStyle={{ color: '#f44336', fontSize: 14 }}
+          onPressed={() => close(true)}
+        />
+      </DialogActions>
+    </Dialog>
+  );
+}

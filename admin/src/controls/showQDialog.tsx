@@ -1,0 +1,80 @@
+import Dialog from '@mui/material/Dialog';
+import { useId, type ReactNode } from 'react';
+import { QColor } from '../configs/QColor.ts';
+import { QConfig } from '../configs/QConfig.ts';
+import { CloseDialogButton } from './CloseDialogButton.tsx';
+import { cornerRadiiCss } from './cornerRadii.ts';
+import { dialogStack, type DialogFrameProps } from './dialogStack.ts';
+import { QText } from './QText.tsx';
+
+export interface QDialogOptions {
+  /** The dialog's body; it can close the dialog with `useCloseDialog`. */
+  content: ReactNode;
+  title: string;
+  /** The palette's card colour when absent. */
+  backgroundColor?: string;
+  /** The title's colour; the palette's main text colour when absent. */
+  textColor?: string;
+}
+
+/**
+ * Opens a modal dialog with a title, a close button and the content, and completes when the
+ * dialog has been closed for whatever reason (close button, a tap outside, Escape, the content).
+ */
+export async function showQDialog(options: QDialogOptions): Promise<void> {
+  await dialogStack.open((frame) => <QDialog {...options} {...frame} />);
+}
+
+function QDialog({
+  content,
+  title,
+  backgroundColor,
+  textColor,
+  open,
+  close,
+  onExited,
+}: QDialogOptions & DialogFrameProps) {
+  const titleId = useId();
+  const config = QConfig.instance;
+  const colors = QColor.instance;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close()}
+      maxWidth={false}
+      aria-labelledby={titleId}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            position: 'relative',
+            width: config.dialogWidth,
+            // A window narrower than the dialog keeps a margin on both sides.
+            maxWidth: 'calc(100% - 32px)',
+            margin: '16px',
+            borderRadius: cornerRadiiCss(config.shapeRadius),
+            backgroundColor: backgroundColor ?? colors.cardColor,
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <div id={titleId} style={{ padding: '20px 40px 0' }}>
+        <QText
+          text={title}
+          fontWeight={700}
+          textAlign="center"
+          color={textColor ?? colors.mainTextColor}
+        />
+      </div>
+      <div style={{ overflowY: 'auto', minHeight: 0, overscrollBehavior: 'contain' }}>
+        {content}
+      </div>
+      <div style={{ position: 'absolute', top: 5, insetInlineEnd: 5 }}>
+        <CloseDialogButton onTap={() => close()} />
+      </div>
+    </Dialog>
+  );
+}
