@@ -1,0 +1,177 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiRequest } from '../../configs/apiRequest';
+import { QConfig } from '../../configs/QConfig';
+import { makeCookieFetch, type CookieFetch } from '../../testing/cookieFetch';
+import { startRealServer, type RealServer } from '../../testing/realServer';
+import { DashboardCubit } from './DashboardCubit';
+import { DashboardState } from './DashboardState';
+import { strayPasswordKey, usernameKey } from './rememberedSignIn';
+
+let server: RealServer;
+let browser: CookieFetch;
+let cubit: DashboardCubit;
+let seen: DashboardState[];
+
+beforeAll(async () => {
+  server = await startRealServer();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  browser = makeCookieFetch();
+  vi.stubGlobal('fetch', browser.fetch);
+  const config = QConfig.instance;
+  config.baseUrl = `${server.origin}/api/`;
+  config.isSignedIn = false;
+  config.languages = [];
+  config.geminiApiKey = '';
+  config.unsplashAccessKey = '';
+  cubit = new DashboardCubit();
+  seen = [];
+  cubit.subscribe((state) => seen.push(state));
+});
+
+afterEach(() => {
+  cubit.close();
+  vi.unstubAllGlobals();
+});
+
+/** Each published snapshot as "loading", "idle" or "error: …", for the order of phases. */
+function phases(): string[] {
+  return seen.map((s) => (s.error ? `error: ${s.error}` : s.isLoading ? 'loading' : 'idle'));
+}
+
+async function signInAsAdmin(): Promise<void> {
+  const ok = await cubit.loginRequest({
+    username: server.adminUsername,
+    password: server.adminPassword,
+  });
+  expect(ok).toBe(true);
+}
+
+async function saveSetting(configKey: string, configValue: string): Promise<void> {
+  const saved = await apiRequest('admin/config/update', 'POST', false, {
+    body: { configKey, configValue },
+  });
+  expect(saved).not.toBeNull();
+}
+
+describe('DashboardCubit at start', () => {
+  it('without a session stays signed out, loads nothing and remembers nobody', async () => {
+    await cubit.loginRequest();
+    expect(QConfig.instance.isSignedIn).toBe(false);
+    expect(QConfig.instance.languages).toEqual([]);
+    expect(phases()).toEqual(['loading', 'idle']);
+    expect(localStorage.getItem(usernameKey)).toBeNull();
+  });
+
+  it('with a valid session signs in silently and loads the languages and the settings', async () => {
+    await signInAsAdmin();
+    await saveSetting('gemini_api_key', 'gemini-key-1');
+    await saveSetting('unsplash_access_key', 'unsplash-key-1');
+    localStorage.clear();
+
+    const next = new DashboardCubit();
+    const nextSeen: DashboardState[] = [];
+    next.subscribe((state) => nextSeen.push(state));
+    QConfig.instance.isSignedIn = false;
+    QConfig.instance.languages = [];
+    QConfig.instance.geminiApiKey = '';
+    try {
+      expect(await next.loginRequest()).toBe(true);
+    } finally {
+      next.close();
+    }
+    const config = QConfig.instance;
+    expect(config.isSignedIn).toBe(true);
+    expect(localStorage.getItem(usernameKey)).toBe(server.adminUsername);
+    expect(config.languages.length).toBeGreaterThan(0);
+    expect(config.languages.every((l) => l.code !== '' && l.locale !== '')).toBe(true);
+    expect(config.geminiApiKey).toBe('gemini-key-1');
+    expect(config.unsplashAccessKey).toBe('unsplash-key-1');
+    // Three loading phases: the session check, the languages and the settings.
+    expect(nextSeen.map((s) => s.isLoading)).toEqual([true, false, true, false, true, false]);
+    expect(nextSeen.every((s) => s.error === null)).toBe(true);
+  });
+});
+
+describe('DashboardCubit sign-in from the card', () => {
+  it.each([
+    ['a wrong password', () => ({ username: server.adminUsername, password: 'wrong' })],
+    ['an empty password', () => ({ username: server.adminUsername })],
+    ['an unknown user', () => ({ username: 'nobody', password: server.adminPassword })],
+  ])('refuses %s and stays signed out', async (_name, credentials) => {
+    expect(await cubit.loginRequest(credentials())).toBe(false);
+    expect(QConfig.instance.isSignedIn).toBe(false);
+    expect(browser.cookies.size).toBe(0);
+    expect(localStorage.getItem(usernameKey)).toBeNull();
+    expect(phases()).toEqual(['loading', 'idle']);
+  });
+
+  it('signs in, remembers the user name, then loads what the tabs need', async () => {
+    await signInAsAdmin();
+    expect(QConfig.instance.isSignedIn).toBe(true);
+    expect(localStorage.getItem(usernameKey)).toBe(server.adminUsername);
+    expect(QConfig.instance.languages.length).toBeGreaterThan(0);
+    expect(phases()).toEqual(['loading', 'idle', 'loading', 'idle', 'loading', 'idle']);
+    expect(cubit.state.selectedTabIndex).toBe('0');
+  });
+});
+
+describe('DashboardCubit tabs and Logout', () => {
+  it('switches tabs and clears an old error on the way', async () => {
+    cubit.emit(cubit.state.copyWith({ error: 'Failed to fetch configs' }));
+    await cubit.changeTab('2');
+    expect(cubit.state).toEqual(new DashboardState('2', false, null));
+  });
+
+  it('Logout ends the session on the server, forgets the user and shows the first tab', async () => {
+    await signInAsAdmin();
+    await cubit.changeTab('1');
+    localStorage.setItem(strayPasswordKey, 'left over');
+
+    await cubit.changeTab('3');
+
+    expect(QConfig.instance.isSignedIn).toBe(false);
+    expect(cubit.state).toEqual(new DashboardState('0', false, null));
+    expect(localStorage.getItem(usernameKey)).toBeNull();
+    expect(localStorage.getItem(strayPasswordKey)).toBeNull();
+    // A later start finds no session.
+    expect(await cubit.loginRequest()).toBe(false);
+  });
+
+  it('a 401 mid-session returns to the sign-in card without an error panel', async () => {
+    await signInAsAdmin();
+    await cubit.changeTab('1');
+    // The session ends behind the page's back (signed out elsewhere).
+    const signedOutElsewhere = await apiRequest('admin/logout', 'POST', false);
+    expect(signedOutElsewhere).not.toBeNull();
+    seen.length = 0;
+
+    await cubit.getConfigs();
+
+    expect(QConfig.instance.isSignedIn).toBe(false);
+    expect(cubit.state.error).toBeNull();
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.selectedTabIndex).toBe('1');
+  });
+
+  it('a failed settings load while signed in shows its error', async () => {
+    await signInAsAdmin();
+    QConfig.instance.baseUrl = `${server.origin}/missing/`;
+    await cubit.getConfigs();
+    expect(cubit.state.error).toBe('Failed to fetch configs');
+    await cubit.getAllLanguages();
+    expect(cubit.state.error).toBe('Failed to fetch');
+  });
+
+  it('stops listening for ended sessions once closed', async () => {
+    await signInAsAdmin();
+    cubit.close();
+    const count = seen.length;
+    await apiRequest('admin/logout', 'POST', false);
+    await apiRequest('configs', 'GET', false);
+    expect(seen).toHaveLength(count);
+  });
+});
