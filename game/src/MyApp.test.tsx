@@ -1,0 +1,102 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QColor } from './configs/QColor';
+import { QConfig } from './configs/QConfig';
+import { SoundManager } from './configs/SoundManager';
+import { ThemeConfigProvider } from './configs/ThemeConfigProvider';
+import { buildApp, initializeApp } from './index';
+import { MyApp } from './MyApp';
+import { envelope, startScreenBackend } from './screens/common/gameTesting.test-helper';
+
+const config = QConfig.instance;
+let backend: Awaited<ReturnType<typeof startScreenBackend>>;
+
+beforeEach(async () => {
+  vi.spyOn(SoundManager.instance, 'play').mockResolvedValue();
+  backend = await startScreenBackend({
+    'user/supportedLanguages': envelope([{ code: 'en', locale: 'English' }]),
+  });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  config.isHosted = false;
+  config.assetPrefix = '';
+  config.soundEnabled = true;
+  QColor.instance.isDark = false;
+  await backend.close();
+});
+
+function renderStandalone() {
+  return render(
+    <ThemeConfigProvider>
+      <MyApp />
+    </ThemeConfigProvider>,
+  );
+}
+
+const gameRoot = () => screen.getByRole('main', { name: 'Start' }).closest('[data-theme]');
+
+describe('the start screen', () => {
+  it('starts in the stored theme, and the toggle switches and remembers it', async () => {
+    localStorage.setItem('theme_is_dark', 'true');
+    const user = userEvent.setup();
+    renderStandalone();
+    expect(gameRoot()).toHaveAttribute('data-theme', 'dark');
+    const toggle = screen.getByRole('button', { name: 'Dark theme' });
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await user.click(toggle);
+    expect(gameRoot()).toHaveAttribute('data-theme', 'light');
+    expect(localStorage.getItem('theme_is_dark')).toBe('false');
+    expect(SoundManager.instance.play).not.toHaveBeenCalled();
+  });
+
+  it('turning sound off is silent; turning it on plays "play" at once', async () => {
+    const user = userEvent.setup();
+    renderStandalone();
+    const toggle = screen.getByRole('button', { name: 'Sound' });
+    await user.click(toggle);
+    expect(config.soundEnabled).toBe(false);
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(SoundManager.instance.play).not.toHaveBeenCalled();
+    await user.click(toggle);
+    expect(config.soundEnabled).toBe(true);
+    expect(vi.mocked(SoundManager.instance.play).mock.calls).toEqual([['play']]);
+  });
+
+  it('"Play Now" asks for "play" twice and opens the language screen', async () => {
+    const user = userEvent.setup();
+    renderStandalone();
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    expect(await screen.findByRole('button', { name: 'English' })).toBeVisible();
+    expect(vi.mocked(SoundManager.instance.play).mock.calls).toEqual([['play'], ['play']]);
+  });
+});
+
+describe('the embedding interface', () => {
+  it('initializeApp alone only moves the image paths under the package prefix', () => {
+    initializeApp();
+    renderStandalone();
+    expect(screen.getByRole('img', { name: 'Brimtal' })).toHaveAttribute(
+      'src',
+      'packages/brimtal/assets/images/image_logo.png',
+    );
+    expect(config.isHosted).toBe(false);
+  });
+
+  it('hosted, the sound toggle still flips but nothing plays, and choices survive a rebuild', async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(<div style={{ width: 390, height: 700 }}>{buildApp({})}</div>);
+    expect(config.isHosted).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Sound' }));
+    await user.click(screen.getByRole('button', { name: 'Sound' }));
+    await user.click(screen.getByRole('button', { name: 'Sound' }));
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    await screen.findByRole('button', { name: 'English' });
+    expect(SoundManager.instance.play).not.toHaveBeenCalled();
+    unmount();
+
+    render(buildApp({}));
+    expect(screen.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
