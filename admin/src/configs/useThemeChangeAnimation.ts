@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+
+export const themeChangeMs = 200;
+/** While this class is on the root element, colours ease from one theme into the other. */
+export const themeChangingClass = 'q-theme-changing';
+
+export const themeChangeStyles = {
+  [`.${themeChangingClass} *, .${themeChangingClass} *::before, .${themeChangingClass} *::after`]: {
+    transitionProperty: 'background-color, background-image, color, border-color, fill',
+    transitionDuration: `${themeChangeMs}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  },
+};
+
+/**
+ * Eases every colour into the new theme whenever `mode` changes after the first draw. The
+ * transitions are switched on only for the change, so they never slow other animations.
+ */
+export function useThemeChangeAnimation(mode: string): void {
+  const shownMode = useRef(mode);
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    const root = document.documentElement;
+    root.classList.add(themeChangingClass);
+    const timer = window.setTimeout(() => root.classList.remove(themeChangingClass), themeChangeMs);
+    return () => {
+      window.clearTimeout(timer);
+      root.classList.remove(themeChangingClass);
+    };
+  }, [mode]);
+}

@@ -1,0 +1,115 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { getDeviceType, PreviewType } from '../../configs/deviceType.ts';
+import { QColor } from '../../configs/QColor.ts';
+import { QConfig } from '../../configs/QConfig.ts';
+import { useCubit } from '../../configs/useCubit.ts';
+import { useWindowWidth } from '../../configs/useWindowWidth.ts';
+import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
+import { QTextDataError } from '../../controls/QTextDataError.tsx';
+import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
+import { buildTab } from '../../tabs/buildTab.tsx';
+import { DashboardCubit } from './DashboardCubit.ts';
+import { SideMenu } from './SideMenu.tsx';
+import { SignInCard } from './SignInCard.tsx';
+
+const drawerAnimationMs = 200;
+
+/** The admin's only page: the sign-in card, or the side menu beside the selected tab. */
+export function DashboardActivity() {
+  const [cubit] = useState(() => new DashboardCubit());
+  const state = useCubit(cubit);
+  const isMobile = getDeviceType({ width: useWindowWidth() }) === PreviewType.MOBILE;
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // The silent sign-in, which loads the languages and the settings once it succeeds.
+    void cubit.loginRequest();
+    return () => cubit.close();
+  }, [cubit]);
+
+  const onMenuItemClick = (id: string) => {
+    void cubit.changeTab(id);
+    if (isMobile) setDrawerOpen(false);
+  };
+
+  const sideMenu = <SideMenu selectedId={state.selectedTabIndex} onTap={onMenuItemClick} />;
+  const tab = <Fragment key={state.selectedTabIndex}>{buildTab(state.selectedTabIndex)}</Fragment>;
+  const isSignedIn = QConfig.instance.isSignedIn;
+
+  let content: ReactNode;
+  if (state.isLoading) {
+    content = <TabDataLoading />;
+  } else if (state.error !== null) {
+    content = <QTextDataError message={`Error: ${state.error}`} />;
+  } else if (isSignedIn && isMobile) {
+    content = (
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <div style={{ display: 'flex' }}>
+          <ButtonBase
+            aria-label="Open menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{
+              padding: '5px',
+              borderRadius: '50%',
+              '&.Mui-focusVisible': { outline: '2px solid #ffffff' },
+            }}
+          >
+            <ButtonIcon assetIcon="icon_menu.png" color="#ffffff" />
+          </ButtonBase>
+        </div>
+        {tab}
+      </div>
+    );
+  } else if (isSignedIn) {
+    content = (
+      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
+        {sideMenu}
+        {tab}
+      </div>
+    );
+  } else {
+    content = (
+      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <SignInCard onLogin={(credentials) => void cubit.loginRequest(credentials)} />
+      </div>
+    );
+  }
+
+  const colors = QColor.instance;
+  return (
+    <main
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        background: `linear-gradient(to bottom, ${colors.appBackgroundColor}, ${colors.secondaryBackgroundColor})`,
+        // Clear of notches and system bars.
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      {content}
+      {isMobile && isSignedIn && (
+        <Drawer
+          open={isDrawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          transitionDuration={drawerAnimationMs}
+          slotProps={{
+            paper: {
+              sx: {
+                backgroundColor: colors.appBackgroundColor,
+                backgroundImage: 'none',
+                transition: `background-color ${drawerAnimationMs}ms`,
+              },
+            },
+          }}
+        >
+          {sideMenu}
+        </Drawer>
+      )}
+    </main>
+  );
+}
