@@ -16,7 +16,13 @@ export const ADMIN_IMAGES = 'admin/assets/images';
 export const GAME_IMAGES = 'game/assets/images';
 export const GAME_SOUNDS = 'game/assets/sounds';
 
-/** A PNG drawn as SVG elements on a canvas of the given size. */
-export function pngAsset(file: string, width: number, height: number, body: string): ImageAsset {
-  return { file, width, height, build: () => svgToPng(svgDocument(width, height, body)) };
+/** A PNG drawn as SVG elements on a canvas of the given size; see `svgToPng` for `palette`. */
+export function pngAsset(
+  file: string,
+  width: number,
+  height: number,
+  body: string,
+  options: { palette?: boolean } = {},
+): ImageAsset {
+  return { file, width, height, build: () => svgToPng(svgDocument(width, height, body), options) };
 }

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -6,9 +7,11 @@ import type { ImageAsset } from './asset.ts';
 import { allAssets } from './catalogue.ts';
 import { animations } from './gifs.ts';
 import { maskIcons } from './icons.ts';
-import { countFrames, readFrameHeader } from './mp3.ts';
+import { soundSeconds } from './infoFrame.ts';
+import { SAMPLES_PER_FRAME, countFrames, readFrameHeader } from './mp3.ts';
 import { adminPictures, gamePictures } from './pictures.ts';
-import { sounds } from './sounds.ts';
+import { scores, sounds } from './sounds.ts';
+import { SAMPLE_RATE } from './synth.ts';
 
 const root = new URL('../../../', import.meta.url);
 const committed = (file: string): Promise<Buffer> => readFile(fileURLToPath(new URL(file, root)));
@@ -76,14 +79,14 @@ describe('the generated files in the packages', () => {
     },
   );
 
-  it.each(sounds.map((asset) => [asset.file, asset] as const))(
-    '%s is a mono 44.1 kHz MP3 made of whole frames',
-    async (_, asset) => {
-      const mp3 = new Uint8Array(await committed(asset.file));
-      expect(readFrameHeader(mp3, 0)).toMatchObject({ sampleRate: 44100, mono: true });
-      expect(countFrames(mp3)).toBeGreaterThan(1);
-    },
-  );
+  it.each(
+    sounds.map((asset) => [asset.file, asset, scores[path.basename(asset.file, '.mp3')]] as const),
+  )('%s is a mono 44.1 kHz MP3 of whole frames and its length', async (_, asset, score) => {
+    const mp3 = new Uint8Array(await committed(asset.file));
+    expect(readFrameHeader(mp3, 0)).toMatchObject({ sampleRate: 44100, mono: true });
+    expect(countFrames(mp3)).toBeGreaterThan(1);
+    expect(soundSeconds(mp3, SAMPLES_PER_FRAME, SAMPLE_RATE)).toBeCloseTo(score?.seconds ?? 0, 3);
+  });
 });
 
 describe('the mask icons', () => {

@@ -58,7 +58,7 @@ interface Piece {
 }
 
 const random = seededRandom(0x0b217a1);
-const pieces: Piece[] = Array.from({ length: 70 }, () => ({
+const pieces: Piece[] = Array.from({ length: 64 }, () => ({
   x: random() * SIZE,
   phase: random(),
   laps: pick(random, [1, 1, 2]),
@@ -68,7 +68,7 @@ const pieces: Piece[] = Array.from({ length: 70 }, () => ({
   turns: pick(random, [-2, -1, 1, 2]),
   flips: randomInt(random, 2, 4),
   shape: pick(random, ['strip', 'strip', 'square', 'dot'] as const),
-  size: 7 + random() * 6,
+  size: 9 + random() * 6,
   color: pick(random, CONFETTI_COLOURS),
 }));
 
@@ -78,7 +78,7 @@ function drawPiece(piece: Piece, t: number): string {
   const angle = 360 * (piece.turns * t + piece.phase);
   const tumble = Math.cos(2 * Math.PI * (piece.flips * t + piece.phase));
   const color = hex(tumble >= 0 ? piece.color : shade(piece.color, 0.72));
-  const squash = Math.max(0.15, Math.abs(tumble));
+  const squash = Math.max(0.3, Math.abs(tumble));
   const s = piece.size;
   const body =
     piece.shape === 'dot'

@@ -9,6 +9,8 @@ const X_TOP = 36;
 interface Glyph {
   width: number;
   strokes: string;
+  /** Closed shapes of counters too small to stay open once the letter is outlined. */
+  counters?: string;
 }
 
 const GLYPHS: Record<string, Glyph> = {
@@ -29,15 +31,30 @@ const GLYPHS: Record<string, Glyph> = {
   l: { width: 0, strokes: 'M0 0 V100' },
 };
 
-/** The strokes of `text` laid out left to right, with the first stroke's edge at 0. */
-export function letterStrokes(text: string): { paths: string; width: number } {
+export interface Lettering {
+  /** Stroke paths of every letter. */
+  strokes: string;
+  /** Filled paths of the small counters, for the outline beneath the strokes. */
+  counters: string;
+  width: number;
+}
+
+/** The letters of `text` laid out left to right, with the first stroke's edge at 0. */
+export function letterStrokes(text: string): Lettering {
   let x = LETTER_STROKE / 2;
-  const parts: string[] = [];
+  const strokes: string[] = [];
+  const counters: string[] = [];
   for (const letter of text) {
     const glyph = GLYPHS[letter];
     if (!glyph) throw new Error(`No glyph for "${letter}"`);
-    parts.push(`<path transform="translate(${n(x)} 0)" d="${glyph.strokes}"/>`);
+    const place = `transform="translate(${n(x)} 0)"`;
+    strokes.push(`<path ${place} d="${glyph.strokes}"/>`);
+    if (glyph.counters) counters.push(`<path ${place} d="${glyph.counters}"/>`);
     x += glyph.width + LETTER_STROKE + LETTER_GAP;
   }
-  return { paths: parts.join(''), width: x - LETTER_GAP - LETTER_STROKE / 2 };
+  return {
+    strokes: strokes.join(''),
+    counters: counters.join(''),
+    width: x - LETTER_GAP - LETTER_STROKE / 2,
+  };
 }

@@ -7,6 +7,7 @@ import {
   readFrameHeader,
   toInt16,
 } from './mp3.ts';
+import { ENCODER_DELAY, crc16, readInfoFrame, soundSeconds } from './infoFrame.ts';
 import { SAMPLE_RATE } from './synth.ts';
 
 describe('toInt16', () => {
@@ -19,6 +20,15 @@ describe('toInt16', () => {
     [-4, -32768],
   ])('turns %s into %s', (input, expected) => {
     expect(toInt16(Float32Array.of(input))[0]).toBe(expected);
+  });
+});
+
+describe('crc16', () => {
+  it.each([
+    ['123456789', 0xbb3d],
+    ['', 0],
+  ])('of "%s" is %s', (text, expected) => {
+    expect(crc16(new TextEncoder().encode(text))).toBe(expected);
   });
 });
 
@@ -42,6 +52,17 @@ describe('encodeMp3', () => {
 
   it('is a chain of whole frames that holds every sample', () => {
     expect(countFrames(mp3) * SAMPLES_PER_FRAME).toBeGreaterThanOrEqual(samples.length);
+  });
+
+  it('leads with an Info frame that lets decoders drop the encoder delay and padding', () => {
+    const info = readInfoFrame(mp3);
+    expect(info).toMatchObject({
+      audioFrames: countFrames(mp3) - 1,
+      totalBytes: mp3.length,
+      delay: ENCODER_DELAY,
+      crcMatches: true,
+    });
+    expect(soundSeconds(mp3, SAMPLES_PER_FRAME, SAMPLE_RATE)).toBeCloseTo(seconds, 6);
   });
 
   it('refuses bytes that are not whole frames', () => {

@@ -1,4 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { infoFrame } from './infoFrame.ts';
 import { SAMPLE_RATE } from './synth.ts';
 
 export const SAMPLES_PER_FRAME = 1152;
@@ -23,6 +24,21 @@ export function encodeMp3(samples: Float32Array, kbps = MP3_KBPS): Uint8Array {
     chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + SAMPLES_PER_FRAME)));
   }
   chunks.push(encoder.flush());
+  const audio = concat(chunks);
+  const header = readFrameHeader(audio, 0);
+  if (!header) throw new Error('The encoder wrote no MP3 frame');
+  const info = infoFrame({
+    firstFrame: audio,
+    frameLength: header.length - header.padding,
+    audioFrames: countFrames(audio),
+    audioBytes: audio.length,
+    samples: samples.length,
+    samplesPerFrame: SAMPLES_PER_FRAME,
+  });
+  return concat([info, audio]);
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
   let offset = 0;
   for (const chunk of chunks) {
@@ -38,6 +54,7 @@ export interface FrameHeader {
   kbps: number;
   sampleRate: number;
   mono: boolean;
+  padding: number;
   length: number;
 }
 
@@ -60,7 +77,7 @@ export function readFrameHeader(bytes: Uint8Array, offset: number): FrameHeader 
   const padding = (b2 >> 1) & 1;
   const mono = b3 >> 6 === 3;
   const length = Math.floor((144 * kbps * 1000) / sampleRate) + padding;
-  return { version, layer, kbps, sampleRate, mono, length };
+  return { version, layer, kbps, sampleRate, mono, padding, length };
 }
 
 /** Walks the frames of an MP3 and gives their count, failing on anything that is not a frame. */

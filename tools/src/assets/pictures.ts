@@ -3,11 +3,20 @@ import { LETTER_STROKE, letterStrokes } from './lettering.ts';
 import { AMBER, AMBER_DEEP, AMBER_LIGHT, INDIGO, LILAC, PURPLE, RED, WHITE } from './palette.ts';
 import { n } from './svg.ts';
 
-function linear(id: string, stops: string[], x2 = 0, y2 = 1): string {
+/**
+ * A linear gradient over the box of the shape it fills, from its top left corner towards
+ * (x2, y2); or, given `userSpace`, over those coordinates of the drawing itself, which also
+ * works for strokes whose box has no width, like a straight line.
+ */
+function linear(id: string, stops: string[], x2 = 0, y2 = 1, userSpace = false): string {
   const offsets = stops.map(
     (color, i) => `<stop offset="${n(i / (stops.length - 1))}" stop-color="${color}"/>`,
   );
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${offsets.join('')}</linearGradient>`;
+  const units = userSpace ? ' gradientUnits="userSpaceOnUse"' : '';
+  return (
+    `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"${units}>` +
+    `${offsets.join('')}</linearGradient>`
+  );
 }
 
 /** A four-pointed sparkle centred on (x, y). */
@@ -91,12 +100,14 @@ const wordMark = letterStrokes('Brimtal');
 const LOGO_W = 600;
 const markScale = 520 / (wordMark.width + LETTER_STROKE);
 const markX = (LOGO_W - wordMark.width * markScale) / 2;
-const strokeGroup = (color: string, width: number, dy = 0): string =>
-  `<g transform="translate(${n(markX)} ${300 + dy}) scale(${n(markScale)})" fill="none" stroke="${color}" ` +
-  `stroke-width="${n(width)}" stroke-linecap="round" stroke-linejoin="round">${wordMark.paths}</g>`;
+const strokeGroup = (color: string, width: number, dy = 0, withCounters = false): string =>
+  `<g transform="translate(${n(markX)} ${300 + dy}) scale(${n(markScale)})">` +
+  (withCounters ? `<g fill="${color}">${wordMark.counters}</g>` : '') +
+  `<g fill="none" stroke="${color}" stroke-width="${n(width)}" stroke-linecap="round" ` +
+  `stroke-linejoin="round">${wordMark.strokes}</g></g>`;
 const questionMark = 'M-34 -30 Q-34 -66 0 -66 Q36 -66 36 -34 Q36 -12 10 0 Q0 6 0 18';
 const logo =
-  `<defs>${linear('mark', ['#ffe07a', AMBER, '#f59300'])}${linear('bubble', [WHITE, '#ece7f7'])}</defs>` +
+  `<defs>${linear('mark', ['#ffe07a', AMBER, '#f59300'], 0, 100, true)}${linear('bubble', [WHITE, '#ece7f7'])}</defs>` +
   // the bubble
   `<g transform="translate(300 140)">` +
   `<path d="M-96 -100 H96 Q136 -100 136 -60 V40 Q136 80 96 80 H-20 L-70 122 L-62 80 H-96 Q-136 80 -136 40 V-60 Q-136 -100 -96 -100 Z" ` +
@@ -108,8 +119,8 @@ const logo =
   sparkle(120, 62, 18, AMBER) +
   sparkle(500, 200, 14, WHITE) +
   // the word mark: shadow, outline, fill and a thin highlight
-  strokeGroup(INDIGO, LETTER_STROKE + 18, 8) +
-  strokeGroup(INDIGO, LETTER_STROKE + 18) +
+  strokeGroup(INDIGO, LETTER_STROKE + 18, 8, true) +
+  strokeGroup(INDIGO, LETTER_STROKE + 18, 0, true) +
   strokeGroup('url(#mark)', LETTER_STROKE);
 
 /** A stopwatch on a 256 canvas: amber case, white face, a quarter of its time gone. */
@@ -146,19 +157,25 @@ const noTimer =
 
 // A picture that failed to load: the landscape card split by a crack, its halves apart.
 const crack = 'M212 40 L188 110 L216 150 L184 200 L206 260';
-const brokenHalf = (id: string, side: 'left' | 'right'): string => {
+const brokenCard =
+  `<rect x="40" y="46" width="320" height="208" rx="24" fill="#ecebef" stroke="#b8b4c2" stroke-width="8"/>` +
+  landscape(110, 90, 180, 120, '#a9a4b4', 10);
+const brokenHalf = (side: 'left' | 'right'): string => {
   const edge = side === 'left' ? `${crack} L0 260 L0 40 Z` : `${crack} L400 260 L400 40 Z`;
   const move =
     side === 'left' ? 'translate(-10 4) rotate(-3 120 150)' : 'translate(10 -2) rotate(3 280 150)';
   return (
-    `<clipPath id="${id}"><path d="${edge}"/></clipPath>` +
-    `<g transform="${move}"><g clip-path="url(#${id})">` +
-    `<rect x="40" y="46" width="320" height="208" rx="24" fill="#ecebef" stroke="#b8b4c2" stroke-width="8"/>` +
-    landscape(110, 90, 180, 120, '#a9a4b4', 10) +
+    `<clipPath id="${side}"><path d="${edge}"/></clipPath>` +
+    `<g transform="${move}"><g clip-path="url(#${side})">${brokenCard}` +
+    // the torn edge, kept to the card
+    `<g clip-path="url(#card)"><path d="${crack}" fill="none" stroke="#b8b4c2" stroke-width="8"/></g>` +
     `</g></g>`
   );
 };
-const imageFailed = brokenHalf('left', 'left') + brokenHalf('right', 'right');
+const imageFailed =
+  `<clipPath id="card"><rect x="44" y="50" width="312" height="200" rx="20"/></clipPath>` +
+  brokenHalf('left') +
+  brokenHalf('right');
 
 // The winner's trophy, in a burst of light.
 const rays = Array.from({ length: 12 }, (_, i) => {
@@ -202,16 +219,20 @@ const imageGameOver =
   `<circle cx="196" cy="230" r="7" fill="${WHITE}"/><circle cx="328" cy="230" r="7" fill="${WHITE}"/>` +
   `<path d="M334 282 Q314 318 334 330 Q354 318 334 282 Z" fill="#e3f2ff" stroke="${INDIGO}" stroke-width="6" stroke-linejoin="round"/>`;
 
+// Flat artwork loses nothing visible in a 256-colour palette and shrinks to a third.
+const picture = (file: string, width: number, height: number, body: string): ImageAsset =>
+  pngAsset(file, width, height, body, { palette: true });
+
 export const adminPictures: ImageAsset[] = [
-  pngAsset(`${ADMIN_IMAGES}/app_icon.png`, 512, 512, appIcon),
-  pngAsset(`${ADMIN_IMAGES}/image_default.png`, 400, 300, imageDefault),
+  picture(`${ADMIN_IMAGES}/app_icon.png`, 512, 512, appIcon),
+  picture(`${ADMIN_IMAGES}/image_default.png`, 400, 300, imageDefault),
 ];
 
 export const gamePictures: ImageAsset[] = [
-  pngAsset(`${GAME_IMAGES}/image_logo.png`, LOGO_W, 450, logo),
-  pngAsset(`${GAME_IMAGES}/timer.png`, 256, 256, stopwatch()),
-  pngAsset(`${GAME_IMAGES}/no_timer.png`, 256, 256, noTimer),
-  pngAsset(`${GAME_IMAGES}/image_failed.png`, 400, 300, imageFailed),
-  pngAsset(`${GAME_IMAGES}/image_won.png`, 512, 512, imageWon),
-  pngAsset(`${GAME_IMAGES}/image_gameover.png`, 512, 512, imageGameOver),
+  picture(`${GAME_IMAGES}/image_logo.png`, LOGO_W, 450, logo),
+  picture(`${GAME_IMAGES}/timer.png`, 256, 256, stopwatch()),
+  picture(`${GAME_IMAGES}/no_timer.png`, 256, 256, noTimer),
+  picture(`${GAME_IMAGES}/image_failed.png`, 400, 300, imageFailed),
+  picture(`${GAME_IMAGES}/image_won.png`, 512, 512, imageWon),
+  picture(`${GAME_IMAGES}/image_gameover.png`, 512, 512, imageGameOver),
 ];

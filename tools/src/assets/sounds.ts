@@ -70,7 +70,9 @@ const tap: Score = {
       release: 0.02,
     },
   ],
-  noises: [{ start: 0, duration: 0.03, gain: 0.35, decay: 0.004, smoothing: 0.6 }],
+  noises: [{ start: 0, duration: 0.03, gain: 0.3, decay: 0.004, smoothing: 0.85 }],
+  // Heard on every button, so it stays well below the other sounds.
+  peak: 0.5,
 };
 
 const brass = (start: number, pitch: number, duration: number, gain = 1): Tone => ({
@@ -121,13 +123,15 @@ const gameover: Score = {
     sadNote(0.64, G4 - 2, 0.3),
     sadNote(0.96, G4 - 3, 0.54, 0.5),
   ],
+  // Its notes hold rather than ring out, so it sounds louder at the same peak.
+  peak: 0.62,
 };
 
 /** The finished PCM of every sound, by file name. */
 export const scores: Record<string, Score> = { play, tap, won, gameover };
 
 export function renderSound(score: Score): Float32Array {
-  return master(mix(score));
+  return master(mix(score), score.peak);
 }
 
 export const sounds: Asset[] = Object.entries(scores).map(([name, score]) => ({

@@ -8,9 +8,15 @@ export function svgDocument(width: number, height: number, body: string): string
   );
 }
 
-/** Renders an SVG document to an RGBA PNG of exactly the document's size. */
-export async function svgToPng(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).ensureAlpha().png({ compressionLevel: 9 }).toBuffer();
+/**
+ * Renders an SVG document to a PNG with alpha of exactly the document's size. With `palette`,
+ * the colours are reduced to at most 256, which keeps flat artwork a third of the size.
+ */
+export async function svgToPng(svg: string, { palette = false } = {}): Promise<Buffer> {
+  return sharp(Buffer.from(svg))
+    .ensureAlpha()
+    .png(palette ? { palette, quality: 100, effort: 10 } : { compressionLevel: 9 })
+    .toBuffer();
 }
 
 /** Renders an SVG document to raw, non-premultiplied RGBA pixels. */

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_RATE, master, measure, mix, note, type Score, type Tone } from './synth.ts';
+import {
+  DEFAULT_PEAK,
+  SAMPLE_RATE,
+  master,
+  measure,
+  mix,
+  note,
+  type Score,
+  type Tone,
+} from './synth.ts';
 import { renderSound, scores } from './sounds.ts';
 
 function scoreOf(name: string): Score {
@@ -91,12 +100,13 @@ describe('the game sounds', () => {
     ['won', 1.3, 1.7],
     ['gameover', 1.3, 1.7],
   ])('%s lasts %s to %s s, stays below full scale and starts and ends silent', (name, min, max) => {
-    const samples = renderSound(scoreOf(name));
+    const score = scoreOf(name);
+    const samples = renderSound(score);
     const { seconds, peak } = measure(samples);
     expect(seconds).toBeGreaterThanOrEqual(min);
     expect(seconds).toBeLessThanOrEqual(max);
-    expect(peak).toBeLessThanOrEqual(0.9);
-    expect(peak).toBeGreaterThan(0.8);
+    expect(peak).toBeCloseTo(score.peak ?? DEFAULT_PEAK, 6);
+    expect(peak).toBeLessThan(0.9);
     expect(samples.every((sample) => Number.isFinite(sample))).toBe(true);
     expect(Math.abs(samples[0] ?? 1)).toBe(0);
     expect(Math.abs(samples[samples.length - 1] ?? 1)).toBe(0);

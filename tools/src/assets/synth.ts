@@ -88,7 +88,12 @@ export interface Score {
   seconds: number;
   tones: readonly Tone[];
   noises?: readonly Noise[];
+  /** The loudest sample once mastered; absent means `DEFAULT_PEAK`. */
+  peak?: number;
 }
+
+/** About 1 dB below full scale: room for the small overshoot that MP3 coding adds. */
+export const DEFAULT_PEAK = 0.89;
 
 /** Mixes a score into PCM samples of exactly `seconds` length, unscaled. */
 export function mix(score: Score): Float32Array {
@@ -103,7 +108,11 @@ export function mix(score: Score): Float32Array {
  * Fades the first and last milliseconds so that nothing clicks, then scales the samples so
  * that their loudest one sits at `peak`, below full scale, so that nothing clips when encoded.
  */
-export function master(samples: Float32Array, peak = 0.89, fadeSeconds = 0.003): Float32Array {
+export function master(
+  samples: Float32Array,
+  peak = DEFAULT_PEAK,
+  fadeSeconds = 0.003,
+): Float32Array {
   const fade = Math.min(Math.round(fadeSeconds * SAMPLE_RATE), Math.floor(samples.length / 2));
   const faded = samples.map((sample, i) => {
     const edge = Math.min(i, samples.length - 1 - i);
