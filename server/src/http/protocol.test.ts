@@ -1,0 +1,268 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maxPictureBytes } from '../storage/pictures.ts';
+import { multipartForm, pngBytes } from '../testing/pictures.ts';
+import { startTestApp, type TestApp } from '../testing/testApp.ts';
+
+// The wire's form does not depend on the dialect, so these run on SQLite only.
+describe('the wire', () => {
+  let t: TestApp;
+  let cookie: string;
+  beforeAll(async () => {
+    t = await startTestApp('sqlite');
+    t.app.get('/api/test/fault', async () => {
+      throw new Error('secret detail at /srv/app.ts:12');
+    });
+    cookie = await t.signIn();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  it.each([
+    ['GET', '/api/admin/category/getAll'],
+    ['POST', '/api/admin/category/create'],
+    ['POST', '/api/admin/category/update'],
+    ['DELETE', '/api/admin/category/delete'],
+    ['POST', '/api/admin/question/create'],
+    ['POST', '/api/admin/question/update'],
+    ['DELETE', '/api/admin/question/delete'],
+    ['GET', '/api/configs'],
+    ['POST', '/api/admin/config/update'],
+  ] as const)('refuses %s %s without a session, before reading the body', async (method, url) => {
+    const { response, body } = await t.call({ method, url, payload: { anything: 'x' } });
+    expect(response.statusCode).toBe(401);
+    expect(body).toEqual({ status: false, message: 'Please sign in', data: null });
+  });
+
+  it.each([
+    ['GET', '/api/languages', true],
+    ['GET', '/api/user/supportedLanguages', true],
+    ['GET', '/api/user/categories?locale=en', true],
+    ['GET', '/api/admin/session', false],
+    ['POST', '/api/admin/logout', true],
+  ] as const)('answers %s %s without a session', async (method, url, status) => {
+    const { response, body } = await t.call({ method, url });
+    expect(response.statusCode).toBe(200);
+    expect(body.status).toBe(status);
+  });
+
+  it.each([
+    ['an unknown API path', 'GET', '/api/nothing/here'],
+    ['a wrong method', 'PUT', '/api/languages'],
+    ['a missing picture', 'GET', '/uploads/0123456789abcdef0123456789abcdef.png'],
+  ] as const)('answers 404 with the envelope for %s', async (_name, method, url) => {
+    const { response, body } = await t.call({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(body).toEqual({ status: false, message: 'Not found', data: null });
+  });
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"title": ', 400, 'The request body is not valid JSON'],
+    ['a plain-text body', 'text/plain', 'title=x', 415, 'Send JSON or multipart/form-data'],
+    [
+      'a URL-encoded form',
+      'application/x-www-form-urlencoded',
+      'configKey=a',
+      415,
+      'Send JSON or multipart/form-data',
+    ],
+    [
+      'an oversized JSON body',
+      'application/json',
+      JSON.stringify({ configKey: 'x'.repeat(1024 * 1024 + 10) }),
+      413,
+      'The request body is too large',
+    ],
+  ])(
+    'answers %s with %i and the envelope',
+    async (_name, contentType, payload, status, message) => {
+      const { response, body } = await t.call({
+        method: 'POST',
+        url: '/api/admin/config/update',
+        headers: { cookie, 'content-type': contentType },
+        payload,
+      });
+      expect(response.statusCode).toBe(status);
+      expect(body).toEqual({ status: false, message, data: null });
+    },
+  );
+
+  it('answers 413 for a picture over the limit', async () => {
+    const big = Buffer.concat([pngBytes, Buffer.alloc(maxPictureBytes)]);
+    const { response, body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/category/create',
+      headers: { cookie },
+      payload: multipartForm({ title: 'Big', locale: 'en' }, { bytes: big }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(body).toEqual({
+      status: false,
+      message: 'The picture is too large (at most 5 MiB)',
+      data: null,
+    });
+  });
+
+  it.each([
+    [
+      'no "data" part',
+      () => {
+        const form = new FormData();
+        form.append('image', new Blob([new Uint8Array(pngBytes)]), 'a.png');
+        return form;
+      },
+      'The "data" part is missing',
+    ],
+    [
+      'a "data" part that is no JSON',
+      () => multipartForm('{title'),
+      'The "data" part is not valid JSON',
+    ],
+  ])('answers 400 for a multipart write with %s', async (_name, makeForm, message) => {
+    const { response, body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/category/create',
+      headers: { cookie },
+      payload: makeForm(),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it('answers a schema failure with 400 and a readable message', async () => {
+    const { response, body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/login',
+      payload: { username: 'admin', password: { text: 'x' } },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(body.status).toBe(false);
+    expect(body.message).toMatch(/^Invalid request: .*password/);
+  });
+
+  it('answers a server fault with 500 "Internal error" and no detail', async () => {
+    const { response, body } = await t.call({ method: 'GET', url: '/api/test/fault' });
+    expect(response.statusCode).toBe(500);
+    expect(body).toEqual({ status: false, message: 'Internal error', data: null });
+  });
+
+  it('sends the security headers on every answer', async () => {
+    for (const url of ['/api/languages', '/api/nothing', '/']) {
+      const response = await t.app.inject({ method: 'GET', url });
+      const csp = String(response.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self';");
+      expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).toContain("base-uri 'none'");
+      expect(csp).toContain("frame-ancestors 'self'");
+      expect(csp).toMatch(
+        /img-src 'self' blob: data: https:\/\/generativelanguage\.googleapis\.com https:\/\/api\.unsplash\.com https:\/\/images\.unsplash\.com/,
+      );
+      expect(csp).toMatch(
+        /connect-src 'self' https:\/\/generativelanguage\.googleapis\.com https:\/\/api\.unsplash\.com https:\/\/images\.unsplash\.com/,
+      );
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(response.headers['cross-origin-embedder-policy']).toBeUndefined();
+    }
+  });
+
+  it('describes every API path in an OpenAPI 3.1 document', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/api/docs' });
+    const doc = response.json<{ openapi: string; paths: Record<string, unknown> }>();
+    expect(doc.openapi).toBe('3.1.0');
+    expect(Object.keys(doc.paths).sort()).toEqual([
+      '/api/admin/category/create',
+      '/api/admin/category/delete',
+      '/api/admin/category/getAll',
+      '/api/admin/category/update',
+      '/api/admin/config/update',
+      '/api/admin/login',
+      '/api/admin/logout',
+      '/api/admin/question/create',
+      '/api/admin/question/delete',
+      '/api/admin/question/getAll',
+      '/api/admin/question/update',
+      '/api/admin/session',
+      '/api/configs',
+      '/api/languages',
+      '/api/test/fault',
+      '/api/user/categories',
+      '/api/user/supportedLanguages',
+    ]);
+  });
+
+  it('says plainly on / that the admin app is not built yet', async () => {
+    for (const url of ['/', '/settings']) {
+      const response = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toContain('The admin app is not built yet');
+      expect(response.body).toContain('npm run build');
+    }
+  });
+});
+
+describe('the built apps', () => {
+  let t: TestApp;
+  let folder: string;
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'quiz-dist-'));
+    const pages: [string, string][] = [
+      ['admin', 'Admin page'],
+      ['game', 'Game page'],
+    ];
+    for (const [app, title] of pages) {
+      await mkdir(join(folder, app, 'assets'), { recursive: true });
+      await writeFile(join(folder, app, 'index.html'), `<!doctype html><title>${title}</title>`);
+      await writeFile(join(folder, app, 'assets', 'main.js'), `console.log('${app}');`);
+    }
+    t = await startTestApp('sqlite', {
+      adminDist: join(folder, 'admin'),
+      gameDist: join(folder, 'game'),
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  const page = (url: string, accept = 'text/html,application/xhtml+xml') =>
+    t.app.inject({ method: 'GET', url, headers: { accept } });
+
+  it.each([
+    ['/', 'Admin page'],
+    ['/dashboard/settings', 'Admin page'],
+    ['/play/', 'Game page'],
+    ['/play/quiz/3', 'Game page'],
+  ])('serves %s with the right app page', async (url, title) => {
+    const response = await page(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain(title);
+  });
+
+  it.each([
+    ['/assets/main.js', "console.log('admin');"],
+    ['/play/assets/main.js', "console.log('game');"],
+  ])('serves the file %s', async (url, text) => {
+    const response = await page(url, '*/*');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.body).toBe(text);
+  });
+
+  it.each([
+    ['a missing file', '/assets/missing.js', 'text/html'],
+    ['a page asked for as JSON', '/dashboard', 'application/json'],
+    ['an API path asked for as HTML', '/api/unknown', 'text/html'],
+  ])('gives the 404 envelope for %s, not the app page', async (_name, url, accept) => {
+    const response = await page(url, accept);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ status: false, message: 'Not found', data: null });
+  });
+});

@@ -1,0 +1,132 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const repoRoot = resolve(import.meta.dirname, '../..');
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The server process as a user starts it, with its console output collected. */
+class ServerProcess {
+  output = '';
+  private readonly _waiters: { text: string; from: number; done: () => void }[] = [];
+  readonly exited: Promise<number | null>;
+
+  constructor(readonly child: ChildProcess) {
+    const collect = (chunk: Buffer) => {
+      this.output += chunk.toString();
+      for (const waiter of [...this._waiters]) {
+        if (this.output.includes(waiter.text, waiter.from)) {
+          this._waiters.splice(this._waiters.indexOf(waiter), 1);
+          waiter.done();
+        }
+      }
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    this.exited = new Promise((done) => child.once('exit', (code) => done(code)));
+  }
+
+  /** Resolves once `text` appears in the output after position `from`. */
+  waitFor(text: string, from = 0): Promise<void> {
+    if (this.output.includes(text, from)) return Promise.resolve();
+    return new Promise((done) => this._waiters.push({ text, from, done }));
+  }
+}
+
+describe('the server process', () => {
+  let dataDir: string;
+  let origin: string;
+  let server: ServerProcess;
+  let password: string;
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'quiz-main-'));
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    // No administrator given, so the first start makes one with a printed password.
+    const env = {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ADMIN_USERNAME: '',
+      ADMIN_PASSWORD: '',
+      DATABASE_URL: '',
+      PUBLIC_URL: '',
+    };
+    server = new ServerProcess(
+      spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: repoRoot, env }),
+    );
+    await server.waitFor('Server listening');
+    password = /created with the password\s+(\S+)/.exec(server.output)?.[1] ?? '';
+  });
+  afterAll(async () => {
+    if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('prints a generated administrator password once, which signs in over HTTP', async () => {
+    expect(password.length).toBeGreaterThanOrEqual(20);
+    const login = await fetch(`${origin}/api/admin/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password }),
+    });
+    expect(await login.json()).toMatchObject({ status: true });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const configs = await fetch(`${origin}/api/configs`, { headers: { cookie } });
+    expect(configs.status).toBe(200);
+
+    const token = cookie.split('=')[1] ?? '';
+    const afterFirstStart = server.output.slice(server.output.indexOf('Server listening'));
+    expect(afterFirstStart).toContain('"url":"/api/configs"');
+    expect(afterFirstStart).not.toContain(password);
+    expect(afterFirstStart).not.toContain(token);
+  });
+
+  it('finishes an answer in flight on SIGTERM, then exits cleanly', async () => {
+    const body = JSON.stringify({ username: 'admin', password: 'wrong' });
+    const from = server.output.length;
+    const answer = new Promise<{ status: number; text: string }>((done, fail) => {
+      const req = request(
+        `${origin}/api/admin/login`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'content-length': body.length },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => done({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', fail);
+      // Half the body now, the rest once the server has begun to shut down.
+      req.write(body.slice(0, 10));
+      void server.waitFor('SIGTERM received', from).then(() => req.end(body.slice(10)));
+    });
+    await server.waitFor('incoming request', from);
+    server.child.kill('SIGTERM');
+    const { status, text } = await answer;
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({
+      status: false,
+      message: 'Invalid username or password',
+    });
+    expect(await server.exited).toBe(0);
+  });
+});

@@ -1,0 +1,235 @@
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegBytes, multipartForm, pngBytes } from '../../testing/pictures.ts';
+import {
+  createCategory,
+  createQuestion,
+  storedName,
+  type CategoryData,
+  type QuestionData,
+} from '../../testing/records.ts';
+import { startTestApp, type TestApp } from '../../testing/testApp.ts';
+import { dialects } from '../../testing/testDatabases.ts';
+
+describe.each(dialects)('questions on %s', (dialect) => {
+  let t: TestApp;
+  let cookie: string;
+  let uploads: string;
+  let category: CategoryData;
+  beforeAll(async () => {
+    t = await startTestApp(dialect);
+    cookie = await t.signIn();
+    uploads = join(t.database.dataDir, 'uploads');
+    category = await createCategory(t, cookie);
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const post = (url: string, payload: FormData | object) =>
+    t.call({ method: 'POST', url, headers: { cookie }, payload });
+  const listOf = (categoryId: number | string) =>
+    t.call({ method: 'GET', url: `/api/admin/question/getAll?categoryId=${categoryId}` });
+
+  const form = {
+    categoryId: 0,
+    type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+    question: 'Which are mammals?',
+    choices: ['Whale', 'Shark', 'Bat'],
+    answers: ['Whale', 'Bat'],
+  };
+
+  it('creates a question from a JSON body, stored as sent, and lists it publicly', async () => {
+    const { body } = await post('/api/admin/question/create', {
+      ...form,
+      categoryId: category.categoryId,
+      choices: [' Whale', 'Shark', 'Bat'],
+      answers: [' Whale'],
+    });
+    expect(body).toMatchObject({ status: true, message: 'Question created' });
+    const created = body.data as QuestionData;
+    expect(created).toMatchObject({
+      categoryId: category.categoryId,
+      type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+      image: null,
+      choices: [' Whale', 'Shark', 'Bat'],
+      answers: [' Whale'],
+    });
+    const listed = await listOf(category.categoryId);
+    expect(listed.response.statusCode).toBe(200);
+    expect(
+      (listed.body.data as QuestionData[]).find((q) => q.questionId === created.questionId),
+    ).toEqual(created);
+  });
+
+  it('creates a question with a picture from multipart, with the category id as text', async () => {
+    const { body } = await post(
+      '/api/admin/question/create',
+      multipartForm(
+        { ...form, categoryId: String(category.categoryId), type: 'MULTIPLE_CHOICE_IMAGE' },
+        { bytes: jpegBytes, name: 'photo.jpg', type: 'image/jpeg' },
+      ),
+    );
+    const created = body.data as QuestionData;
+    expect(body.status).toBe(true);
+    expect(created.image).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(existsSync(join(uploads, storedName(created.image)))).toBe(true);
+  });
+
+  it.each([
+    ['an unknown kind', { type: 'ESSAY' }, 'Choose a valid question type'],
+    ['a kind in lower case', { type: 'true_false' }, 'Choose a valid question type'],
+    ['no text', { question: ' ' }, 'Question is required'],
+    [
+      'seven choices',
+      { choices: ['1', '2', '3', '4', '5', '6', '7'], answers: ['1'] },
+      'Give between 1 and 6 choices',
+    ],
+    ['no answer', { answers: [] }, 'Select at least one answer'],
+    [
+      'an answer not among the choices',
+      { answers: ['Cow'] },
+      'Each answer must be one of the choices',
+    ],
+    [
+      'a picture kind without a picture',
+      { type: 'MULTIPLE_CHOICE_IMAGE' },
+      'A picture is required for this kind of question',
+    ],
+    ['an unknown category', { categoryId: 987654 }, 'Category not found'],
+    [
+      'a category id that is no number',
+      { categoryId: 'seven' },
+      'Category id must be a whole number',
+    ],
+  ])('refuses a question with %s', async (_name, change, message) => {
+    const { response, body } = await post('/api/admin/question/create', {
+      ...form,
+      categoryId: category.categoryId,
+      ...change,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it('answers 400 with the envelope when a field has the wrong JSON type', async () => {
+    const { response, body } = await post('/api/admin/question/create', {
+      ...form,
+      categoryId: category.categoryId,
+      choices: { a: 1 },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(body.status).toBe(false);
+    expect(body.message).toMatch(/choices/);
+  });
+
+  it('leaves no stray file when a question with a picture is refused', async () => {
+    const before = await readdir(uploads);
+    const { body } = await post(
+      '/api/admin/question/create',
+      multipartForm({ ...form, categoryId: 987654 }, { bytes: pngBytes }),
+    );
+    expect(body.message).toBe('Category not found');
+    expect(await readdir(uploads)).toEqual(before);
+  });
+
+  it('updates text, choices and answers but never the kind or the category', async () => {
+    const other = await createCategory(t, cookie);
+    const created = await createQuestion(t, cookie, category.categoryId, {
+      type: 'TRUE_FALSE',
+      choices: ['True', 'False'],
+      answers: ['True'],
+    });
+    const { body } = await post('/api/admin/question/update', {
+      questionId: created.questionId,
+      categoryId: other.categoryId,
+      type: 'MULTIPLE_CHOICE_IMAGE',
+      question: 'The sun is cold.',
+      choices: ['True', 'False'],
+      answers: ['False'],
+    });
+    expect(body).toMatchObject({ status: true, message: 'Question updated' });
+    expect(body.data).toEqual({ ...created, question: 'The sun is cold.', answers: ['False'] });
+  });
+
+  it('replaces a question picture and removes the old file; without one it keeps it', async () => {
+    const created = await createQuestion(
+      t,
+      cookie,
+      category.categoryId,
+      { type: 'MULTIPLE_CHOICE_IMAGE' },
+      true,
+    );
+    const kept = await post('/api/admin/question/update', {
+      questionId: created.questionId,
+      question: 'Renamed?',
+      choices: created.choices,
+      answers: created.answers,
+    });
+    expect((kept.body.data as QuestionData).image).toBe(created.image);
+    const replaced = await post(
+      '/api/admin/question/update',
+      multipartForm(
+        {
+          questionId: created.questionId,
+          question: 'Again?',
+          choices: created.choices,
+          answers: created.answers,
+        },
+        { bytes: pngBytes },
+      ),
+    );
+    const image = (replaced.body.data as QuestionData).image;
+    expect(storedName(image)).toMatch(/\.png$/);
+    expect(existsSync(join(uploads, storedName(image)))).toBe(true);
+    expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
+  });
+
+  it.each([
+    [{ questionId: 987654 }, 'Question not found'],
+    [{ questionId: -1 }, 'Question id must be a whole number'],
+  ])('refuses the update of %j', async (change, message) => {
+    const { body } = await post('/api/admin/question/update', { ...form, ...change });
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it('deletes a question and its picture', async () => {
+    const created = await createQuestion(t, cookie, category.categoryId, {}, true);
+    const del = (questionId: unknown) =>
+      t.call({
+        method: 'DELETE',
+        url: '/api/admin/question/delete',
+        headers: { cookie },
+        payload: { questionId },
+      });
+    expect((await del(created.questionId)).body).toEqual({
+      status: true,
+      message: 'Question deleted',
+      data: null,
+    });
+    expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
+    expect((await del(created.questionId)).body.message).toBe('Question not found');
+    expect((await del('x')).body.message).toBe('Question id must be a whole number');
+  });
+
+  it.each([
+    ['abc', 'Category id must be a whole number'],
+    ['', 'Category id must be a whole number'],
+    ['987654', 'Category not found'],
+  ])('refuses the public list for categoryId=%j', async (categoryId, message) => {
+    const { response, body } = await listOf(categoryId);
+    expect(response.statusCode).toBe(200);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it('lists an empty category as an empty array', async () => {
+    const empty = await createCategory(t, cookie);
+    expect((await listOf(empty.categoryId)).body).toEqual({
+      status: true,
+      message: 'Questions',
+      data: [],
+    });
+  });
+});

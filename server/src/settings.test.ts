@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { readServerSettings } from './settings.ts';
+
+describe('readServerSettings', () => {
+  it('falls back to the documented defaults', () => {
+    expect(readServerSettings({}, '/srv/quiz')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/quiz/data',
+      databaseUrl: undefined,
+      publicUrl: undefined,
+      trustProxy: false,
+      adminUsername: undefined,
+      adminPassword: undefined,
+      geminiApiKey: undefined,
+      unsplashAccessKey: undefined,
+      geminiBaseUrl: 'https://generativelanguage.googleapis.com',
+      unsplashBaseUrl: 'https://api.unsplash.com',
+      unsplashPhotoOrigin: 'https://images.unsplash.com',
+    });
+  });
+
+  it('reads every variable, an empty value counting as unset', () => {
+    const settings = readServerSettings(
+      {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DATA_DIR: 'state',
+        DATABASE_URL: '',
+        PUBLIC_URL: 'https://quiz.example.org',
+        TRUST_PROXY: 'true',
+        ADMIN_USERNAME: 'boss',
+        ADMIN_PASSWORD: '',
+        UNSPLASH_PHOTO_ORIGIN: 'http://127.0.0.1:9999',
+      },
+      '/srv/quiz',
+    );
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/srv/quiz/state',
+      databaseUrl: undefined,
+      publicUrl: 'https://quiz.example.org',
+      trustProxy: true,
+      adminUsername: 'boss',
+      adminPassword: undefined,
+      unsplashPhotoOrigin: 'http://127.0.0.1:9999',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PUBLIC_URL: 'quiz.example.org' }, /PUBLIC_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readServerSettings(env, '/')).toThrow(message);
+  });
+});
