@@ -27,11 +27,17 @@ export class DialogStack extends Cubit<readonly DialogEntry[]> {
     super([]);
   }
 
-  /** Called by a host when it is mounted; gives back the call for when it goes away. */
+  /**
+   * Called by a host when it is mounted; gives back the call for when it goes away. Dialogs
+   * still open when the last host goes are dismissed, so that nobody waits for them forever.
+   */
   attachHost(): () => void {
     this._hosts += 1;
     return () => {
       this._hosts -= 1;
+      if (this._hosts > 0) return;
+      for (const entry of this.state) entry.close();
+      this.emit([]);
     };
   }
 

@@ -4,14 +4,18 @@
  * next validate or reset.
  *
  *   const form = useQForm();
- *   let username = '';
+ *   const typed = useRef({ username: '' });
  *   const login = () => {
  *     form.save();
  *     if (!form.validate()) return;
- *     void signIn(username);
+ *     void signIn(typed.current.username);
  *   };
  *   <QForm form={form} onSubmit={login}>
- *     <QTextFormField hint="Username" validator={requiredValidator} onSaved={(v) => (username = v)} />
+ *     <QTextFormField
+ *       hint="Username"
+ *       validator={requiredValidator}
+ *       onSaved={(value) => (typed.current.username = value)}
+ *     />
  *     <QButton title="Login" onTap={login} />
  *   </QForm>
  *

@@ -1,0 +1,124 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { QButton } from './QButton.tsx';
+import { QDialogHost, useCloseDialog } from './QDialogHost.tsx';
+import { showDeleteConfirmationDialog } from './showDeleteConfirmationDialog.tsx';
+import { showQDialog } from './showQDialog.tsx';
+
+/** Opens a dialog and tracks whether its promise has completed, and with what. */
+function track<T>(open: () => Promise<T>) {
+  const result: { done: boolean; value?: T } = { done: false };
+  act(() => {
+    void open().then((value) => Object.assign(result, { done: true, value }));
+  });
+  return result;
+}
+
+function SaveForm() {
+  const close = useCloseDialog();
+  return <QButton title="Save" onTap={() => close()} />;
+}
+
+async function openDialog(content = <p>Body</p>) {
+  const result = track(() => showQDialog({ title: 'Add Category', content }));
+  const dialog = await screen.findByRole('dialog', { name: 'Add Category' });
+  return { result, dialog };
+}
+
+describe('showQDialog', () => {
+  it('fails at once when no host is mounted', async () => {
+    await expect(showQDialog({ title: 'T', content: null })).rejects.toThrow(/QDialogHost/);
+  });
+
+  it('shows the title, the content and a close button, and completes when closed', async () => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    const { result, dialog } = await openDialog();
+    expect(within(dialog).getByText('Body')).toBeInTheDocument();
+    expect(within(dialog).getByText('Add Category')).toHaveStyle({ fontWeight: '700' });
+    expect(result.done).toBe(false);
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(result.done).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (backdrop === null) throw new Error('no backdrop');
+        await user.click(backdrop);
+      },
+    ],
+  ])('completes when dismissed by %s', async (_how, dismiss) => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    const { result } = await openDialog();
+    await dismiss(user);
+    await waitFor(() => expect(result.done).toBe(true));
+  });
+
+  it('can be closed by its content', async () => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    const { result, dialog } = await openDialog(<SaveForm />);
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(result.done).toBe(true));
+  });
+
+  it('stacks a second dialog over the first and closes them one at a time', async () => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    const outer = track(() => showQDialog({ title: 'Quizes', content: <p>List</p> }));
+    await screen.findByRole('dialog', { name: 'Quizes' });
+    const inner = track(() => showQDialog({ title: 'Add Quiz', content: <SaveForm /> }));
+    const innerDialog = await screen.findByRole('dialog', { name: 'Add Quiz' });
+    await user.click(within(innerDialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(inner.done).toBe(true));
+    expect(outer.done).toBe(false);
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Add Quiz' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('dialog', { name: 'Quizes' })).toBeInTheDocument();
+  });
+});
+
+describe('showDeleteConfirmationDialog', () => {
+  async function ask() {
+    const result = track(() => showDeleteConfirmationDialog('Delete this category?'));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Confirm Delete' });
+    expect(dialog).toHaveAccessibleDescription('Delete this category?');
+    return { result, dialog };
+  }
+
+  it.each([
+    ['Delete', true],
+    ['Cancel', false],
+  ])('yields %s → %s', async (button, expected) => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    const { result, dialog } = await ask();
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(result).toEqual({ done: true, value: expected }));
+  });
+
+  it('yields false when dismissed with Escape', async () => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    const { result } = await ask();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(result).toEqual({ done: true, value: false }));
+  });
+
+  it('draws "Delete" in red at size 14', async () => {
+    render(<QDialogHost />);
+    const { dialog } = await ask();
+    expect(within(dialog).getByText('Delete')).toHaveStyle({
+      color: 'rgb(244, 67, 54)',
+      fontSize: '14px',
+    });
+  });
+});
