@@ -12,6 +12,11 @@ export interface ImageAsset extends Asset {
   height: number;
 }
 
+/** A generated looping animation. */
+export interface AnimationAsset extends ImageAsset {
+  frames: number;
+}
+
 export const ADMIN_IMAGES = 'admin/assets/images';
 export const GAME_IMAGES = 'game/assets/images';
 export const GAME_SOUNDS = 'game/assets/sounds';

@@ -9,7 +9,8 @@ import { animations } from './gifs.ts';
 import { maskIcons } from './icons.ts';
 import { soundSeconds } from './infoFrame.ts';
 import { SAMPLES_PER_FRAME, countFrames, readFrameHeader } from './mp3.ts';
-import { adminPictures, gamePictures } from './pictures.ts';
+import { adminPictures } from './adminPictures.ts';
+import { gamePictures } from './gamePictures.ts';
 import { scores, sounds } from './sounds.ts';
 import { SAMPLE_RATE } from './synth.ts';
 
@@ -76,6 +77,14 @@ describe('the generated files in the packages', () => {
         loop: 0,
       });
       expect(asset.frames).toBeGreaterThanOrEqual(20);
+      const first = await sharp(await committed(asset.file), { page: 0 })
+        .ensureAlpha()
+        .extractChannel('alpha')
+        .raw()
+        .toBuffer();
+      expect(first.every((a) => a === 0 || a === 255)).toBe(true);
+      expect(coverage(first)).toBeGreaterThan(0.01);
+      expect(coverage(first)).toBeLessThan(0.5);
     },
   );
 

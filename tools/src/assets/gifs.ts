@@ -1,4 +1,4 @@
-import { GAME_IMAGES, type ImageAsset } from './asset.ts';
+import { GAME_IMAGES, type AnimationAsset } from './asset.ts';
 import { encodeGif, type Rgb } from './gifWriter.ts';
 import { pick, randomInt, seededRandom } from './random.ts';
 import { n, svgDocument, svgToRgba } from './svg.ts';
@@ -8,7 +8,7 @@ import { n, svgDocument, svgToRgba } from './svg.ts';
 const SIZE = 400;
 const MARGIN = 30;
 
-interface Animation {
+export interface Animation {
   file: string;
   frames: number;
   delayMs: number;
@@ -21,11 +21,21 @@ function hex([r, g, b]: Rgb): string {
   return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function shade([r, g, b]: Rgb, factor: number): Rgb {
-  return [Math.round(r * factor), Math.round(g * factor), Math.round(b * factor)];
+/** The colour mixed with white by `amount`, from 0 (as it is) to 1 (white). */
+function lighten([r, g, b]: Rgb, amount: number): Rgb {
+  const mix = (c: number): number => Math.round(c + (255 - c) * amount);
+  return [mix(r), mix(g), mix(b)];
 }
 
-/** Height above the top edge, in 0..1 of the fall, for a thing that falls `laps` times. */
+/** Turns of a full circle as degrees from 0 to 360, so that whole turns read the same. */
+function degrees(turns: number): number {
+  return (((turns % 1) + 1) % 1) * 360;
+}
+
+/**
+ * Where a falling thing is at loop time `t`: it enters above the top edge, leaves below the
+ * bottom one and goes through the canvas `laps` times per loop, starting `phase` of the way.
+ */
 function fallY(phase: number, laps: number, t: number): number {
   const along = (phase + laps * t) % 1;
   return -MARGIN + along * (SIZE + 2 * MARGIN);
@@ -40,8 +50,9 @@ const CONFETTI_COLOURS: Rgb[] = [
   [255, 112, 67],
   [255, 255, 255],
 ];
-// Each piece shows its colour face-on and a darker back while it tumbles.
-const CONFETTI_PALETTE = CONFETTI_COLOURS.flatMap((color) => [color, shade(color, 0.72)]);
+// Each piece shows its colour face-on and a paler back while it tumbles.
+const backOf = (color: Rgb): Rgb => lighten(color, 0.45);
+const CONFETTI_PALETTE = CONFETTI_COLOURS.flatMap((color) => [color, backOf(color)]);
 
 interface Piece {
   x: number;
@@ -75,9 +86,9 @@ const pieces: Piece[] = Array.from({ length: 64 }, () => ({
 function drawPiece(piece: Piece, t: number): string {
   const x = piece.x + piece.sway * Math.sin(2 * Math.PI * (piece.swayCycles * t + piece.swayPhase));
   const y = fallY(piece.phase, piece.laps, t);
-  const angle = 360 * (piece.turns * t + piece.phase);
+  const angle = degrees(piece.turns * t + piece.phase);
   const tumble = Math.cos(2 * Math.PI * (piece.flips * t + piece.phase));
-  const color = hex(tumble >= 0 ? piece.color : shade(piece.color, 0.72));
+  const color = hex(tumble >= 0 ? piece.color : backOf(piece.color));
   const squash = Math.max(0.3, Math.abs(tumble));
   const s = piece.size;
   const body =
@@ -92,7 +103,7 @@ function drawPiece(piece: Piece, t: number): string {
   );
 }
 
-const confetti: Animation = {
+export const confetti: Animation = {
   file: `${GAME_IMAGES}/confetti.gif`,
   frames: 36,
   delayMs: 50,
@@ -139,7 +150,7 @@ function drawDrop(drop: Drop, t: number): string {
   );
 }
 
-const rain: Animation = {
+export const rain: Animation = {
   file: `${GAME_IMAGES}/rain.gif`,
   frames: 24,
   delayMs: 50,
@@ -165,12 +176,10 @@ async function buildAnimation(animation: Animation): Promise<Uint8Array> {
   });
 }
 
-export const animations: (ImageAsset & { frames: number })[] = [confetti, rain].map(
-  (animation) => ({
-    file: animation.file,
-    width: SIZE,
-    height: SIZE,
-    frames: animation.frames,
-    build: () => buildAnimation(animation),
-  }),
-);
+export const animations: AnimationAsset[] = [confetti, rain].map((animation) => ({
+  file: animation.file,
+  width: SIZE,
+  height: SIZE,
+  frames: animation.frames,
+  build: () => buildAnimation(animation),
+}));

@@ -6,8 +6,11 @@ import { n } from './svg.ts';
 const SIZE = 128;
 const STROKE = 12;
 const INK = '#ffffff';
+// Inside a mask: what shows and what is cut away.
+const SHOW = '#fff';
+const CUT = '#000';
 
-/** Fills the whole canvas through a mask: white parts of `shapes` show, black parts cut out. */
+/** Fills the whole canvas through a mask: `SHOW` parts of `shapes` are drawn, `CUT` parts not. */
 function masked(id: string, shapes: string): string {
   return (
     `<defs><mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${SIZE}" height="${SIZE}">` +
@@ -45,7 +48,7 @@ const quizesPlain =
   outlined(`<rect x="20" y="14" width="88" height="100" rx="14"/>`) + sheetRows(INK, 10);
 const quizesFilled = masked(
   'sheet',
-  `<rect x="14" y="8" width="100" height="112" rx="20" fill="#fff"/>` + sheetRows('#000', 11),
+  `<rect x="14" y="8" width="100" height="112" rx="20" fill="${SHOW}"/>` + sheetRows(CUT, 11),
 );
 
 /** A gear outline with `teeth` flat-topped teeth between the root and outer radius. */
@@ -71,8 +74,8 @@ function gearPath(outer: number, root: number, teeth = 8): string {
 const settingsPlain = outlined(`<path d="${gearPath(52, 40)}"/><circle cx="64" cy="64" r="15"/>`);
 const settingsFilled = masked(
   'gear',
-  `<path d="${gearPath(55, 43)}" fill="#fff" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>` +
-    `<circle cx="64" cy="64" r="17" fill="#000"/>`,
+  `<path d="${gearPath(55, 43)}" fill="${SHOW}" stroke="${SHOW}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<circle cx="64" cy="64" r="17" fill="${CUT}"/>`,
 );
 
 // Live preview: a phone with a play mark on its screen.
@@ -83,9 +86,9 @@ const previewPlain =
   `<line x1="56" y1="100" x2="72" y2="100" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`;
 const previewFilled = masked(
   'phone',
-  `<rect x="24" y="6" width="80" height="116" rx="20" fill="#fff"/>` +
-    `<path d="${playMark}" fill="#000" stroke="#000" stroke-width="6" stroke-linejoin="round"/>` +
-    `<line x1="56" y1="104" x2="72" y2="104" stroke="#000" stroke-width="7" stroke-linecap="round"/>`,
+  `<rect x="24" y="6" width="80" height="116" rx="20" fill="${SHOW}"/>` +
+    `<path d="${playMark}" fill="${CUT}" stroke="${CUT}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<line x1="56" y1="104" x2="72" y2="104" stroke="${CUT}" stroke-width="7" stroke-linecap="round"/>`,
 );
 
 // Logout: a door with an arrow leaving through its open side.
@@ -97,12 +100,12 @@ const logoutPlain = outlined(
 );
 const logoutFilled = masked(
   'door',
-  `<rect x="12" y="8" width="66" height="112" rx="12" fill="#fff"/>` +
+  `<rect x="12" y="8" width="66" height="112" rx="12" fill="${SHOW}"/>` +
     `<g fill="none" stroke-linecap="round" stroke-linejoin="round">` +
-    `<path d="${arrowShaft}" stroke="#000" stroke-width="${STROKE + 14}"/>` +
-    `<path d="${arrowHead}" stroke="#000" stroke-width="${STROKE + 14}"/>` +
-    `<path d="${arrowShaft}" stroke="#fff" stroke-width="${STROKE + 2}"/>` +
-    `<path d="${arrowHead}" stroke="#fff" stroke-width="${STROKE + 2}"/></g>`,
+    `<path d="${arrowShaft}" stroke="${CUT}" stroke-width="${STROKE + 14}"/>` +
+    `<path d="${arrowHead}" stroke="${CUT}" stroke-width="${STROKE + 14}"/>` +
+    `<path d="${arrowShaft}" stroke="${SHOW}" stroke-width="${STROKE + 2}"/>` +
+    `<path d="${arrowHead}" stroke="${SHOW}" stroke-width="${STROKE + 2}"/></g>`,
 );
 
 // Edit: a pencil lying from bottom left to top right; drawn level, then turned.
@@ -112,20 +115,20 @@ const pencil =
   `<rect x="97" y="44" width="26" height="40" rx="7"/></g>`;
 const pencilCut = masked(
   'pencil',
-  pencil.replaceAll(INK, '#fff') +
-    `<g transform="rotate(-45 64 64)"><line x1="33" y1="38" x2="33" y2="90" stroke="#000" stroke-width="5"/></g>`,
+  pencil +
+    `<g transform="rotate(-45 64 64)"><line x1="33" y1="38" x2="33" y2="90" stroke="${CUT}" stroke-width="5"/></g>`,
 );
 
 // Delete: a bin with a handled lid and three slots in its body.
 const bin = masked(
   'bin',
-  `<path d="M50 22 V15 Q50 10 55 10 H73 Q78 10 78 15 V22" fill="none" stroke="#fff" stroke-width="9" stroke-linejoin="round"/>` +
-    `<rect x="14" y="22" width="100" height="14" rx="7" fill="#fff"/>` +
-    `<path d="M24 44 H104 L97 110 Q96 118 88 118 H40 Q32 118 31 110 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>` +
+  `<path d="M50 22 V15 Q50 10 55 10 H73 Q78 10 78 15 V22" fill="none" stroke="${SHOW}" stroke-width="9" stroke-linejoin="round"/>` +
+    `<rect x="14" y="22" width="100" height="14" rx="7" fill="${SHOW}"/>` +
+    `<path d="M24 44 H104 L97 110 Q96 118 88 118 H40 Q32 118 31 110 Z" fill="${SHOW}" stroke="${SHOW}" stroke-width="4" stroke-linejoin="round"/>` +
     [48, 64, 80]
       .map(
         (x) =>
-          `<line x1="${x}" y1="58" x2="${x}" y2="102" stroke="#000" stroke-width="8" stroke-linecap="round"/>`,
+          `<line x1="${x}" y1="58" x2="${x}" y2="102" stroke="${CUT}" stroke-width="8" stroke-linecap="round"/>`,
       )
       .join(''),
 );

@@ -1,107 +1,18 @@
-import { ADMIN_IMAGES, GAME_IMAGES, pngAsset, type ImageAsset } from './asset.ts';
+import { GAME_IMAGES, type ImageAsset } from './asset.ts';
+import { landscape, linear, picture, sparkle, star } from './drawing.ts';
 import { LETTER_STROKE, letterStrokes } from './lettering.ts';
-import { AMBER, AMBER_DEEP, AMBER_LIGHT, INDIGO, LILAC, PURPLE, RED, WHITE } from './palette.ts';
+import { AMBER, AMBER_DEEP, AMBER_LIGHT, INDIGO, PURPLE, RED, WHITE } from './palette.ts';
 import { n } from './svg.ts';
-
-/**
- * A linear gradient over the box of the shape it fills, from its top left corner towards
- * (x2, y2); or, given `userSpace`, over those coordinates of the drawing itself, which also
- * works for strokes whose box has no width, like a straight line.
- */
-function linear(id: string, stops: string[], x2 = 0, y2 = 1, userSpace = false): string {
-  const offsets = stops.map(
-    (color, i) => `<stop offset="${n(i / (stops.length - 1))}" stop-color="${color}"/>`,
-  );
-  const units = userSpace ? ' gradientUnits="userSpaceOnUse"' : '';
-  return (
-    `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"${units}>` +
-    `${offsets.join('')}</linearGradient>`
-  );
-}
-
-/** A four-pointed sparkle centred on (x, y). */
-function sparkle(x: number, y: number, r: number, color: string): string {
-  const k = r * 0.22;
-  return (
-    `<path fill="${color}" d="M${n(x)} ${n(y - r)} Q${n(x + k)} ${n(y - k)} ${n(x + r)} ${n(y)} ` +
-    `Q${n(x + k)} ${n(y + k)} ${n(x)} ${n(y + r)} Q${n(x - k)} ${n(y + k)} ${n(x - r)} ${n(y)} ` +
-    `Q${n(x - k)} ${n(y - k)} ${n(x)} ${n(y - r)} Z"/>`
-  );
-}
-
-/** A five-pointed star centred on (x, y). */
-function star(x: number, y: number, outer: number, inner: number): string {
-  const points = Array.from({ length: 10 }, (_, i) => {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = (i * Math.PI) / 5 - Math.PI / 2;
-    return `${n(x + r * Math.cos(a))},${n(y + r * Math.sin(a))}`;
-  });
-  return `M${points.join('L')}Z`;
-}
-
-/** A small landscape (sun and two hills) inside a w by h frame at (x, y). */
-function landscape(
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  color: string,
-  stroke: number,
-): string {
-  const hills =
-    `M${n(x + w * 0.08)} ${n(y + h * 0.86)} L${n(x + w * 0.36)} ${n(y + h * 0.42)} ` +
-    `L${n(x + w * 0.56)} ${n(y + h * 0.7)} L${n(x + w * 0.68)} ${n(y + h * 0.56)} ` +
-    `L${n(x + w * 0.92)} ${n(y + h * 0.86)} Z`;
-  return (
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${n(h * 0.14)}" fill="none" ` +
-    `stroke="${color}" stroke-width="${stroke}"/>` +
-    `<circle cx="${n(x + w * 0.74)}" cy="${n(y + h * 0.3)}" r="${n(h * 0.11)}" fill="${color}"/>` +
-    `<path d="${hills}" fill="${color}" stroke="${color}" stroke-width="${n(stroke / 2)}" stroke-linejoin="round"/>`
-  );
-}
-
-// Corvalen's icon: an amber tile holding a question card with one choice ticked.
-const appIcon =
-  `<defs>${linear('tile', [AMBER_LIGHT, AMBER, AMBER_DEEP], 1, 1)}</defs>` +
-  `<rect x="16" y="16" width="480" height="480" rx="112" fill="url(#tile)"/>` +
-  `<rect x="16" y="16" width="480" height="480" rx="112" fill="none" stroke="${WHITE}" stroke-opacity="0.35" stroke-width="8"/>` +
-  `<g transform="rotate(-6 256 262)">` +
-  `<rect x="124" y="120" width="272" height="300" rx="36" fill="${INDIGO}" opacity="0.3" transform="translate(10 14)"/>` +
-  `<rect x="124" y="120" width="272" height="300" rx="36" fill="${WHITE}"/>` +
-  `<path d="M124 156 Q124 120 160 120 H360 Q396 120 396 156 V188 H124 Z" fill="${PURPLE}"/>` +
-  `<path d="M238 140 Q238 130 256 130 Q274 130 274 144 Q274 154 258 160 V166" fill="none" stroke="${AMBER}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
-  `<circle cx="258" cy="178" r="6" fill="${AMBER}"/>` +
-  [0, 1, 2]
-    .map((row) => {
-      const y = 236 + row * 62;
-      const ticked = row === 1;
-      return (
-        `<circle cx="174" cy="${y}" r="19" fill="${ticked ? PURPLE : 'none'}" stroke="${PURPLE}" stroke-width="8"/>` +
-        (ticked
-          ? `<path d="M164 ${y} L172 ${y + 8} L186 ${y - 8}" fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`
-          : '') +
-        `<rect x="210" y="${y - 9}" width="${ticked ? 150 : 126}" height="18" rx="9" fill="${ticked ? AMBER : LILAC}"/>`
-      );
-    })
-    .join('') +
-  `</g>` +
-  sparkle(412, 96, 30, WHITE) +
-  sparkle(100, 420, 20, WHITE);
-
-const imageDefault =
-  `<defs>${linear('soft', ['#efebf5', '#e1dbec'])}</defs>` +
-  `<rect width="400" height="300" rx="22" fill="url(#soft)"/>` +
-  `<rect x="18" y="18" width="364" height="264" rx="14" fill="none" stroke="#cfc6de" stroke-width="4" stroke-dasharray="14 10"/>` +
-  landscape(130, 90, 140, 110, '#b0a4c6', 10);
 
 // The game's word mark under a question bubble, amber on an indigo outline so that it reads
 // on the purple and the near-black start screens alike.
 const wordMark = letterStrokes('Brimtal');
 const LOGO_W = 600;
+const MARK_TOP = 300;
 const markScale = 520 / (wordMark.width + LETTER_STROKE);
 const markX = (LOGO_W - wordMark.width * markScale) / 2;
 const strokeGroup = (color: string, width: number, dy = 0, withCounters = false): string =>
-  `<g transform="translate(${n(markX)} ${300 + dy}) scale(${n(markScale)})">` +
+  `<g transform="translate(${n(markX)} ${MARK_TOP + dy}) scale(${n(markScale)})">` +
   (withCounters ? `<g fill="${color}">${wordMark.counters}</g>` : '') +
   `<g fill="none" stroke="${color}" stroke-width="${n(width)}" stroke-linecap="round" ` +
   `stroke-linejoin="round">${wordMark.strokes}</g></g>`;
@@ -118,12 +29,12 @@ const logo =
   sparkle(478, 46, 28, AMBER) +
   sparkle(120, 62, 18, AMBER) +
   sparkle(500, 200, 14, WHITE) +
-  // the word mark: shadow, outline, fill and a thin highlight
+  // the word mark: a dropped shadow, the outline, then the letters
   strokeGroup(INDIGO, LETTER_STROKE + 18, 8, true) +
   strokeGroup(INDIGO, LETTER_STROKE + 18, 0, true) +
   strokeGroup('url(#mark)', LETTER_STROKE);
 
-/** A stopwatch on a 256 canvas: amber case, white face, a quarter of its time gone. */
+/** A stopwatch on a 256 canvas: amber case, white face, a third of its minute gone. */
 function stopwatch(): string {
   const cx = 128;
   const cy = 144;
@@ -218,15 +129,6 @@ const imageGameOver =
   `<ellipse cx="322" cy="240" rx="20" ry="28" fill="${INDIGO}"/>` +
   `<circle cx="196" cy="230" r="7" fill="${WHITE}"/><circle cx="328" cy="230" r="7" fill="${WHITE}"/>` +
   `<path d="M334 282 Q314 318 334 330 Q354 318 334 282 Z" fill="#e3f2ff" stroke="${INDIGO}" stroke-width="6" stroke-linejoin="round"/>`;
-
-// Flat artwork loses nothing visible in a 256-colour palette and shrinks to a third.
-const picture = (file: string, width: number, height: number, body: string): ImageAsset =>
-  pngAsset(file, width, height, body, { palette: true });
-
-export const adminPictures: ImageAsset[] = [
-  picture(`${ADMIN_IMAGES}/app_icon.png`, 512, 512, appIcon),
-  picture(`${ADMIN_IMAGES}/image_default.png`, 400, 300, imageDefault),
-];
 
 export const gamePictures: ImageAsset[] = [
   picture(`${GAME_IMAGES}/image_logo.png`, LOGO_W, 450, logo),
