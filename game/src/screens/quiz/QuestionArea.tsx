@@ -12,7 +12,12 @@ interface QuestionAreaProps {
 export function QuestionArea({ id, question, feedback, wide }: QuestionAreaProps) {
   return (
     <div className={styles.area}>
-      <p id={id} className={wide ? `${styles.question} ${styles.wide}` : styles.question}>
+      <p
+        id={id}
+        className={[styles.question, wide && styles.wide, feedback && styles.covered]
+          .filter(Boolean)
+          .join(' ')}
+      >
         {question}
       </p>
       {/* Always present, so that screen readers announce the feedback when it appears. */}
