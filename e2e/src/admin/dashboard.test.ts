@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
+import { bodyBackground, readStored, storedKeys, writeStored } from './pageScripts.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -58,10 +59,10 @@ describe('the admin shell', () => {
   });
 
   it('removes a password left in the browser by an earlier version', async () => {
-    await page.evaluate(() => localStorage.setItem('admin_password', 'old secret'));
+    await writeStored(page, 'admin_password', 'old secret');
     await page.reload();
     await card().waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('admin_password'))).toBeNull();
+    expect(await readStored(page, 'admin_password')).toBeNull();
   });
 
   it('refuses blank fields with "Required" and sends nothing', async () => {
@@ -102,9 +103,7 @@ describe('the admin shell', () => {
       'page',
     );
     expect(apiCalls).toEqual(['POST /api/admin/login', 'GET /api/languages', 'GET /api/configs']);
-    expect(await page.evaluate(() => localStorage.getItem('admin_username'))).toBe(
-      server.adminUsername,
-    );
+    expect(await readStored(page, 'admin_username')).toBe(server.adminUsername);
     await closeToasts();
   });
 
@@ -112,18 +111,18 @@ describe('the admin shell', () => {
     await page.reload();
     await menu().waitFor();
     expect(await card().count()).toBe(0);
-    const stored = await page.evaluate(() => Object.keys(localStorage).sort());
+    const stored = await storedKeys(page);
     expect(stored).toEqual(['admin_theme_is_dark', 'admin_username']);
   });
 
   it('keeps the theme choice across a reload', async () => {
-    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const background = () => bodyBackground(page);
     expect(await themeSwitch().getAttribute('aria-checked')).toBe('false');
     const lightBackground = await background();
 
     await themeSwitch().click();
     await expect.poll(() => themeSwitch().getAttribute('aria-checked')).toBe('true');
-    expect(await page.evaluate(() => localStorage.getItem('admin_theme_is_dark'))).toBe('true');
+    expect(await readStored(page, 'admin_theme_is_dark')).toBe('true');
 
     await page.reload();
     await menu().waitFor();
@@ -166,7 +165,7 @@ describe('the admin shell', () => {
     await menu().getByRole('button', { name: 'Logout' }).click();
     await card().waitFor();
     expect(apiCalls).toEqual(['POST /api/admin/logout']);
-    expect(await page.evaluate(() => localStorage.getItem('admin_username'))).toBeNull();
+    expect(await readStored(page, 'admin_username')).toBeNull();
 
     await page.reload();
     await card().waitFor();
