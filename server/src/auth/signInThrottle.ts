@@ -2,6 +2,8 @@ import type { Clock } from './sessions.ts';
 
 export const maxFailedSignIns = 10;
 export const failureWindowMs = 15 * 60 * 1000;
+/** Past this many tracked addresses, stale ones are swept so the map cannot grow unbounded. */
+const sweepAbove = 10_000;
 
 /** Counts failed sign-ins per client address within a sliding window. */
 export class SignInThrottle {
@@ -18,11 +20,16 @@ export class SignInThrottle {
   }
 
   recordFailure(address: string): void {
+    if (this._failures.size > sweepAbove) this._sweep();
     this._failures.set(address, [...this._recent(address), this._now()]);
   }
 
   recordSuccess(address: string): void {
     this._failures.delete(address);
+  }
+
+  private _sweep(): void {
+    for (const address of [...this._failures.keys()]) this._recent(address);
   }
 
   private _recent(address: string): number[] {

@@ -1,4 +1,4 @@
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 export interface Envelope<T> {
   status: boolean;
@@ -15,11 +15,19 @@ export function refused(message: string): Envelope<never> {
   return { status: false, message, data: null };
 }
 
+/**
+ * `schema` or null, written as a type list rather than anyOf: the serializer then checks
+ * the value's type instead of validating the whole value against each branch.
+ */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}
+
 /** Response schema of an envelope whose data is `data` when accepted and null when refused. */
-export function envelopeOf<T extends TSchema>(data: T) {
+export function envelopeOf<T extends TSchema & { type: string }>(data: T) {
   return Type.Object({
     status: Type.Boolean(),
     message: Type.String(),
-    data: Type.Union([data, Type.Null()]),
+    data: data.type === 'null' ? data : nullable(data),
   });
 }

@@ -249,6 +249,7 @@ describe('the built apps', () => {
   it.each([
     ['/assets/main.js', "console.log('admin');"],
     ['/play/assets/main.js', "console.log('game');"],
+    ['/packages/brimtal/assets/main.js', "console.log('game');"],
   ])('serves the file %s', async (url, text) => {
     const response = await page(url, '*/*');
     expect(response.statusCode).toBe(200);
@@ -260,6 +261,7 @@ describe('the built apps', () => {
     ['a missing file', '/assets/missing.js', 'text/html'],
     ['a page asked for as JSON', '/dashboard', 'application/json'],
     ['an API path asked for as HTML', '/api/unknown', 'text/html'],
+    ['a page under the game package', '/packages/brimtal/quiz', 'text/html'],
   ])('gives the 404 envelope for %s, not the app page', async (_name, url, accept) => {
     const response = await page(url, accept);
     expect(response.statusCode).toBe(404);

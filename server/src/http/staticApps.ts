@@ -11,7 +11,10 @@ export interface StaticFolders {
   uploads: string;
 }
 
+const apiPrefix = '/api/';
 const gamePrefix = '/play/';
+/** Where the admin's live preview loads the hosted game's own assets. */
+const gamePackagePrefix = '/packages/brimtal/';
 
 const notBuiltPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quiz service</title></head>
@@ -25,7 +28,9 @@ Build the admin app and the game with <code>npm run build</code> (or start every
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?')[0] ?? '';
-  if (path.startsWith('/api/') || path.startsWith(uploadsPath)) return false;
+  if ([apiPrefix, uploadsPath, gamePackagePrefix].some((prefix) => path.startsWith(prefix))) {
+    return false;
+  }
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   if (lastSegment.includes('.')) return false;
   return (request.headers.accept ?? '').includes('text/html');
@@ -49,6 +54,12 @@ export async function installStaticApps(
     await app.register(fastifyStatic, {
       root: folders.gameDist,
       prefix: gamePrefix,
+      decorateReply: false,
+      wildcard: true,
+    });
+    await app.register(fastifyStatic, {
+      root: folders.gameDist,
+      prefix: gamePackagePrefix,
       decorateReply: false,
       wildcard: true,
     });

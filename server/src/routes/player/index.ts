@@ -62,10 +62,9 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       const questions = await listQuestionsOfLocale(db, locale);
       const byCategory = new Map<number, QuestionRow[]>();
       for (const question of questions) {
-        byCategory.set(question.category_id, [
-          ...(byCategory.get(question.category_id) ?? []),
-          question,
-        ]);
+        const list = byCategory.get(question.category_id);
+        if (list) list.push(question);
+        else byCategory.set(question.category_id, [question]);
       }
       return accepted(
         'Categories',

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { nullable } from '../../http/envelope.ts';
 import { IdInput } from '../../http/ids.ts';
 
 export const questionTypes = [
@@ -14,7 +15,7 @@ export const QuestionRecord = Type.Object({
   categoryId: Type.Integer(),
   type: Type.String({ enum: [...questionTypes] }),
   question: Type.String(),
-  image: Type.Union([Type.String(), Type.Null()], { description: 'Absolute URL of the picture' }),
+  image: nullable(Type.String({ description: 'Absolute URL of the picture, or null' })),
   choices: Type.Array(Type.String()),
   answers: Type.Array(Type.String()),
   createdAt: Type.String({ description: 'ISO 8601 time of creation' }),
