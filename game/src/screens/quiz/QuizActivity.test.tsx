@@ -143,8 +143,7 @@ describe('QuizActivity answering', () => {
     vi.useRealTimers();
     playQuiz([question('Primes?', ['2', '3', '4'], ['2', '3'])]);
     const u = userEvent.setup();
-    await u.tab(); // the back button
-    await u.tab();
+    // The quiz opens with the focus on its first choice.
     expect(screen.getByRole('button', { name: '2' })).toHaveFocus();
     await u.keyboard('{Enter}');
     await u.tab();
@@ -154,6 +153,14 @@ describe('QuizActivity answering', () => {
     expect(screen.getByRole('button', { name: 'Submit Answer(s)' })).toHaveFocus();
     await u.keyboard('{Enter}');
     expect(screen.getByRole('status')).toHaveTextContent('Correct Answer');
+  });
+
+  it('hands the focus to the first choice of the next question', async () => {
+    playQuiz([question('One?', ['A', 'B'], ['A']), question('Two?', ['C', 'D'], ['C'])]);
+    button('B').focus();
+    await tap(button('B'));
+    advance(2000);
+    expect(button('C')).toHaveFocus();
   });
 
   it('shows the question picture only when the question has one', () => {

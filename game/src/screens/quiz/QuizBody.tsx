@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { QButton } from '../../controls/QButton';
 import { QNetworkImage } from '../../controls/QNetworkImage';
 import { ChoiceGrid } from './ChoiceGrid';
@@ -16,7 +16,18 @@ interface QuizBodyProps {
 /** The current question: its picture, its text or the feedback, and its choices. */
 export function QuizBody({ state, wide, onTapChoice, onSubmit }: QuizBodyProps) {
   const questionId = useId();
-  const { question, isAnswered, isCorrect, isMultiple, selectedAnswers } = state;
+  const choicesBox = useRef<HTMLDivElement>(null);
+  const { question, currentIndex, isAnswered, isCorrect, isMultiple, selectedAnswers } = state;
+
+  // A new question replaces the choice buttons, and with them a keyboard player's focus:
+  // hand it to the first new choice instead of leaving it on the page.
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) {
+      choicesBox.current?.querySelector('button')?.focus({ preventScroll: true });
+    }
+  }, [currentIndex]);
+
   if (question === undefined) return null;
   const image = question.image?.trim();
   const pictureSize = wide ? 200 : 150;
@@ -31,7 +42,7 @@ export function QuizBody({ state, wide, onTapChoice, onSubmit }: QuizBodyProps) 
       )}
       <QuestionArea id={questionId} question={question.question} feedback={feedback} wide={wide} />
       {isMultiple && <p className={styles.hint}>Multiple answers possible</p>}
-      <div className={styles.choices}>
+      <div className={styles.choices} ref={choicesBox}>
         <ChoiceGrid state={state} labelledBy={questionId} wide={wide} onTap={onTapChoice} />
       </div>
       {isMultiple && selectedAnswers.size > 0 && (
