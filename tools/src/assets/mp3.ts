@@ -15,7 +15,7 @@ export function toInt16(samples: Float32Array): Int16Array {
   return out;
 }
 
-/** Encodes mono PCM floats as a constant-bit-rate MP3. */
+/** Encodes mono PCM floats as a constant-bit-rate MP3 that leads with its Info frame. */
 export function encodeMp3(samples: Float32Array, kbps = MP3_KBPS): Uint8Array {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
   const pcm = toInt16(samples);

@@ -127,9 +127,10 @@ const gameover: Score = {
   peak: 0.62,
 };
 
-/** The finished PCM of every sound, by file name. */
+/** The score of every game sound, by the name the game plays it under. */
 export const scores: Record<string, Score> = { play, tap, won, gameover };
 
+/** A score as finished PCM: mixed, faded at its ends and brought to its peak. */
 export function renderSound(score: Score): Float32Array {
   return master(mix(score), score.peak);
 }

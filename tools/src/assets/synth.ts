@@ -12,6 +12,7 @@ export interface Partial {
   decay?: number;
 }
 
+/** One note; times are in seconds and frequencies in hertz. */
 export interface Tone {
   start: number;
   duration: number;
@@ -22,9 +23,11 @@ export interface Tone {
   partials: readonly Partial[];
   attack?: number;
   release?: number;
+  /** A wobble of the pitch: `rate` times a second, by `depth` of the frequency either way. */
   vibrato?: { rate: number; depth: number };
 }
 
+/** A burst of noise that dies away, in seconds like `Tone`. */
 export interface Noise {
   start: number;
   duration: number;
