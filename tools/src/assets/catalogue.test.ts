@@ -53,15 +53,18 @@ describe('the generated files in the packages', () => {
   });
 
   it.each(pictures.map((asset) => [asset.file, asset] as const))(
-    '%s is a PNG of its size with an alpha channel',
+    '%s is a PNG of its size with an alpha channel, as the scripts draw it now',
     async (_, asset: ImageAsset) => {
-      const meta = await sharp(await committed(asset.file)).metadata();
+      const png = await committed(asset.file);
+      const meta = await sharp(png).metadata();
       expect(meta).toMatchObject({
         format: 'png',
         width: asset.width,
         height: asset.height,
         hasAlpha: true,
       });
+      // A drawing changed without `npm run assets -w tools` leaves the apps on the old file.
+      expect(Buffer.from(await asset.build()).equals(png)).toBe(true);
     },
   );
 
