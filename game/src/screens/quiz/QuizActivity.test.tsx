@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,13 +21,14 @@ function question(text: string, choices: string[], answers: string[], image: str
   return new QuestionModel(text, image, choices, answers);
 }
 
-function playQuiz(questions: QuestionModel[]) {
+function playQuiz(questions: QuestionModel[], { strict = false } = {}) {
   const navigator = new GameNavigator();
   navigator.push('/select_category', 'en');
   navigator.push('/quiz', new CategoryModel(1, 'Capitals', '', questions));
-  render(
-    <NavigatorView navigator={navigator} routes={routes} toastContainerId="test" coverWindow />,
+  const view = (
+    <NavigatorView navigator={navigator} routes={routes} toastContainerId="test" coverWindow />
   );
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   return { navigator };
 }
 
@@ -153,6 +155,19 @@ describe('QuizActivity answering', () => {
     expect(screen.getByRole('button', { name: 'Submit Answer(s)' })).toHaveFocus();
     await u.keyboard('{Enter}');
     expect(screen.getByRole('status')).toHaveTextContent('Correct Answer');
+  });
+
+  it('judges the question it shows, even when React builds the screen twice', async () => {
+    // With this source every shuffle swaps two questions, so a second shuffle would undo it.
+    vi.mocked(Math.random).mockReturnValue(0);
+    playQuiz([question('First?', ['A', 'B'], ['A']), question('Second?', ['C', 'D'], ['C'])], {
+      strict: true,
+    });
+    expect(screen.getByText('Second?')).toBeInTheDocument();
+    await tap(button('C'));
+    expect(screen.getByRole('status')).toHaveTextContent('Correct Answer');
+    advance(2000);
+    expect(screen.getByText('First?')).toBeInTheDocument();
   });
 
   it('hands the focus to the first choice of the next question', async () => {

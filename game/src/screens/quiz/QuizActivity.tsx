@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
@@ -29,7 +29,8 @@ export function QuizActivity({ category }: QuizActivityProps) {
   });
   const state = useCubit(game);
 
-  useEffect(() => {
+  // Before the first paint, so that the unshuffled order is never shown.
+  useLayoutEffect(() => {
     game.start();
     return () => game.stop();
   }, [game]);

@@ -196,6 +196,7 @@ describe('QuizGame countdown', () => {
 
   it('never runs with the timer off', () => {
     const { game, redraws } = makeGame([single('one')], { timerEnabled: false });
+    redraws.mockClear();
     vi.advanceTimersByTime(60_000);
     expect(game.state).toMatchObject({ remainingSeconds: 15, results: [], isEnded: false });
     expect(redraws).not.toHaveBeenCalled();

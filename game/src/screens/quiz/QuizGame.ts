@@ -91,6 +91,7 @@ export class QuizGame extends Cubit<QuizState> {
   private _cancelTick: CancelTimer | undefined;
   private _cancelPause: CancelTimer | undefined;
   private _isStopped = false;
+  private _isShuffled = false;
 
   constructor(questions: PlayableQuestion[], options: QuizGameOptions) {
     // The real first snapshot needs the fields below; it replaces this one before any view reads it.
@@ -98,16 +99,24 @@ export class QuizGame extends Cubit<QuizState> {
     this._questions = questions;
     this._options = options;
     this._timers = options.timers ?? browserTimers;
-    this._shuffle();
     this._questionCount = questions.length;
     this._winScore = winScoreFor(this._questionCount);
     this._remainingSeconds = options.timerSeconds;
     this.emit(this._snapshot());
   }
 
-  /** The screen is shown: start the countdown. May follow `stop` again (a remount). */
+  /**
+   * The screen is shown: shuffle, the first time only, and start the countdown. May follow
+   * `stop` again (a remount). The shuffle waits for this rather than the constructor, since a
+   * view may make a game it then throws away, and the records it would reorder are shared.
+   */
   start(): void {
     this._isStopped = false;
+    if (!this._isShuffled) {
+      this._isShuffled = true;
+      this._shuffle();
+      this._emit();
+    }
     if (this._questionCount === 0) {
       // Nothing to play: end at once, so the player still gets a way out.
       if (!this._isEnded) this._end();
@@ -183,7 +192,7 @@ export class QuizGame extends Cubit<QuizState> {
     this._emit();
     this._cancelPause = this._timers.after(FEEDBACK_MS, () => {
       this._cancelPause = undefined;
-      if (!this._isStopped) this._nextQuiz();
+      if (!this._isStopped) this.nextQuiz();
     });
   }
 
@@ -196,10 +205,10 @@ export class QuizGame extends Cubit<QuizState> {
     }
     // Timed out: counted wrong, with no feedback.
     this._results = [...this._results, false];
-    this._nextQuiz();
+    this.nextQuiz();
   }
 
-  private _nextQuiz(): void {
+  private nextQuiz(): void {
     if (this._currentIndex + 1 < this._questionCount) {
       this._currentIndex += 1;
       this._selectedAnswers = new Set();
