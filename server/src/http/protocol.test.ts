@@ -196,14 +196,16 @@ describe('the wire', () => {
     ]);
   });
 
-  it('says plainly on / that the admin app is not built yet', async () => {
-    for (const url of ['/', '/settings']) {
-      const response = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toMatch(/^text\/html/);
-      expect(response.body).toContain('The admin app is not built yet');
-      expect(response.body).toContain('npm run build');
-    }
+  it.each([
+    ['/', 'The admin app is not built yet'],
+    ['/settings', 'The admin app is not built yet'],
+    ['/play/', 'The game is not built yet'],
+  ])('says plainly on %s that the app is not built yet', async (url, heading) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain(heading);
+    expect(response.body).toContain('npm run build');
   });
 });
 

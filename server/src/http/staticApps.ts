@@ -16,13 +16,15 @@ const gamePrefix = '/play/';
 /** Where the admin's live preview loads the hosted game's own assets. */
 const gamePackagePrefix = '/packages/brimtal/';
 
-const notBuiltPage = `<!doctype html>
+function notBuiltPage(appName: string): string {
+  return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quiz service</title></head>
-<body><h1>The admin app is not built yet</h1>
+<body><h1>The ${appName} is not built yet</h1>
 <p>The server is running and its API answers under <code>/api/</code>.
 Build the admin app and the game with <code>npm run build</code> (or start everything with
 <code>npm start</code>), then reload this page.</p></body></html>
 `;
+}
 
 /** A browser asking for a page of a single-page app, not for a file or for data. */
 function wantsAppPage(request: FastifyRequest): boolean {
@@ -73,16 +75,18 @@ export async function installStaticApps(
     });
   } else {
     app.get('/', { schema: { hide: true } }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(notBuiltPage),
+      reply.type('text/html; charset=utf-8').send(notBuiltPage('admin app')),
     );
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (wantsAppPage(request)) {
       const inGame = request.url.startsWith(gamePrefix) || request.url.split('?')[0] === '/play';
-      if (inGame && gameBuilt) return reply.sendFile('index.html', folders.gameDist);
-      if (!inGame && adminBuilt) return reply.sendFile('index.html', folders.adminDist);
-      if (!inGame) return reply.type('text/html; charset=utf-8').send(notBuiltPage);
+      const [built, dist, name] = inGame
+        ? [gameBuilt, folders.gameDist, 'game']
+        : [adminBuilt, folders.adminDist, 'admin app'];
+      if (built) return reply.sendFile('index.html', dist);
+      return reply.type('text/html; charset=utf-8').send(notBuiltPage(name));
     }
     return reply.status(404).send(notFound());
   });
