@@ -1,0 +1,83 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { QConfig } from '../../configs/QConfig.ts';
+import { ThemeConfigProvider } from '../../configs/ThemeConfigProvider.tsx';
+import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
+import { DashboardActivity } from './DashboardActivity.tsx';
+
+// A scripted peer over real HTTP, for the page's drawing rules; the sign-in itself is tested
+// against the real server in DashboardCubit.test.ts and in the browser journey.
+let server: LocalHttpServer;
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+
+afterAll(() => server.close());
+
+function answer(path: string, envelope: object, status = 200) {
+  server.replies.set(`/api/${path}`, { status, body: JSON.stringify(envelope) });
+}
+
+// Three requests one after the other, and the first draw of the kit, take a moment here.
+const loaded = { timeout: 5000 };
+
+const signedIn = { status: true, message: 'Signed in', data: { username: 'admin' } };
+const languages = { status: true, message: '', data: [{ code: 'en', locale: 'English' }] };
+const configs = { status: true, message: '', data: [] };
+
+beforeEach(() => {
+  server.replies.clear();
+  server.received.length = 0;
+  QConfig.instance.baseUrl = `${server.origin}/api/`;
+  QConfig.instance.isSignedIn = false;
+  window.innerWidth = 1024;
+});
+
+function renderPage() {
+  render(
+    <ThemeConfigProvider>
+      <DashboardActivity />
+    </ThemeConfigProvider>,
+  );
+}
+
+describe('DashboardActivity', () => {
+  it('shows the sign-in card when there is no session', async () => {
+    answer('admin/session', { status: false, message: 'Not signed in', data: null });
+    renderPage();
+    expect(await screen.findByText('Login your account', {}, loaded)).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Username' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+  });
+
+  it('shows the failed settings load in place of everything', async () => {
+    answer('admin/session', signedIn);
+    answer('languages', languages);
+    answer('configs', { status: false, message: 'Internal error', data: null }, 500);
+    renderPage();
+    expect(
+      await screen.findByText('Error: Failed to fetch configs', {}, loaded),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    expect(screen.queryByText('Login your account')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [480, 'a menu button', false],
+    [481, 'the side menu', true],
+  ])('at %i wide, signed in, shows %s', async (width, _what, hasSideMenu) => {
+    window.innerWidth = width;
+    answer('admin/session', signedIn);
+    answer('languages', languages);
+    answer('configs', configs);
+    renderPage();
+    // The page shows the layout between its loading phases too; wait for the last one.
+    await waitFor(() => {
+      expect(server.received.map((request) => request.url)).toContain('/api/configs');
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    }, loaded);
+    expect(screen.queryByRole('navigation', { name: 'Main menu' }) !== null).toBe(hasSideMenu);
+    expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(!hasSideMenu);
+  });
+});
