@@ -12,5 +12,6 @@ export interface AppContext {
   throttle: SignInThrottle;
   /** Origin for picture URLs; the request's own when not set. */
   publicUrl: string | undefined;
+  /** The clock of sessions, the throttle and record times. */
   now: () => number;
 }
