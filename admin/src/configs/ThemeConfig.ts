@@ -20,8 +20,9 @@ export class ThemeConfig extends Cubit<ThemeMode> {
 
   /** Applies the wish for the dark theme and stores it. */
   async toggleTheme(wish: boolean): Promise<void> {
-    this.emit(wish ? 'dark' : 'light');
+    // The palette turns first, so that a view drawn at once for the new mode gets its colours.
     QColor.instance.isDark = wish;
+    this.emit(wish ? 'dark' : 'light');
     await writeStoredFlag(themePreferenceKey, wish);
   }
 

@@ -1,5 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 
+import { black } from './colors.ts';
+
 const size = 24;
 const strokeWidth = 2;
 
@@ -10,7 +12,7 @@ export function ButtonLoadingIndicator() {
       size={size}
       // The stroke is given relative to the spinner's 44-unit drawing box.
       thickness={(strokeWidth * 44) / size}
-      sx={{ color: '#000000', display: 'block' }}
+      sx={{ color: black, display: 'block' }}
       aria-label="Loading"
     />
   );

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 
-const red = '#f44336';
+import { red } from './colors.ts';
 
 /** The round red cross that closes a dialog. */
 export function CloseDialogButton({ onTap }: { onTap?: () => void }) {

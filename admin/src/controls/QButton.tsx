@@ -1,8 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
+import { black } from './colors.ts';
 import { ButtonLoadingIndicator } from './ButtonLoadingIndicator.tsx';
 import { cornerRadiiCss } from './cornerRadii.ts';
 import { QText } from './QText.tsx';
@@ -20,7 +21,7 @@ export interface QButtonProps {
 
 /** The filled button of a form's or dialog's main action. */
 export function QButton({ onTap, isLoading = false, title = '', child }: QButtonProps) {
-  const colors = QColor.instance;
+  const colors = usePalette();
   const radius = cornerRadiiCss(QConfig.instance.shapeRadius);
   return (
     <ButtonBase
@@ -41,7 +42,7 @@ export function QButton({ onTap, isLoading = false, title = '', child }: QButton
         '&.Mui-focusVisible': { outline: `2px solid ${colors.mainTextColor}`, outlineOffset: 2 },
       }}
     >
-      {isLoading ? <ButtonLoadingIndicator /> : (child ?? <QText text={title} color="#000000" />)}
+      {isLoading ? <ButtonLoadingIndicator /> : (child ?? <QText text={title} color={black} />)}
     </ButtonBase>
   );
 }
@@ -62,8 +63,8 @@ function QButtonIcon({ onTap, icon: Icon, title, isLoading }: QButtonIconProps) 
       title={title}
       child={
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          <Icon sx={{ fontSize: 16, color: '#000000' }} />
-          <QText text={title} color="#000000" />
+          <Icon sx={{ fontSize: 16, color: black }} />
+          <QText text={title} color={black} />
         </span>
       }
     />

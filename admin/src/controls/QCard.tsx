@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { usePalette } from './usePalette.ts';
 import { QConfig, type CornerRadii } from '../configs/QConfig.ts';
 import { cornerRadiiCss } from './cornerRadii.ts';
 
@@ -19,7 +19,7 @@ export interface QCardProps {
 
 /** The bordered panel of the admin screens. */
 export function QCard({ children, width, margin, padding = 10, borderRadius, border }: QCardProps) {
-  const colors = QColor.instance;
+  const colors = usePalette();
   return (
     <div
       style={{

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { usePalette } from './usePalette.ts';
 
 export type QTextOverflow = 'clip' | 'ellipsis' | 'visible';
 
@@ -29,9 +29,10 @@ export function QText({
   overflow,
   maxLines,
 }: QTextProps) {
+  const colors = usePalette();
   const theme = useTheme();
   const look: CSSProperties = style ?? {
-    color: color ?? QColor.instance.mainTextColor,
+    color: color ?? colors.mainTextColor,
     fontSize: size ?? 13,
     fontWeight,
   };

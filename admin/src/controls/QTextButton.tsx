@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import { ButtonIcon } from './ButtonIcon.tsx';
 import { ButtonLoadingIndicator } from './ButtonLoadingIndicator.tsx';
@@ -24,7 +24,7 @@ function FlatButton({
   ariaLabel,
   children,
 }: FlatButtonProps) {
-  const colors = QColor.instance;
+  const colors = usePalette();
   return (
     <ButtonBase
       onClick={isLoading ? undefined : onPressed}
@@ -100,6 +100,7 @@ function QTextButtonIcon({
   textColor,
   ariaLabel,
 }: QTextButtonIconProps) {
+  const colors = usePalette();
   return (
     <FlatButton
       onPressed={onPressed}
@@ -108,11 +109,7 @@ function QTextButtonIcon({
       ariaLabel={ariaLabel ?? (isLoading ? text : undefined)}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-        <ButtonIcon
-          assetIcon={assetIcon}
-          icon={icon}
-          color={iconColor ?? QColor.instance.primaryColor}
-        />
+        <ButtonIcon assetIcon={assetIcon} icon={icon} color={iconColor ?? colors.primaryColor} />
         {text !== undefined && <QText text={text} color={textColor ?? iconColor} />}
       </span>
     </FlatButton>

@@ -1,3 +1,4 @@
+import { red } from './colors.ts';
 import { QCard } from './QCard.tsx';
 import { QText } from './QText.tsx';
 import { CenteredPanel } from './CenteredPanel.tsx';
@@ -8,7 +9,7 @@ export function QTextDataError({ message }: { message: string }) {
     <CenteredPanel>
       <QCard margin={0} padding={10}>
         <div role="alert">
-          <QText text={message} color="#f44336" textAlign="center" />
+          <QText text={message} color={red} textAlign="center" />
         </div>
       </QCard>
     </CenteredPanel>

@@ -6,7 +6,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { red } from './colors.ts';
+import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import {
   applyFormatters,
@@ -15,8 +16,6 @@ import {
   lengthLimit,
   type KeyboardType,
 } from './inputFormatter.ts';
-
-const errorRed = '#f44336';
 
 export interface QTextInputProps {
   text: string;
@@ -52,7 +51,7 @@ export function QTextInput({
   onEnter,
 }: QTextInputProps) {
   const theme = useTheme();
-  const colors = QColor.instance;
+  const colors = usePalette();
   const errorId = useId();
   const isHidden = obscured === true;
   const multiline = !isHidden && maxLines > 1;
@@ -141,14 +140,14 @@ export function QTextInput({
             borderColor: theme.palette.primary.main,
             borderWidth: 2,
           },
-          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: errorRed },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: red },
         }}
       />
       {hasError && (
         <FormHelperText
           id={errorId}
           error
-          sx={{ color: errorRed, fontFamily: theme.typography.fontFamily, marginX: '10px' }}
+          sx={{ color: red, fontFamily: theme.typography.fontFamily, marginX: '10px' }}
         >
           {errorText}
         </FormHelperText>

@@ -1,20 +1,21 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { QColor } from '../configs/QColor.ts';
 import { CenteredPanel } from './CenteredPanel.tsx';
 import { QCard } from './QCard.tsx';
+import { usePalette } from './usePalette.ts';
 
 const size = 30;
 const strokeWidth = 2;
 
 /** What a tab shows while its list is loading. */
 export function TabDataLoading() {
+  const colors = usePalette();
   return (
     <CenteredPanel>
       <QCard margin={0} padding={10}>
         <CircularProgress
           size={size}
           thickness={(strokeWidth * 44) / size}
-          sx={{ color: QColor.instance.primaryColor, display: 'block' }}
+          sx={{ color: colors.primaryColor, display: 'block' }}
           aria-label="Loading"
         />
       </QCard>

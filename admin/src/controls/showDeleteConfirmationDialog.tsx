@@ -2,8 +2,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useId } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
+import { red } from './colors.ts';
 import { cornerRadiiCss } from './cornerRadii.ts';
 import { dialogStack, type DialogFrameProps } from './dialogStack.ts';
 import { QText } from './QText.tsx';
@@ -25,7 +26,7 @@ function DeleteConfirmationDialog({
 }: { message: string } & DialogFrameProps) {
   const titleId = useId();
   const messageId = useId();
-  const colors = QColor.instance;
+  const colors = usePalette();
   return (
     <Dialog
       open={open}
@@ -55,7 +56,7 @@ function DeleteConfirmationDialog({
         <QTextButton text="Cancel" onPressed={() => close(false)} />
         <QTextButton
           text="Delete"
-          textStyle={{ color: '#f44336', fontSize: 14 }}
+          textStyle={{ color: red, fontSize: 14 }}
           onPressed={() => close(true)}
         />
       </DialogActions>

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { useId, type ReactNode } from 'react';
-import { QColor } from '../configs/QColor.ts';
+import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import { CloseDialogButton } from './CloseDialogButton.tsx';
 import { cornerRadiiCss } from './cornerRadii.ts';
@@ -36,7 +36,7 @@ function QDialog({
 }: QDialogOptions & DialogFrameProps) {
   const titleId = useId();
   const config = QConfig.instance;
-  const colors = QColor.instance;
+  const colors = usePalette();
   return (
     <Dialog
       open={open}
