@@ -5,6 +5,15 @@ import { ThemeConfigProvider } from './configs/ThemeConfigProvider';
 import { MyApp } from './MyApp';
 import './main.css';
 
+// Assets are read relative to the page, so the page's address must end in "/" (/play/).
+if (!location.pathname.endsWith('/')) {
+  history.replaceState(
+    history.state,
+    '',
+    `${location.pathname}/${location.search}${location.hash}`,
+  );
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 createRoot(container).render(

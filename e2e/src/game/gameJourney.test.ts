@@ -1,0 +1,183 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../harness/browser.ts';
+import { startServer, type RunningServer } from '../harness/server.ts';
+import { AdminSession, type QuestionContent } from './gameContent.ts';
+import { openGame, type GamePage } from './gamePage.ts';
+
+const rivers: QuestionContent[] = [
+  {
+    question: 'Which river is the longest?',
+    type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
+    choices: ['Nile', 'Rhine', 'Thames'],
+    answers: ['Nile'],
+  },
+  {
+    question: 'Does the Danube flow into the Black Sea?',
+    type: 'TRUE_FALSE',
+    choices: ['True', 'False'],
+    answers: ['True'],
+  },
+  {
+    question: 'Which rivers flow through Germany?',
+    type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+    choices: ['Rhine', 'Elbe', 'Loire', 'Po'],
+    answers: ['Rhine', 'Elbe'],
+  },
+];
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  const admin = await AdminSession.signIn(server);
+  await admin.setSupportedLanguages(['en', 'de']);
+  await admin.createCategory({ title: 'Rivers', locale: 'en', questions: rivers });
+  await admin.createCategory({ title: 'Empty', locale: 'en', questions: [] });
+  await admin.createCategory({ title: 'Flüsse', locale: 'de', questions: [] });
+}, 90_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const feedback = /^(Correct Answer|Wrong Answer!)$/;
+const toast = (page: Page, text: string) =>
+  page.locator('.Toastify').getByText(text, { exact: true });
+const pressed = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+
+/** Waits for the question with `remaining` left, and answers it right or wrong. */
+async function answer(page: Page, remaining: number, right: boolean): Promise<void> {
+  // The count falls as soon as an answer is judged; the next question comes after the feedback.
+  await page.getByText(`${remaining} Quiz Remaining`).waitFor();
+  await page.getByText(feedback).waitFor({ state: 'hidden' });
+  const shown = await Promise.any(
+    rivers.map(async (content) => {
+      await page.getByRole('group', { name: content.question }).waitFor({ timeout: 5000 });
+      return content;
+    }),
+  );
+  const group = page.getByRole('group', { name: shown.question });
+  const wrongChoice = shown.choices.find((choice) => !shown.answers.includes(choice)) ?? '';
+  const marks = right ? shown.answers : [wrongChoice];
+  for (const choice of marks)
+    await group.getByRole('button', { name: choice, exact: true }).click();
+  if (shown.answers.length > 1) {
+    await page.getByRole('button', { name: 'Submit Answer(s)' }).click();
+  }
+  await page.getByText(right ? 'Correct Answer' : 'Wrong Answer!').waitFor();
+}
+
+describe('a whole game in the standalone module', () => {
+  let game: GamePage;
+
+  beforeAll(async () => {
+    game = await openGame(browser, server.origin);
+  });
+  afterAll(async () => game?.close());
+
+  it('starts on the start screen, titled, and remembers the theme choice', async () => {
+    const { page } = game;
+    expect(await page.title()).toBe('Brimtal');
+    const themed = page.locator('[data-theme]');
+    expect(await themed.getAttribute('data-theme')).toBe('light');
+    await page.getByRole('button', { name: 'Dark theme' }).click();
+    expect(await themed.getAttribute('data-theme')).toBe('dark');
+    await page.reload();
+    expect(await page.locator('[data-theme]').getAttribute('data-theme')).toBe('dark');
+    await page.getByRole('button', { name: 'Dark theme' }).click();
+    expect(await page.locator('[data-theme]').getAttribute('data-theme')).toBe('light');
+  });
+
+  it('asks for a language, then for a category, and refuses an empty category', async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'German' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await toast(page, 'Please select language').waitFor();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: 'Play Now' }).click();
+
+    await page.getByRole('button', { name: 'Rivers' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Flüsse' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await toast(page, 'Please select category').waitFor();
+
+    await page.getByRole('button', { name: 'Empty' }).click();
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await toast(page, 'No quiz availabe in this category.').waitFor();
+    expect(await page.getByRole('button', { name: 'Empty' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
+  it('plays a game with right and wrong answers to the completion dialog, and Replay', async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: 'Rivers' }).click();
+    await page.getByRole('button', { name: 'No Timer' }).click();
+    await page.getByRole('button', { name: 'Play Now' }).click();
+
+    await page.getByText('3 Quiz Remaining').waitFor();
+    expect(await page.getByText('0/0').count()).toBe(1);
+    expect(await page.getByRole('img', { name: /seconds left/ }).count()).toBe(0);
+    await answer(page, 3, true);
+    await answer(page, 2, false);
+    await answer(page, 1, true);
+
+    const dialog = page.getByRole('dialog', { name: 'You won' });
+    await dialog.waitFor();
+    expect(await dialog.getByText('Score: 20').count()).toBe(1);
+    expect(await page.getByText('2/3').count()).toBe(1);
+
+    // The browser's back button leaves the completion dialog open.
+    await page.goBack();
+    await dialog.waitFor();
+    expect(await page.getByText('0 Quiz Remaining').count()).toBe(1);
+
+    await dialog.getByRole('button', { name: 'Replay' }).click();
+    await page.getByText('3 Quiz Remaining').waitFor();
+    expect(await page.getByText('0/0').count()).toBe(1);
+  });
+
+  it('ends a lost game with "Game over", and Quit keeps the category screen as it was', async () => {
+    const { page } = game;
+    await answer(page, 3, false);
+    await answer(page, 2, false);
+    await answer(page, 1, true);
+    const dialog = page.getByRole('dialog', { name: 'Game over' });
+    await dialog.waitFor();
+    expect(await dialog.getByText('Score: 10').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Quit' }).click();
+
+    await page.getByRole('button', { name: 'Rivers' }).waitFor();
+    expect(await pressed(page, 'Rivers')).toBe('true');
+    expect(await pressed(page, 'No Timer')).toBe('true');
+  });
+
+  it('counts down with the timer on, and the back buttons step back through the screens', async () => {
+    const { page } = game;
+    await page.getByRole('button', { name: 'Timer', exact: true }).click();
+    await page.getByRole('button', { name: 'Play Now' }).click();
+    await page.getByRole('img', { name: '15 seconds left' }).waitFor();
+    await page.getByRole('img', { name: '14 seconds left' }).waitFor();
+    await page.getByRole('img', { name: '13 seconds left' }).waitFor();
+
+    await page.goBack(); // the browser's back button closes the quiz
+    await page.getByRole('button', { name: 'Rivers' }).waitFor();
+    expect(await pressed(page, 'Timer')).toBe('true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+    expect(await pressed(page, 'English')).toBe('true');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Dark theme' }).waitFor();
+  });
+
+  it('had no console errors or React warnings', () => {
+    expect(game.problems).toEqual([]);
+  });
+});

@@ -1,0 +1,28 @@
+// Opening the standalone game in Chromium, and keeping what goes wrong in its console.
+import type { Browser, Page } from 'playwright-core';
+
+export interface GamePage {
+  page: Page;
+  /** Console errors, React warnings and uncaught exceptions seen so far. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+export async function openGame(
+  browser: Browser,
+  origin: string,
+  viewport = { width: 1280, height: 800 },
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<GamePage> {
+  const context = await browser.newContext({ viewport, colorScheme });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  await page.goto(`${origin}/play/`);
+  return { page, problems, close: () => context.close() };
+}
