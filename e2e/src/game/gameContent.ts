@@ -46,7 +46,7 @@ export class AdminSession {
     return new AdminSession(server.origin, cookie);
   }
 
-  private async _send(path: string, body: BodyInit, contentType?: string): Promise<unknown> {
+  private async _send(path: string, body: string | FormData, contentType?: string): Promise<unknown> {
     const headers: Record<string, string> = { Cookie: this._cookie };
     if (contentType) headers['Content-Type'] = contentType;
     const response = await fetch(`${this._origin}/api/${path}`, { method: 'POST', headers, body });
