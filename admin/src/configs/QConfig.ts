@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../models/LanguageModel';
+import type { LanguageModel } from '../models/LanguageModel.ts';
 
 export interface CornerRadii {
   readonly topLeft: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuestionType, QuestionTypeExtension, questionTypes } from './QuestionType';
+import { QuestionType, QuestionTypeExtension, questionTypes } from './QuestionType.ts';
 
 describe('QuestionType', () => {
   it.each([

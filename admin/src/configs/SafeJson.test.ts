@@ -6,7 +6,7 @@ import {
   getSafeString,
   isJsonObject,
   isString,
-} from './SafeJson';
+} from './SafeJson.ts';
 
 describe('getSafeString', () => {
   it.each([

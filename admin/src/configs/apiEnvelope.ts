@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from './SafeJson';
-import { notifySessionEnded } from './sessionEvents';
-import { showErrorToast, showSuccessToast } from './toasts';
+import { isJsonObject, type JsonObject } from './SafeJson.ts';
+import { notifySessionEnded } from './sessionEvents.ts';
+import { showErrorToast, showSuccessToast } from './toasts.tsx';
 
 /** The decoded answer of an accepted call: {"status": true, "message", "data"}. */
 export type ApiEnvelope = JsonObject;

@@ -1,6 +1,6 @@
-import { fetchEnvelope, type ApiEnvelope } from './apiEnvelope';
-import type { ApiBody } from './apiRequest';
-import { QConfig } from './QConfig';
+import { fetchEnvelope, type ApiEnvelope } from './apiEnvelope.ts';
+import type { ApiBody } from './apiRequest.ts';
+import { QConfig } from './QConfig.ts';
 
 export interface ApiMultipartOptions {
   body: ApiBody;

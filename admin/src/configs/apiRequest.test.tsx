@@ -1,12 +1,12 @@
 import { File as NodeFile } from 'node:buffer';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalHttpServer, type LocalHttpServer } from '../testing/localHttpServer';
-import { apiMultipartRequest } from './apiMultipartRequest';
-import { apiRequest, type ApiRequestOptions } from './apiRequest';
-import { QConfig } from './QConfig';
-import { onSessionEnded } from './sessionEvents';
-import { ToastHost } from './ToastHost';
+import { startLocalHttpServer, type LocalHttpServer } from '../testing/localHttpServer.ts';
+import { apiMultipartRequest } from './apiMultipartRequest.ts';
+import { apiRequest, type ApiRequestOptions } from './apiRequest.ts';
+import { QConfig } from './QConfig.ts';
+import { onSessionEnded } from './sessionEvents.ts';
+import { ToastHost } from './ToastHost.tsx';
 
 let server: LocalHttpServer;
 

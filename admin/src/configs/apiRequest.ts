@@ -1,5 +1,5 @@
-import { fetchEnvelope, type ApiEnvelope } from './apiEnvelope';
-import { QConfig } from './QConfig';
+import { fetchEnvelope, type ApiEnvelope } from './apiEnvelope.ts';
+import { QConfig } from './QConfig.ts';
 
 export type ApiBody = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeFirst } from './extensions';
-import { getDeviceType, PreviewType, previewTypes, previewTypeText } from './deviceType';
+import { capitalizeFirst } from './extensions.ts';
+import { getDeviceType, PreviewType, previewTypes, previewTypeText } from './deviceType.ts';
 
 describe('getDeviceType', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeFirst, firstWhereOrNull } from './extensions';
+import { capitalizeFirst, firstWhereOrNull } from './extensions.ts';
 
 describe('capitalizeFirst', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { getSafeInt, getSafeString, type JsonObject } from '../configs/SafeJson';
+import { getSafeInt, getSafeString, type JsonObject } from '../configs/SafeJson.ts';
 
 export class CategoryModel {
   constructor(

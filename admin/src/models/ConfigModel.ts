@@ -1,4 +1,4 @@
-import { getSafeString, type JsonObject } from '../configs/SafeJson';
+import { getSafeString, type JsonObject } from '../configs/SafeJson.ts';
 
 /** Known keys: "gemini_api_key", "unsplash_access_key", "admin_username", "admin_password", "supported_languages". */
 export class ConfigModel {

@@ -1,4 +1,4 @@
-import { getSafeString, type JsonObject } from '../configs/SafeJson';
+import { getSafeString, type JsonObject } from '../configs/SafeJson.ts';
 
 export class LanguageModel {
   constructor(

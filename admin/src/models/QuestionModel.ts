@@ -5,7 +5,7 @@ import {
   getSafeString,
   isString,
   type JsonObject,
-} from '../configs/SafeJson';
+} from '../configs/SafeJson.ts';
 
 export class QuestionModel {
   constructor(

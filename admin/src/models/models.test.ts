@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { QuestionType, QuestionTypeExtension } from '../configs/QuestionType';
-import { CategoryModel } from './CategoryModel';
-import { ConfigModel } from './ConfigModel';
-import { LanguageModel } from './LanguageModel';
-import { QuestionModel } from './QuestionModel';
-import { readRecords } from './readRecords';
+import { QuestionType, QuestionTypeExtension } from '../configs/QuestionType.ts';
+import { CategoryModel } from './CategoryModel.ts';
+import { ConfigModel } from './ConfigModel.ts';
+import { LanguageModel } from './LanguageModel.ts';
+import { QuestionModel } from './QuestionModel.ts';
+import { readRecords } from './readRecords.ts';
 
 describe('CategoryModel.fromJson', () => {
   it('reads a full record and ignores unknown keys', () => {

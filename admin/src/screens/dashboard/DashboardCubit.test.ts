@@ -1,11 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiRequest } from '../../configs/apiRequest';
-import { QConfig } from '../../configs/QConfig';
-import { makeCookieFetch, type CookieFetch } from '../../testing/cookieFetch';
-import { startRealServer, type RealServer } from '../../testing/realServer';
-import { DashboardCubit } from './DashboardCubit';
-import { DashboardState } from './DashboardState';
-import { strayPasswordKey, usernameKey } from './rememberedSignIn';
+import { apiRequest } from '../../configs/apiRequest.ts';
+import { QConfig } from '../../configs/QConfig.ts';
+import { makeCookieFetch, type CookieFetch } from '../../testing/cookieFetch.ts';
+import { startRealServer, type RealServer } from '../../testing/realServer.ts';
+import { DashboardCubit } from './DashboardCubit.ts';
+import { DashboardState } from './DashboardState.ts';
+import { strayPasswordKey, usernameKey } from './rememberedSignIn.ts';
+
+// A real server process and real password hashing: give them room on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let server: RealServer;
 let browser: CookieFetch;

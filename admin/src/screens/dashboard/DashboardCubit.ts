@@ -1,14 +1,14 @@
-import { apiRequest } from '../../configs/apiRequest';
-import { Cubit } from '../../configs/Cubit';
-import { QConfig } from '../../configs/QConfig';
-import { getSafeString, isJsonObject } from '../../configs/SafeJson';
-import { onSessionEnded } from '../../configs/sessionEvents';
-import { ConfigModel } from '../../models/ConfigModel';
-import { LanguageModel } from '../../models/LanguageModel';
-import { readRecords } from '../../models/readRecords';
-import { DashboardState } from './DashboardState';
-import { firstTabId, logoutMenuId } from './menuItems';
-import { forgetSignIn, rememberUsername } from './rememberedSignIn';
+import { apiRequest } from '../../configs/apiRequest.ts';
+import { Cubit } from '../../configs/Cubit.ts';
+import { QConfig } from '../../configs/QConfig.ts';
+import { getSafeString, isJsonObject } from '../../configs/SafeJson.ts';
+import { onSessionEnded } from '../../configs/sessionEvents.ts';
+import { ConfigModel } from '../../models/ConfigModel.ts';
+import { LanguageModel } from '../../models/LanguageModel.ts';
+import { readRecords } from '../../models/readRecords.ts';
+import { DashboardState } from './DashboardState.ts';
+import { firstTabId, logoutMenuId } from './menuItems.ts';
+import { forgetSignIn, rememberUsername } from './rememberedSignIn.ts';
 
 export interface Credentials {
   username: string;
