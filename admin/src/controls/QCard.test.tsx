@@ -1,6 +1,9 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QColor } from '../configs/QColor.ts';
+import { darkTheme, lightTheme } from '../configs/themes.ts';
 import { QCard } from './QCard.tsx';
 import { QTextDataError } from './QTextDataError.tsx';
 import { TabDataLoading } from './TabDataLoading.tsx';
@@ -44,6 +47,28 @@ describe('QCard', () => {
       'rgb(44, 44, 46)',
       '1px solid rgb(72, 72, 72)',
     ]);
+  });
+
+  it('follows a theme change even where its parent does not draw again', () => {
+    const Steady = memo(function Steady() {
+      return (
+        <QCard>
+          <span>content</span>
+        </QCard>
+      );
+    });
+    const { rerender } = render(
+      <ThemeProvider theme={lightTheme}>
+        <Steady />
+      </ThemeProvider>,
+    );
+    QColor.instance.isDark = true;
+    rerender(
+      <ThemeProvider theme={darkTheme}>
+        <Steady />
+      </ThemeProvider>,
+    );
+    expect(cardOf('content').style.background).toBe('rgb(44, 44, 46)');
   });
 
   it('takes width, margin, padding, corners and outline', () => {
