@@ -2,13 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { getDeviceType, PreviewType } from '../../configs/deviceType.ts';
-import { QColor } from '../../configs/QColor.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { useCubit } from '../../configs/useCubit.ts';
 import { useWindowWidth } from '../../configs/useWindowWidth.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
+import { usePalette } from '../../controls/usePalette.ts';
 import { buildTab } from '../../tabs/buildTab.tsx';
 import { DashboardCubit } from './DashboardCubit.ts';
 import { SideMenu } from './SideMenu.tsx';
@@ -22,6 +22,7 @@ export function DashboardActivity() {
   const state = useCubit(cubit);
   const isMobile = getDeviceType({ width: useWindowWidth() }) === PreviewType.MOBILE;
   const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const colors = usePalette();
 
   useEffect(() => {
     // The silent sign-in, which loads the languages and the settings once it succeeds.
@@ -77,7 +78,6 @@ export function DashboardActivity() {
     );
   }
 
-  const colors = QColor.instance;
   return (
     <main
       style={{

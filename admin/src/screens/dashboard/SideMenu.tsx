@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { QColor } from '../../configs/QColor.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { assetImageUrl } from '../../controls/assetImage.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
 import { cornerRadiiCss } from '../../controls/cornerRadii.ts';
 import { QText } from '../../controls/QText.tsx';
+import { usePalette } from '../../controls/usePalette.ts';
 import { menuImageName, menuItems, type MenuItem } from './menuItems.ts';
 import { ThemeSwitcher } from './ThemeSwitcher.tsx';
 
@@ -65,7 +65,8 @@ function SideMenuItem({
   isSelected: boolean;
   onTap: (id: string) => void;
 }) {
-  const color = isSelected ? QColor.instance.primaryColor : '#ffffff';
+  const colors = usePalette();
+  const color = isSelected ? colors.primaryColor : '#ffffff';
   return (
     <ButtonBase
       onClick={() => onTap(item.id)}
