@@ -56,6 +56,15 @@ describe('QTextField', () => {
     expect(field).toHaveAttribute('type', 'text');
   });
 
+  it('keeps a field that hides its text on one line, also once shown', async () => {
+    const user = userEvent.setup();
+    render(<QTextField controller={new TextController('key')} hint="Key" obscure maxLines={3} />);
+    const field = screen.getByLabelText('Key');
+    await user.click(screen.getByRole('button', { name: 'Show text' }));
+    expect(screen.getByLabelText('Key')).toBe(field);
+    expect(field.tagName).toBe('INPUT');
+  });
+
   it('takes its padding and the palette of the theme it is drawn in', () => {
     QColor.instance.isDark = true;
     render(

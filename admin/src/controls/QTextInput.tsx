@@ -54,7 +54,8 @@ export function QTextInput({
   const colors = usePalette();
   const errorId = useId();
   const isHidden = obscured === true;
-  const multiline = !isHidden && maxLines > 1;
+  // A field that can hide its text stays one line, so that the toggle never swaps the element.
+  const multiline = obscured === undefined && maxLines > 1;
   const formatters = [
     ...(getInputFormatter(keyboardType) ?? []),
     ...(maxLength === undefined ? [] : [lengthLimit(maxLength)]),
