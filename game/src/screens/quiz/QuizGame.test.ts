@@ -337,3 +337,14 @@ describe('QuizGame replay', () => {
     expect(game.state.remainingSeconds).toBe(14);
   });
 });
+
+describe('QuizGame without questions', () => {
+  it('ends at once as a game over, so the player still has a way out', () => {
+    const { game, sounds } = makeGame([]);
+    expect(game.state).toMatchObject({ isEnded: true, won: false, score: 0, question: undefined });
+    expect(sounds).toEqual(['gameover']);
+    game.tapChoice('A');
+    game.submit();
+    expect(game.state.results).toEqual([]);
+  });
+});

@@ -25,6 +25,7 @@ describe('score and win', () => {
     { questions: 4, right: 1, winScore: 20, won: false },
     { questions: 1, right: 0, winScore: 5, won: false },
     { questions: 1, right: 1, winScore: 5, won: true },
+    { questions: 0, right: 0, winScore: 0, won: false },
   ])(
     '$right of $questions right against $winScore: won $won',
     ({ questions, right, winScore, won }) => {

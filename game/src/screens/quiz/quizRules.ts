@@ -44,6 +44,7 @@ export function winScoreFor(questionCount: number): number {
   return (questionCount * POINTS_PER_RIGHT_ANSWER) / 2;
 }
 
+/** A game with nothing played cannot be won, though its score of 0 meets its `winScore` of 0. */
 export function isWon(results: readonly boolean[], winScore: number): boolean {
-  return scoreOf(results) >= winScore;
+  return results.length > 0 && scoreOf(results) >= winScore;
 }
