@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -11,6 +10,7 @@ import type { AppContext } from './context.ts';
 import type { Database } from './db/schema.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { multipartLimits } from './http/multipartBody.ts';
+import { installOpenApi } from './http/openApi.ts';
 import { installSecurityHeaders, type OutsideServices } from './http/securityHeaders.ts';
 import { installStaticApps } from './http/staticApps.ts';
 import authRoutes from './routes/auth/index.ts';
@@ -69,18 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await installSecurityHeaders(app, options.outsideServices);
   await app.register(cookie);
   await app.register(multipart, { limits: multipartLimits });
-  await app.register(swagger, {
-    openapi: {
-      openapi: '3.1.0',
-      info: {
-        title: 'Quiz service',
-        version: '1.0.0',
-        description:
-          'Every answer is the envelope {status, message, data}. Refusals by the application ' +
-          'are HTTP 200 with status false and a message for a person.',
-      },
-    },
-  });
+  await installOpenApi(app);
 
   await app.register(
     async (api) => {

@@ -196,6 +196,26 @@ describe('the wire', () => {
     ]);
   });
 
+  it('describes multipart writes as a JSON "data" part beside the picture part', async () => {
+    const doc = (await t.app.inject({ method: 'GET', url: '/api/docs' })).json<{
+      paths: Record<string, { post: { requestBody: { content: Record<string, unknown> } } }>;
+    }>();
+    const bodyOf = (path: string) => doc.paths[path]?.post.requestBody.content ?? {};
+    expect(Object.keys(bodyOf('/api/admin/category/create'))).toEqual(['multipart/form-data']);
+    expect(Object.keys(bodyOf('/api/admin/question/create')).sort()).toEqual([
+      'application/json',
+      'multipart/form-data',
+    ]);
+    expect(bodyOf('/api/admin/category/update')['multipart/form-data']).toMatchObject({
+      schema: {
+        properties: {
+          data: { contentMediaType: 'application/json', contentSchema: { type: 'object' } },
+          image: { type: 'string' },
+        },
+      },
+    });
+  });
+
   it.each([
     ['/', 'The admin app is not built yet'],
     ['/settings', 'The admin app is not built yet'],

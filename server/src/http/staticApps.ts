@@ -22,7 +22,7 @@ function notBuiltPage(appName: string): string {
 <body><h1>The ${appName} is not built yet</h1>
 <p>The server is running and its API answers under <code>/api/</code>.
 Build the admin app and the game with <code>npm run build</code> (or start everything with
-<code>npm start</code>), then reload this page.</p></body></html>
+<code>npm start</code>), then start the server again.</p></body></html>
 `;
 }
 
