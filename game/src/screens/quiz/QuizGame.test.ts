@@ -293,6 +293,17 @@ describe('QuizGame closing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('still moves on when the screen is shown again after closing mid-pause', () => {
+    const { game } = makeGame([single('one'), single('two')]);
+    game.tapChoice('A');
+    game.stop();
+    game.start();
+    vi.advanceTimersByTime(2000);
+    expect(game.state).toMatchObject({ currentIndex: 1, isAnswered: false });
+    vi.advanceTimersByTime(10_000);
+    expect(game.state.currentIndex).toBe(1);
+  });
+
   it('runs one countdown again after a stop and a new start', () => {
     const { game } = makeGame([single('one')]);
     game.stop();

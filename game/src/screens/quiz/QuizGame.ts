@@ -92,6 +92,8 @@ export class QuizGame extends Cubit<QuizState> {
   private _cancelPause: CancelTimer | undefined;
   private _isStopped = false;
   private _isShuffled = false;
+  /** The pause was cut short by `stop`; a new `start` runs it again. */
+  private _isPauseCut = false;
 
   constructor(questions: PlayableQuestion[], options: QuizGameOptions) {
     // The real first snapshot needs the fields below; it replaces this one before any view reads it.
@@ -125,6 +127,10 @@ export class QuizGame extends Cubit<QuizState> {
     if (this._options.timerEnabled && this._cancelTick === undefined) {
       this._cancelTick = this._timers.every(TICK_MS, () => this._onTick());
     }
+    if (this._isPauseCut) {
+      this._isPauseCut = false;
+      this._startPause();
+    }
   }
 
   /** The screen has closed: no timer may fire into it any more. */
@@ -132,8 +138,11 @@ export class QuizGame extends Cubit<QuizState> {
     this._isStopped = true;
     this._cancelTick?.();
     this._cancelTick = undefined;
-    this._cancelPause?.();
-    this._cancelPause = undefined;
+    if (this._cancelPause) {
+      this._cancelPause();
+      this._cancelPause = undefined;
+      this._isPauseCut = true;
+    }
   }
 
   tapChoice(choice: string): void {
@@ -190,6 +199,11 @@ export class QuizGame extends Cubit<QuizState> {
     this._options.playSound('tap');
     this._results = [...this._results, isCorrectAnswer(this._selectedAnswers, question.answers)];
     this._emit();
+    this._startPause();
+  }
+
+  /** The feedback shows this long, then the next question comes. */
+  private _startPause(): void {
     this._cancelPause = this._timers.after(FEEDBACK_MS, () => {
       this._cancelPause = undefined;
       if (!this._isStopped) this.nextQuiz();
