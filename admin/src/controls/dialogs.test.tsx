@@ -69,6 +69,13 @@ describe('showQDialog', () => {
     await waitFor(() => expect(result.done).toBe(true));
   });
 
+  it('completes the dialogs still open when the host goes away', async () => {
+    const { unmount } = render(<QDialogHost />);
+    const { result } = await openDialog();
+    unmount();
+    await waitFor(() => expect(result.done).toBe(true));
+  });
+
   it('stacks a second dialog over the first and closes them one at a time', async () => {
     const user = userEvent.setup();
     render(<QDialogHost />);
