@@ -1,5 +1,6 @@
 // The admin's shell in a real browser against the real server: sign-in, the menu at both
 // layouts, the theme choice and Logout, each surviving a reload as it should.
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
@@ -42,6 +43,14 @@ const loginButton = () => page.getByRole('button', { name: 'Login' });
 const toast = (text: string) => page.locator('.Toastify__toast', { hasText: text });
 const themeSwitch = () => page.getByRole('switch', { name: 'Dark theme' });
 
+/** WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines. */
+async function accessibilityProblems(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
 async function closeToasts(): Promise<void> {
   for (const close of await page.getByRole('button', { name: /close/i }).all()) {
     await close.click();
@@ -56,6 +65,7 @@ describe('the admin shell', () => {
     expect(await page.title()).toBe('Corvalen');
     expect(apiCalls).toEqual(['GET /api/admin/session']);
     expect(await page.locator('.Toastify__toast').count()).toBe(0);
+    expect(await accessibilityProblems()).toEqual([]);
   });
 
   it('removes a password left in the browser by an earlier version', async () => {
@@ -104,6 +114,7 @@ describe('the admin shell', () => {
     );
     expect(apiCalls).toEqual(['POST /api/admin/login', 'GET /api/languages', 'GET /api/configs']);
     expect(await readStored(page, 'admin_username')).toBe(server.adminUsername);
+    expect(await accessibilityProblems()).toEqual([]);
     await closeToasts();
   });
 
@@ -128,6 +139,7 @@ describe('the admin shell', () => {
     await menu().waitFor();
     await expect.poll(() => themeSwitch().getAttribute('aria-checked')).toBe('true');
     await expect.poll(background).not.toBe(lightBackground);
+    expect(await accessibilityProblems()).toEqual([]);
 
     await themeSwitch().click();
     await expect.poll(() => themeSwitch().getAttribute('aria-checked')).toBe('false');

@@ -28,7 +28,9 @@ export function SignInCard({ onLogin }: { onLogin: (credentials: Credentials) =>
         onSubmit={login}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <QText text="Login your account" size={15} textAlign="center" />
+        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+          <QText text="Login your account" size={15} textAlign="center" />
+        </h1>
         {gap}
         <QTextFormField
           hint="Username"
