@@ -9,8 +9,9 @@ const multipartType = 'multipart/form-data';
  * description shows that JSON inside the form, next to the picture part.
  */
 export const describeMultipartBodies: SwaggerTransform = ({ schema, url }) => {
-  const consumes = schema.consumes ?? [];
-  if (!schema.body || !consumes.includes(multipartType)) return { schema, url };
+  // Routes declared without a schema arrive here with none.
+  const consumes = (schema as typeof schema | undefined)?.consumes ?? [];
+  if (!schema?.body || !consumes.includes(multipartType)) return { schema, url };
   const { consumes: _consumes, body, ...rest } = schema;
   const form = {
     type: 'object',
