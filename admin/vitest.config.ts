@@ -8,5 +8,7 @@ export default defineProject({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/testSetup.ts'],
+    // Component tests share the machine with browser journeys; allow for a loaded CPU.
+    testTimeout: 15_000,
   },
 });
