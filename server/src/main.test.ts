@@ -130,3 +130,23 @@ describe('the server process', () => {
     expect(await server.exited).toBe(0);
   });
 });
+
+describe('the server process with a bad setting', () => {
+  it.each([
+    [{ PORT: 'eighty' }, 'Invalid setting: PORT must be a port number, got "eighty"'],
+    [
+      { DATABASE_URL: 'postgres://nobody@127.0.0.1:1/none' },
+      'Could not open the PostgreSQL database',
+    ],
+  ])('stops at once with a clear message for %j', async (env, message) => {
+    const child = new ServerProcess(
+      spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, DATA_DIR: join(tmpdir(), 'quiz-main-unused'), ...env },
+      }),
+    );
+    expect(await child.exited).toBe(1);
+    expect(child.output).toContain(message);
+    expect(child.output).not.toMatch(/\n\s+at /);
+  });
+});

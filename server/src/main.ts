@@ -2,21 +2,39 @@ import { resolve } from 'node:path';
 import { buildApp, redactedLogPaths } from './app.ts';
 import { openDatabase } from './db/connect.ts';
 import { seedDatabase } from './db/seed.ts';
-import { readServerSettings } from './settings.ts';
+import { readServerSettings, type ServerSettings } from './settings.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
-const settings = readServerSettings(process.env, process.cwd());
 
-const { db } = await openDatabase(settings);
-const seeded = await seedDatabase(db, settings);
-if (seeded.generatedPassword) {
+function fail(what: string, error: unknown): never {
+  console.error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+function announceFirstAdministrator(settings: ServerSettings, password: string): void {
   // Printed once, to the console only; the database keeps just its hash.
   process.stdout.write(
     `\nFirst start: administrator "${settings.adminUsername ?? 'admin'}" created with the password\n\n` +
-      `    ${seeded.generatedPassword}\n\n` +
+      `    ${password}\n\n` +
       'It is shown only this once. Change it in the admin app under Settings.\n\n',
   );
 }
+
+let settings: ServerSettings;
+try {
+  settings = readServerSettings(process.env, process.cwd());
+} catch (error) {
+  fail('Invalid setting', error);
+}
+
+const { db } = await openDatabase(settings).catch((error: unknown) =>
+  fail(
+    settings.databaseUrl ? 'Could not open the PostgreSQL database' : 'Could not open the database',
+    error,
+  ),
+);
+const seeded = await seedDatabase(db, settings);
+if (seeded.generatedPassword) announceFirstAdministrator(settings, seeded.generatedPassword);
 
 const app = await buildApp({
   db,
@@ -52,7 +70,6 @@ process.once('SIGTERM', () => void shutdown('SIGTERM'));
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  app.log.error({ err: error }, 'could not listen');
   await db.destroy();
-  process.exit(1);
+  fail(`Could not listen on ${settings.host}:${settings.port}`, error);
 }
