@@ -1,6 +1,6 @@
 import type { QuestionRow } from '../../db/tables/question.table.ts';
 import { pictureUrl } from '../../storage/pictures.ts';
-import type { QuestionRecord, QuestionType } from './question.schema.ts';
+import type { QuestionRecord } from './question.schema.ts';
 
 function textList(json: string): string[] {
   const value: unknown = JSON.parse(json);
@@ -11,7 +11,7 @@ export function toQuestionRecord(row: QuestionRow, origin: string): QuestionReco
   return {
     questionId: row.id,
     categoryId: row.category_id,
-    type: row.type as QuestionType,
+    type: row.type,
     question: row.question,
     image: row.image ? pictureUrl(origin, row.image) : null,
     choices: textList(row.choices),
