@@ -31,9 +31,14 @@ export class PictureStore {
     return name;
   }
 
+  /** Removes a stored picture; a file that cannot be removed only costs disk space. */
   async remove(name: string | null | undefined): Promise<void> {
     if (!name || !isStoredName(name)) return;
-    await rm(join(this.folder, name), { force: true });
+    try {
+      await rm(join(this.folder, name), { force: true });
+    } catch {
+      // The write that released it has already been accepted; it must not turn into a failure.
+    }
   }
 
   async removeAll(names: readonly (string | null)[]): Promise<void> {
