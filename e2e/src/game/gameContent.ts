@@ -13,7 +13,11 @@ interface Envelope {
 
 export interface QuestionContent {
   question: string;
-  type: 'MULTIPLE_CHOICE_SINGLE_ANSWER' | 'MULTIPLE_CHOICE_MULTI_ANSWER' | 'TRUE_FALSE';
+  type:
+    | 'MULTIPLE_CHOICE_SINGLE_ANSWER'
+    | 'MULTIPLE_CHOICE_MULTI_ANSWER'
+    | 'MULTIPLE_CHOICE_IMAGE'
+    | 'TRUE_FALSE';
   choices: string[];
   answers: string[];
 }
@@ -46,7 +50,11 @@ export class AdminSession {
     return new AdminSession(server.origin, cookie);
   }
 
-  private async _send(path: string, body: string | FormData, contentType?: string): Promise<unknown> {
+  private async _send(
+    path: string,
+    body: string | FormData,
+    contentType?: string,
+  ): Promise<unknown> {
     const headers: Record<string, string> = { Cookie: this._cookie };
     if (contentType) headers['Content-Type'] = contentType;
     const response = await fetch(`${this._origin}/api/${path}`, { method: 'POST', headers, body });
@@ -72,11 +80,15 @@ export class AdminSession {
     form.append('image', new Blob([picture], { type: 'image/png' }), 'category.png');
     const category = (await this._send('admin/category/create', form)) as { categoryId: number };
     for (const question of content.questions) {
-      await this._send(
-        'admin/question/create',
-        JSON.stringify({ categoryId: category.categoryId, ...question }),
-        'application/json',
-      );
+      const data = JSON.stringify({ categoryId: category.categoryId, ...question });
+      if (question.type === 'MULTIPLE_CHOICE_IMAGE') {
+        const withPicture = new FormData();
+        withPicture.append('data', data);
+        withPicture.append('image', new Blob([picture], { type: 'image/png' }), 'question.png');
+        await this._send('admin/question/create', withPicture);
+      } else {
+        await this._send('admin/question/create', data, 'application/json');
+      }
     }
     return category.categoryId;
   }
