@@ -28,7 +28,8 @@ export function MyApp() {
 
   return (
     <ThemeProvider theme={mode === 'dark' ? darkTheme : lightTheme}>
-      <CssBaseline />
+      {/* The browser's own parts (scroll bars, pickers) follow the app's theme, not the system's. */}
+      <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeChangeStyles} />
       {routes['/']?.()}
       <QDialogHost />
