@@ -177,7 +177,10 @@ describe('a whole game in the standalone module', () => {
     await page.getByRole('button', { name: 'Dark theme' }).waitFor();
   });
 
-  it('had no console errors or React warnings', () => {
+  it('fetched each sound once, however often it played, with no console errors or warnings', () => {
+    expect([...game.soundFetches].sort()).toEqual(
+      ['gameover', 'play', 'tap', 'won'].map((name) => `/play/assets/sounds/${name}.mp3`),
+    );
     expect(game.problems).toEqual([]);
   });
 });

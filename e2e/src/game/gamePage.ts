@@ -5,6 +5,8 @@ export interface GamePage {
   page: Page;
   /** Console errors, React warnings and uncaught exceptions seen so far. */
   problems: string[];
+  /** Paths of the sound files the page fetched, once per fetch. */
+  soundFetches: string[];
   close(): Promise<void>;
 }
 
@@ -17,6 +19,11 @@ export async function openGame(
   const context = await browser.newContext({ viewport, colorScheme });
   const page = await context.newPage();
   const problems: string[] = [];
+  const soundFetches: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.includes('/assets/sounds/')) soundFetches.push(pathname);
+  });
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') {
       problems.push(`${message.type()}: ${message.text()}`);
@@ -24,5 +31,5 @@ export async function openGame(
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   await page.goto(`${origin}/play/`);
-  return { page, problems, close: () => context.close() };
+  return { page, problems, soundFetches, close: () => context.close() };
 }
