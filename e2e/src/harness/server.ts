@@ -78,7 +78,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let log = '';
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  await waitUntilUp(origin, child, () => log);
+  try {
+    await waitUntilUp(origin, child, () => log);
+  } catch (error) {
+    // A start that timed out must not leave its server running.
+    child.kill('SIGKILL');
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
 
   return {
     origin,
