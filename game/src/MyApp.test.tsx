@@ -11,11 +11,15 @@ import { envelope, startScreenBackend } from './screens/common/gameTesting.test-
 
 const config = QConfig.instance;
 let backend: Awaited<ReturnType<typeof startScreenBackend>>;
+let releaseQuestions: () => void = () => undefined;
 
 beforeEach(async () => {
   vi.spyOn(SoundManager.instance, 'play').mockResolvedValue();
   backend = await startScreenBackend({
     'user/supportedLanguages': envelope([{ code: 'en', locale: 'English' }]),
+    'user/categories': envelope([{ categoryId: 1, title: 'Rivers', image: '' }]),
+    'admin/question/getAll': () =>
+      new Promise((resolve) => (releaseQuestions = () => resolve(envelope([])))),
   });
 });
 afterEach(async () => {
@@ -99,4 +103,33 @@ describe('the embedding interface', () => {
     render(buildApp({}));
     expect(screen.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'false');
   });
+
+  it.each([
+    ['hosted', true, /barrierBox/],
+    ['standalone', false, /barrierWindow/],
+  ])(
+    '%s, the progress dialog covers the module box or the window',
+    async (_mode, hosted, barrier) => {
+      const user = userEvent.setup();
+      render(
+        hosted ? (
+          buildApp({})
+        ) : (
+          <ThemeConfigProvider>
+            <MyApp />
+          </ThemeConfigProvider>
+        ),
+      );
+      await user.click(screen.getByRole('button', { name: 'Play Now' }));
+      await user.click(await screen.findByRole('button', { name: 'English' }));
+      await user.click(screen.getByRole('button', { name: 'Play Now' }));
+      await user.click(await screen.findByRole('button', { name: 'Rivers' }));
+      await user.click(screen.getByRole('button', { name: 'Play Now' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Loading' });
+      expect(dialog.parentElement?.className).toMatch(barrier);
+      releaseQuestions();
+      expect(await screen.findByText('No quiz availabe in this category.')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    },
+  );
 });

@@ -156,3 +156,27 @@ describe('NavigatorView', () => {
     expect(closed).toBe(true);
   });
 });
+
+describe('the dialog overlay', () => {
+  it.each([
+    [true, /barrierWindow/],
+    [false, /barrierBox/],
+  ])('covers the window: %s', (coverWindow, barrier) => {
+    const navigator = new GameNavigator();
+    render(
+      <NavigatorView
+        navigator={navigator}
+        routes={{
+          '/': () => null,
+          '/select_language': () => null,
+          '/select_category': () => null,
+          '/quiz': () => null,
+        }}
+        toastContainerId="t"
+        coverWindow={coverWindow}
+      />,
+    );
+    act(() => void navigator.showDialog(() => <p>Inside</p>, { label: 'Box' }));
+    expect(screen.getByRole('dialog', { name: 'Box' }).parentElement?.className).toMatch(barrier);
+  });
+});
