@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
@@ -85,6 +86,13 @@ describe.each(viewports)('every screen on a $name ($width wide)', (viewport) => 
     const { page, problems, close } = await openGame(browser, server.origin, viewport, theme);
     const shoot = async (name: string) => {
       expect(await horizontalOverflow(page), name).toEqual([]);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(
+        violations.map(
+          (violation) => `${violation.id}: ${violation.nodes.map((n) => n.html).join(' ')}`,
+        ),
+        name,
+      ).toEqual([]);
       // A still picture: no pointer over a button, every entrance animation finished.
       await page.mouse.move(0, viewport.height - 1);
       await page.evaluate(settleAnimations);
