@@ -71,6 +71,42 @@ async function answer(page: Page, remaining: number, right: boolean): Promise<vo
   await page.getByText(right ? 'Correct Answer' : 'Wrong Answer!').waitFor();
 }
 
+/** The accessible name of the focused element, read in the page. */
+const focusedName = `(() => {
+  const element = document.activeElement;
+  if (!element) return '';
+  return (element.getAttribute('aria-label') || element.textContent || '').trim();
+})()`;
+
+/** Moves the focus with the Tab key alone until it reaches the control named `name`. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses += 1) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(focusedName)) === name) return;
+  }
+  throw new Error(`the Tab key never reached "${name}"`);
+}
+
+async function answerByKeyboard(page: Page, remaining: number): Promise<void> {
+  await page.getByText(`${remaining} Quiz Remaining`).waitFor();
+  await page.getByText(feedback).waitFor({ state: 'hidden' });
+  const shown = await Promise.any(
+    rivers.map(async (content) => {
+      await page.getByRole('group', { name: content.question }).waitFor({ timeout: 5000 });
+      return content;
+    }),
+  );
+  for (const choice of shown.answers) {
+    await tabTo(page, choice);
+    await page.keyboard.press('Space');
+  }
+  if (shown.answers.length > 1) {
+    await tabTo(page, 'Submit Answer(s)');
+    await page.keyboard.press('Enter');
+  }
+  await page.getByText('Correct Answer').waitFor();
+}
+
 describe('a whole game in the standalone module', () => {
   let game: GamePage;
 
@@ -182,5 +218,41 @@ describe('a whole game in the standalone module', () => {
       ['gameover', 'play', 'tap', 'won'].map((name) => `/play/assets/sounds/${name}.mp3`),
     );
     expect(game.problems).toEqual([]);
+  });
+});
+
+describe('a game played with the keyboard alone', () => {
+  it('reaches and presses every control from the start screen to the completion dialog', async () => {
+    const game = await openGame(browser, server.origin, { width: 390, height: 800 });
+    const { page } = game;
+    try {
+      await tabTo(page, 'Play Now');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+      await tabTo(page, 'English');
+      await page.keyboard.press('Space');
+      await tabTo(page, 'Play Now');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Rivers' }).waitFor();
+      await tabTo(page, 'Rivers');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'No Timer');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Play Now');
+      await page.keyboard.press('Enter');
+
+      await answerByKeyboard(page, 3);
+      await answerByKeyboard(page, 2);
+      await answerByKeyboard(page, 1);
+      const dialog = page.getByRole('dialog', { name: 'You won' });
+      await dialog.waitFor();
+      expect(await dialog.getByText('Score: 30').count()).toBe(1);
+      await tabTo(page, 'Quit');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Rivers' }).waitFor();
+      expect(game.problems).toEqual([]);
+    } finally {
+      await game.close();
+    }
   });
 });
