@@ -1,4 +1,5 @@
-export type SoundName = 'play' | 'tap' | 'won' | 'gameover';
+export const soundNames = ['play', 'tap', 'won', 'gameover'] as const;
+export type SoundName = (typeof soundNames)[number];
 
 /** Where the sound files lie, relative to the page that loaded the module. */
 const soundsBase = `${import.meta.env.BASE_URL}assets/sounds/`;
@@ -38,6 +39,8 @@ export class SoundManager {
     for (const event of ['pointerdown', 'keydown', 'touchend']) {
       window.addEventListener(event, resume, { once: true, capture: true });
     }
+    // Decoding all four now keeps the later ones from waiting on the network.
+    for (const name of soundNames) void this._buffer(context, name);
   }
 
   async play(name: SoundName): Promise<void> {
