@@ -20,6 +20,7 @@ export interface QTextFormFieldProps {
   validator?: (value: string) => string | null | undefined;
   /** Called by the form's save step with the field's text. */
   onSaved?: (value: string) => void;
+  autoComplete?: string;
 }
 
 /** A text field of an enclosing `QForm`. */
@@ -33,6 +34,7 @@ export function QTextFormField({
   maxLines = 1,
   validator,
   onSaved,
+  autoComplete,
 }: QTextFormFieldProps) {
   const [ownController] = useState(() => new TextController());
   const textController = controller ?? ownController;
@@ -72,6 +74,7 @@ export function QTextFormField({
       maxLines={maxLines}
       errorText={errorText}
       onEnter={form ? () => form.submit() : undefined}
+      autoComplete={autoComplete}
     />
   );
 }

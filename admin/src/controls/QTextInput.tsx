@@ -33,6 +33,8 @@ export interface QTextInputProps {
   errorText?: string | null;
   /** Enter in a one-line field. */
   onEnter?: () => void;
+  /** What the browser and password managers may fill in, e.g. "username". */
+  autoComplete?: string;
 }
 
 /** The one look and input handling of both admin text fields. */
@@ -49,6 +51,7 @@ export function QTextInput({
   contentPadding = '12px 10px',
   errorText,
   onEnter,
+  autoComplete,
 }: QTextInputProps) {
   const theme = useTheme();
   const colors = usePalette();
@@ -95,6 +98,7 @@ export function QTextInput({
         minRows={multiline ? Math.max(1, minLines) : undefined}
         maxRows={multiline ? maxLines : undefined}
         error={hasError}
+        autoComplete={autoComplete}
         inputProps={{
           'aria-label': hint,
           'aria-invalid': hasError || undefined,

@@ -35,6 +35,7 @@ export function SignInCard({ onLogin }: { onLogin: (credentials: Credentials) =>
         <QTextFormField
           hint="Username"
           keyboardType="text"
+          autoComplete="username"
           validator={requiredValidator}
           onSaved={(value) => (typed.current.username = value)}
         />
@@ -43,6 +44,7 @@ export function SignInCard({ onLogin }: { onLogin: (credentials: Credentials) =>
           hint="Password"
           obscure
           keyboardType="text"
+          autoComplete="current-password"
           validator={requiredValidator}
           onSaved={(value) => (typed.current.password = value)}
         />
