@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCubit } from '../useCubit';
 import type { ScreenContext } from '../ScreenContext';
 import type { DialogEntry, GameNavigator, RouteEntry } from './GameNavigator';
@@ -85,7 +85,7 @@ function buildPage(routes: RouteTable, entry: RouteEntry): ReactNode {
 function Page({ entry, isTop, routes, toastContainerId }: PageProps) {
   const screen = useScreenContext(toastContainerId);
   // The page is built once: later redraws of the stack keep its view and its state.
-  const [content] = useMemo(() => [buildPage(routes, entry)], [routes, entry]);
+  const [content] = useState(() => buildPage(routes, entry));
   return (
     <div className={styles.page} hidden={!isTop} inert={!isTop}>
       <ScreenReactContext.Provider value={screen}>{content}</ScreenReactContext.Provider>
