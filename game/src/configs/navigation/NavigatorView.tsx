@@ -52,7 +52,9 @@ export function NavigatorView({
 }
 
 function useScreenContext(toastContainerId: string): ScreenContext {
-  const mounted = useRef(false);
+  // True from the start: the page's own first effects (which run before this one) may
+  // already report a failure.
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
