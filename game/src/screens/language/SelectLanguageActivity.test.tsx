@@ -95,6 +95,21 @@ describe('SelectLanguageActivity', () => {
     expect(await screen.findByText('Please select language')).toBeInTheDocument();
   });
 
+  it('reports a backend address that cannot be parsed, on its very first load', async () => {
+    backend = await startScreenBackend({});
+    QConfig.instance.baseUrl = 'not an address/';
+    renderPages(
+      {
+        '/': () => null,
+        '/select_language': () => <SelectLanguageActivity />,
+        '/select_category': () => null,
+        '/quiz': () => null,
+      },
+      (nav) => nav.push('/select_language'),
+    );
+    expect(await screen.findByText(/^Network or parsing error: /)).toBeInTheDocument();
+  });
+
   it.each([
     [580, 3],
     [581, 4],
