@@ -92,6 +92,8 @@ describe('the server process', () => {
     expect(configs.status).toBe(200);
 
     const token = cookie.split('=')[1] ?? '';
+    // The log line reaches the pipe a moment after the answer.
+    await server.waitFor('"url":"/api/configs"');
     const afterFirstStart = server.output.slice(server.output.indexOf('Server listening'));
     expect(afterFirstStart).toContain('"url":"/api/configs"');
     expect(afterFirstStart).not.toContain(password);
