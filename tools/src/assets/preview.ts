@@ -1,6 +1,7 @@
 // Draws a contact sheet of the mask icons, tinted as the admin app shows them, so that they
 // can be checked by eye at their real sizes: `node --import tsx src/assets/preview.ts <dir>`.
 import { mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp, { type OverlayOptions } from 'sharp';
 import { maskIcons } from './icons.ts';
@@ -23,7 +24,7 @@ async function tinted(png: Uint8Array, size: number, tint: string): Promise<Buff
 }
 
 async function main(): Promise<void> {
-  const outDir = process.argv[2] ?? '/work/screens/assets';
+  const outDir = process.argv[2] ?? path.join(tmpdir(), 'asset-preview');
   await mkdir(outDir, { recursive: true });
   const pngs = await Promise.all(maskIcons.map((icon) => icon.build()));
   const rows = BACKDROPS.length * SIZES.length;
