@@ -171,4 +171,20 @@ describe.each(dialects)('sign-in and sessions on %s', (dialect) => {
     t.advance(15 * 60 * 1000);
     expect((await login(adminUsername, adminPassword, {}, address)).body.status).toBe(true);
   });
+
+  it('lets no more than ten tries sent at once reach the password check', async () => {
+    const address = '192.0.2.9';
+    const tries = await Promise.all(
+      Array.from({ length: maxFailedSignIns + 5 }, () =>
+        login(adminUsername, 'wrong', {}, address),
+      ),
+    );
+    const messages = tries.map(({ body }) => body.message);
+    expect(messages.filter((m) => m === 'Invalid username or password')).toHaveLength(
+      maxFailedSignIns,
+    );
+    expect(
+      messages.filter((m) => m === 'Too many failed sign-ins. Try again in 15 minutes.'),
+    ).toHaveLength(5);
+  });
 });

@@ -49,6 +49,9 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       if (wait > 0) return refused(tooManySignInsMessage(wait));
       const { username = '', password = '' } = request.body;
       if (username === '' || password === '') return refused('Enter your username and password');
+      // Counted before the slow check and cleared on success, so tries sent in parallel
+      // cannot all slip past the limit while their hashes are being computed.
+      throttle.recordFailure(request.ip);
       const [storedName, storedHash] = await Promise.all([
         readSetting(db, 'admin_username'),
         readSetting(db, 'admin_password'),
@@ -56,7 +59,6 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       // The hash is checked even for a wrong name, so the answer takes as long either way.
       const passwordMatches = await verifyPassword(password, storedHash);
       if (username !== storedName || !passwordMatches) {
-        throttle.recordFailure(request.ip);
         return refused('Invalid username or password');
       }
       throttle.recordSuccess(request.ip);
