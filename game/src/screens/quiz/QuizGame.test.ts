@@ -194,6 +194,17 @@ describe('QuizGame countdown', () => {
     expect(game.state).toMatchObject({ currentIndex: 1, remainingSeconds: 15 });
   });
 
+  it.each([
+    { case: 'right but not submitted', marks: ['A', 'B'] },
+    { case: 'partly marked', marks: ['A'] },
+  ])('drops the marks of a last question that times out $case: no feedback', ({ marks }) => {
+    const { game } = makeGame([multiple('only')]);
+    marks.forEach((choice) => game.tapChoice(choice));
+    vi.advanceTimersByTime(16_000);
+    expect(game.state).toMatchObject({ isEnded: true, results: [false], isCorrect: false });
+    expect(game.state.selectedAnswers.size).toBe(0);
+  });
+
   it('never runs with the timer off', () => {
     const { game, redraws } = makeGame([single('one')], { timerEnabled: false });
     redraws.mockClear();

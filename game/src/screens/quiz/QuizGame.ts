@@ -217,8 +217,10 @@ export class QuizGame extends Cubit<QuizState> {
       this._emit();
       return;
     }
-    // Timed out: counted wrong, with no feedback.
+    // Timed out: counted wrong, with no feedback. Marks left unsubmitted go too, or the last
+    // question would show them judged (even "Correct Answer") behind the completion dialog.
     this._results = [...this._results, false];
+    this._selectedAnswers = new Set();
     this.nextQuiz();
   }
 
