@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QConfig } from '../../configs/QConfig.ts';
 import { ThemeConfigProvider } from '../../configs/ThemeConfigProvider.tsx';
@@ -72,12 +73,43 @@ describe('DashboardActivity', () => {
     answer('languages', languages);
     answer('configs', configs);
     renderPage();
-    // The page shows the layout between its loading phases too; wait for the last one.
-    await waitFor(() => {
-      expect(server.received.map((request) => request.url)).toContain('/api/configs');
-      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    }, loaded);
+    await signedInLayout();
     expect(screen.queryByRole('navigation', { name: 'Main menu' }) !== null).toBe(hasSideMenu);
     expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(!hasSideMenu);
   });
+
+  it('does not bring back a drawer left open when the window widened and narrowed again', async () => {
+    const user = userEvent.setup();
+    window.innerWidth = 400;
+    answer('admin/session', signedIn);
+    answer('languages', languages);
+    answer('configs', configs);
+    renderPage();
+    await signedInLayout();
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
+
+    resizeTo(1024);
+    expect(screen.getAllByRole('navigation', { name: 'Main menu' })).toHaveLength(1);
+    resizeTo(400);
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Main menu' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeInTheDocument();
+  });
 });
+
+/** The page shows the layout between its loading phases too; waits for the last one. */
+async function signedInLayout() {
+  await waitFor(() => {
+    expect(server.received.map((request) => request.url)).toContain('/api/configs');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  }, loaded);
+}
+
+function resizeTo(width: number) {
+  act(() => {
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  });
+}

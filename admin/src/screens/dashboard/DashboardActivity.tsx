@@ -38,6 +38,10 @@ export function DashboardActivity() {
   const sideMenu = <SideMenu selectedId={state.selectedTabIndex} onTap={onMenuItemClick} />;
   const tab = <Fragment key={state.selectedTabIndex}>{buildTab(state.selectedTabIndex)}</Fragment>;
   const isSignedIn = QConfig.instance.isSignedIn;
+  const hasDrawer = isMobile && isSignedIn;
+  // A drawer that leaves the page (a wider window, an ended session) is closed with it, so it
+  // does not spring open again when it comes back.
+  if (!hasDrawer && isDrawerOpen) setDrawerOpen(false);
 
   let content: ReactNode;
   if (state.isLoading) {
@@ -92,7 +96,7 @@ export function DashboardActivity() {
       }}
     >
       {content}
-      {isMobile && isSignedIn && (
+      {hasDrawer && (
         <Drawer
           open={isDrawerOpen}
           onClose={() => setDrawerOpen(false)}
