@@ -150,6 +150,21 @@ describe('SelectCategoryActivity', () => {
     expect(screen.queryByText('No quiz availabe in this category.')).not.toBeInTheDocument();
   });
 
+  it('tells apart categories whose records carry no id', async () => {
+    const user = userEvent.setup();
+    const consoleError = vi.spyOn(console, 'error');
+    await openCategories({
+      'user/categories': envelope([
+        { title: 'Lakes', image: '' },
+        { title: 'Seas', image: '' },
+      ]),
+    });
+    await user.click(await screen.findByRole('button', { name: 'Seas' }));
+    expect(screen.getByRole('button', { name: 'Seas' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Lakes' })).toHaveAttribute('aria-pressed', 'false');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
   it('keeps the timer choice in the configuration', async () => {
     const user = userEvent.setup();
     await openCategories({ 'user/categories': envelope(categories) });

@@ -56,8 +56,9 @@ export function SelectCategoryActivity({ locale }: { locale: string }) {
           <QDataLoading />
         ) : (
           <ul className={styles.grid} style={grid.gridStyle()} aria-label="Categories">
-            {categories.map((category) => (
-              <li key={category.categoryId} className={styles.cell}>
+            {categories.map((category, index) => (
+              // A record without an id reads as 0, so the id alone may repeat.
+              <li key={`${category.categoryId}-${index}`} className={styles.cell}>
                 <CategoryItem
                   category={category}
                   selected={category === selectedCategory}
