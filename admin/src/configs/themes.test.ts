@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { darkTheme, lightTheme } from './themes.ts';
+import { darkTheme, lightTheme, themePrimaryColor } from './themes.ts';
 
 describe('themes', () => {
   it.each([
@@ -13,6 +13,13 @@ describe('themes', () => {
     expect(theme.palette.error.main).toBe('#f44336');
     expect(theme.palette.background.default).toBe(page);
     expect(theme.palette.background.paper).toBe(surface);
+  });
+
+  it.each([
+    ['light', lightTheme, '#f7b500'],
+    ['dark', darkTheme, '#000000'],
+  ])('the %s theme answers its own single primary colour', (_mode, theme, color) => {
+    expect(themePrimaryColor(theme)).toBe(color);
   });
 
   it('sets every text style in Lato, the same in both themes', () => {

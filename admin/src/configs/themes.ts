@@ -78,3 +78,14 @@ export const darkTheme: Theme = createTheme({
   },
   typography,
 });
+
+/**
+ * The theme's single primary colour, as a control that asks the theme (not the palette) gets
+ * it: the primary in the light theme, and in the dark theme the surface colour, black, as a
+ * Material 3 theme built from a colour scheme answers.
+ */
+export function themePrimaryColor(theme: Theme): string {
+  return theme.palette.mode === 'dark'
+    ? theme.palette.background.paper
+    : theme.palette.primary.main;
+}

@@ -1,7 +1,9 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QColor } from '../configs/QColor.ts';
+import { darkTheme, lightTheme } from '../configs/themes.ts';
 import { QTextField } from './QTextField.tsx';
 import { TextController } from './TextController.ts';
 
@@ -76,5 +78,21 @@ describe('QTextField', () => {
       color: 'rgb(255, 255, 255)',
       backgroundColor: 'rgb(44, 44, 46)',
     });
+  });
+
+  it.each([
+    ['light', lightTheme, 'rgb(247, 181, 0)'],
+    // A Material 3 theme built from a colour scheme answers its surface colour here.
+    ['dark', darkTheme, 'rgb(0, 0, 0)'],
+  ])("outlines the focused field in the %s theme's primary colour", (_mode, theme, outline) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <QTextField controller={new TextController()} hint="Search" />
+      </ThemeProvider>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    act(() => field.focus());
+    const border = field.parentElement?.querySelector('fieldset');
+    expect(border).toHaveStyle({ borderColor: outline });
   });
 });

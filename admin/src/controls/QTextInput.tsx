@@ -9,6 +9,7 @@ import { useId, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 
 import { red } from './colors.ts';
 import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
+import { themePrimaryColor } from '../configs/themes.ts';
 import {
   applyFormatters,
   getInputFormatter,
@@ -142,7 +143,7 @@ export function QTextInput({
           '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.borderColor, borderWidth: 1 },
           '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: colors.borderColor },
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: theme.palette.primary.main,
+            borderColor: themePrimaryColor(theme),
             borderWidth: 2,
           },
           '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: red },
