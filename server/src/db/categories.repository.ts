@@ -1,4 +1,4 @@
-import type { Db } from './schema.ts';
+import { isStorableId, type Db } from './schema.ts';
 import type { CategoryRow } from './tables/category.table.ts';
 
 export interface CategoryWithCount extends CategoryRow {
@@ -41,6 +41,7 @@ export async function findCategoryWithCount(
   db: Db,
   id: number,
 ): Promise<CategoryWithCount | undefined> {
+  if (!isStorableId(id)) return undefined;
   const row = await db
     .selectFrom('categories')
     .selectAll('categories')
@@ -57,6 +58,7 @@ export async function findCategoryWithCount(
 }
 
 export async function findCategory(db: Db, id: number): Promise<CategoryRow | undefined> {
+  if (!isStorableId(id)) return undefined;
   return db.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
 }
 

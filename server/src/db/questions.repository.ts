@@ -1,4 +1,4 @@
-import type { Db } from './schema.ts';
+import { isStorableId, type Db } from './schema.ts';
 import type { QuestionRow } from './tables/question.table.ts';
 
 export interface QuestionFields {
@@ -35,6 +35,7 @@ export async function listQuestionsOfLocale(db: Db, locale: string): Promise<Que
 }
 
 export async function findQuestion(db: Db, id: number): Promise<QuestionRow | undefined> {
+  if (!isStorableId(id)) return undefined;
   return db.selectFrom('questions').selectAll().where('id', '=', id).executeTakeFirst();
 }
 

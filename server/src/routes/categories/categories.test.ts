@@ -165,6 +165,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
 
   it.each([
     ['an unknown id', 987654, 'Category not found'],
+    ['an id beyond the id range', 2 ** 31, 'Category not found'],
     ['an id that is no whole number', 'abc', 'Category id must be a whole number'],
     ['a fractional id', 1.5, 'Category id must be a whole number'],
   ])('refuses an update of %s and leaves no stray file', async (_name, categoryId, message) => {
@@ -201,6 +202,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
 
   it.each([
     [{ categoryId: 987654 }, 'Category not found'],
+    [{ categoryId: 9_999_999_999 }, 'Category not found'],
     [{ categoryId: '12abc' }, 'Category id must be a whole number'],
     [{}, 'Category id must be a whole number'],
   ])('refuses the delete of %j', async (payload, message) => {

@@ -99,6 +99,8 @@ describe.each(dialects)('questions on %s', (dialect) => {
       'A picture is required for this kind of question',
     ],
     ['an unknown category', { categoryId: 987654 }, 'Category not found'],
+    // Larger than any id column holds: still unknown, not a database fault.
+    ['a category id beyond the id range', { categoryId: 2 ** 31 }, 'Category not found'],
     [
       'a category id that is no number',
       { categoryId: 'seven' },
@@ -189,6 +191,7 @@ describe.each(dialects)('questions on %s', (dialect) => {
 
   it.each([
     [{ questionId: 987654 }, 'Question not found'],
+    [{ questionId: 9_999_999_999 }, 'Question not found'],
     [{ questionId: -1 }, 'Question id must be a whole number'],
   ])('refuses the update of %j', async (change, message) => {
     const { body } = await post('/api/admin/question/update', { ...form, ...change });
@@ -212,12 +215,14 @@ describe.each(dialects)('questions on %s', (dialect) => {
     expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
     expect((await del(created.questionId)).body.message).toBe('Question not found');
     expect((await del('x')).body.message).toBe('Question id must be a whole number');
+    expect((await del(9_999_999_999)).body.message).toBe('Question not found');
   });
 
   it.each([
     ['abc', 'Category id must be a whole number'],
     ['', 'Category id must be a whole number'],
     ['987654', 'Category not found'],
+    ['9999999999', 'Category not found'],
   ])('refuses the public list for categoryId=%j', async (categoryId, message) => {
     const { response, body } = await listOf(categoryId);
     expect(response.statusCode).toBe(200);
