@@ -32,6 +32,8 @@ async function main(): Promise<void> {
         await page.goto(`${server.origin}/`);
         await page.getByRole('button', { name: 'Login' }).waitFor();
         await shoot('signin');
+        await page.getByRole('textbox', { name: 'Username' }).focus();
+        await shoot('signin-focused');
         await page.getByRole('button', { name: 'Login' }).click();
         await shoot('signin-required');
         await page.getByRole('textbox', { name: 'Username' }).fill(server.adminUsername);
