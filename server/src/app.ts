@@ -10,6 +10,7 @@ import type { AppContext } from './context.ts';
 import type { Database } from './db/schema.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { multipartLimits } from './http/multipartBody.ts';
+import { refuseNulCharacters } from './http/nulCharacters.ts';
 import { installOpenApi } from './http/openApi.ts';
 import { installSecurityHeaders, type OutsideServices } from './http/securityHeaders.ts';
 import { installStaticApps } from './http/staticApps.ts';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      api.addHook('preHandler', refuseNulCharacters);
       await api.register(authRoutes, { ...ctx, prefix: '/admin' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });

@@ -90,6 +90,42 @@ describe('the wire', () => {
     },
   );
 
+  it.each([
+    [
+      'a JSON body',
+      {
+        method: 'POST',
+        url: '/api/admin/config/update',
+        payload: { configKey: 'gemini_api_key', configValue: 'key\u0000' },
+      },
+    ],
+    [
+      'a list inside a JSON body',
+      {
+        method: 'POST',
+        url: '/api/admin/question/create',
+        payload: { categoryId: 1, type: 'TRUE_FALSE', question: 'Q?', choices: ['a\u0000'] },
+      },
+    ],
+    [
+      'a multipart "data" part',
+      {
+        method: 'POST',
+        url: '/api/admin/category/create',
+        payload: multipartForm({ title: 'A\u0000', locale: 'en' }, { bytes: pngBytes }),
+      },
+    ],
+    ['a query', { method: 'GET', url: '/api/user/categories?locale=en%00' }],
+  ] as const)('answers 400 for a NUL character in %s', async (_name, request) => {
+    const { response, body } = await t.call({ ...request, headers: { cookie } });
+    expect(response.statusCode).toBe(400);
+    expect(body).toEqual({
+      status: false,
+      message: 'Texts must not contain the NUL character (U+0000)',
+      data: null,
+    });
+  });
+
   it('answers 413 for a picture over the limit', async () => {
     const big = Buffer.concat([pngBytes, Buffer.alloc(maxPictureBytes)]);
     const { response, body } = await t.call({
