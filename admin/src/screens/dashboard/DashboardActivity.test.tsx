@@ -44,6 +44,24 @@ function renderPage() {
 }
 
 describe('DashboardActivity', () => {
+  it('is loading from its first draw, so a signed-in administrator never sees the card', async () => {
+    answer('admin/session', signedIn);
+    answer('languages', languages);
+    answer('configs', configs);
+    const observer = new MutationObserver(() => {});
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderPage();
+    // Taken before the session check can have answered. A card drawn and replaced at once
+    // shows among the removed nodes, which keep their content.
+    const drawn = observer
+      .takeRecords()
+      .flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+    observer.disconnect();
+    expect(drawn.some((node) => node.textContent?.includes('Login your account'))).toBe(false);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await signedInLayout();
+  });
+
   it('shows the sign-in card when there is no session', async () => {
     answer('admin/session', { status: false, message: 'Not signed in', data: null });
     renderPage();

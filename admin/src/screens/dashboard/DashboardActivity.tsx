@@ -11,6 +11,8 @@ import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import { buildTab } from '../../tabs/buildTab.tsx';
 import { DashboardCubit } from './DashboardCubit.ts';
+import { DashboardState } from './DashboardState.ts';
+import { firstTabId } from './menuItems.ts';
 import { SideMenu } from './SideMenu.tsx';
 import { SignInCard } from './SignInCard.tsx';
 
@@ -18,7 +20,9 @@ const drawerAnimationMs = 200;
 
 /** The admin's only page: the sign-in card, or the side menu beside the selected tab. */
 export function DashboardActivity() {
-  const [cubit] = useState(() => new DashboardCubit());
+  // Loading from the first draw: the silent sign-in starts with the page, and a signed-in
+  // administrator must not see the card flash by before it answers.
+  const [cubit] = useState(() => new DashboardCubit(new DashboardState(firstTabId, true)));
   const state = useCubit(cubit);
   const isMobile = getDeviceType({ width: useWindowWidth() }) === PreviewType.MOBILE;
   const [isDrawerOpen, setDrawerOpen] = useState(false);
