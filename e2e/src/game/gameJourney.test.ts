@@ -223,7 +223,9 @@ describe('a whole game in the standalone module', () => {
 
 describe('a game played with the keyboard alone', () => {
   it('reaches and presses every control from the start screen to the completion dialog', async () => {
-    const game = await openGame(browser, server.origin, { width: 390, height: 800 });
+    const game = await openGame(browser, server.origin, {
+      viewport: { width: 390, height: 800 },
+    });
     const { page } = game;
     try {
       await tabTo(page, 'Play Now');
@@ -250,6 +252,63 @@ describe('a game played with the keyboard alone', () => {
       await tabTo(page, 'Quit');
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Rivers' }).waitFor();
+      expect(game.problems).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('the countdown, on a clock the test moves', () => {
+  /** Computed colours of the countdown's arc and its number. */
+  const ringColours = (page: Page) =>
+    page.locator('[aria-label$="seconds left"]').evaluate((ring) => ({
+      arc: getComputedStyle(ring.querySelectorAll('circle')[1] as Element).stroke,
+      text: getComputedStyle(ring.querySelector('span') as Element).color,
+    }));
+  const primary = 'rgb(247, 181, 0)';
+  const error = 'rgb(229, 68, 68)';
+
+  it('turns red at 5, and a question left unanswered moves on one second after 0', async () => {
+    const game = await openGame(browser, server.origin, { controlledClock: true });
+    const { page } = game;
+    try {
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'Rivers' }).click();
+      await page.getByRole('button', { name: 'Timer', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('img', { name: '15 seconds left' }).waitFor();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+
+      // Each second of the clock takes exactly one second off.
+      const ring = page.locator('[aria-label$="seconds left"]');
+      const secondsLeft = async () =>
+        Number.parseInt((await ring.getAttribute('aria-label')) ?? '');
+      let seconds = await secondsLeft();
+      while (seconds > 6) {
+        await page.clock.runFor(1000);
+        const next = await secondsLeft();
+        expect(next).toBe(seconds - 1);
+        seconds = next;
+      }
+      expect(await ringColours(page)).toEqual({ arc: primary, text: 'rgb(0, 0, 0)' });
+      await page.clock.runFor(1000);
+      await page.getByRole('img', { name: '5 seconds left' }).waitFor();
+      expect(await ringColours(page)).toEqual({ arc: error, text: error });
+
+      for (let second = 4; second >= 0; second -= 1) {
+        await page.clock.runFor(1000);
+        await page.getByRole('img', { name: `${second} seconds left` }).waitFor();
+      }
+      expect(await page.getByText('3 Quiz Remaining').count()).toBe(1);
+      await page.clock.runFor(1000);
+      await page.getByText('2 Quiz Remaining').waitFor();
+      await page.getByRole('img', { name: '15 seconds left' }).waitFor();
+      expect(await page.getByText('0/1').count()).toBe(1);
+      expect(await page.getByText(feedback).count()).toBe(0);
+      expect(await ringColours(page)).toEqual({ arc: primary, text: 'rgb(0, 0, 0)' });
       expect(game.problems).toEqual([]);
     } finally {
       await game.close();

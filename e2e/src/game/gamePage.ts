@@ -10,13 +10,24 @@ export interface GamePage {
   close(): Promise<void>;
 }
 
+export interface OpenGameOptions {
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  /** The page's timers run on a clock the test moves (`page.clock`), from the first script on. */
+  controlledClock?: boolean;
+}
+
 export async function openGame(
   browser: Browser,
   origin: string,
-  viewport = { width: 1280, height: 800 },
-  colorScheme: 'light' | 'dark' = 'light',
+  {
+    viewport = { width: 1280, height: 800 },
+    colorScheme = 'light',
+    controlledClock = false,
+  }: OpenGameOptions = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({ viewport, colorScheme });
+  if (controlledClock) await context.clock.install();
   const page = await context.newPage();
   const problems: string[] = [];
   const soundFetches: string[] = [];

@@ -83,7 +83,10 @@ const themes = ['light', 'dark'] as const;
 
 describe.each(viewports)('every screen on a $name ($width wide)', (viewport) => {
   it.each(themes)('in the %s theme', async (theme) => {
-    const { page, problems, close } = await openGame(browser, server.origin, viewport, theme);
+    const { page, problems, close } = await openGame(browser, server.origin, {
+      viewport,
+      colorScheme: theme,
+    });
     const shoot = async (name: string) => {
       expect(await horizontalOverflow(page), name).toEqual([]);
       const { violations } = await new AxeBuilder({ page }).analyze();
