@@ -127,3 +127,22 @@ describe.each(dialects)('database on %s', (dialect) => {
     expect(await listCategoriesWithCounts(database.db)).toEqual([]);
   });
 });
+
+describe('the SQLite file', () => {
+  it.each([
+    ['journal_mode', 'wal'],
+    // 2 is FULL: an accepted write is on disk before the answer goes out.
+    ['synchronous', 2],
+    ['foreign_keys', 1],
+  ])('is opened with %s = %j', async (pragma, expected) => {
+    const database = await openTestDatabase('sqlite');
+    try {
+      const { rows } = await sql<Record<string, unknown>>`pragma ${sql.raw(pragma)}`.execute(
+        database.db,
+      );
+      expect(Object.values(rows[0] ?? {})).toEqual([expected]);
+    } finally {
+      await database.dispose();
+    }
+  });
+});
