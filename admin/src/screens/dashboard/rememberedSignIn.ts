@@ -15,14 +15,6 @@ export function rememberUsername(username: string): void {
   }
 }
 
-export function rememberedUsername(): string {
-  try {
-    return localStorage.getItem(usernameKey) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 export function removeStrayPassword(): void {
   try {
     localStorage.removeItem(strayPasswordKey);
