@@ -5,7 +5,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
-import { bodyBackground, readStored, storedKeys, writeStored } from './pageScripts.ts';
+import {
+  bodyBackground,
+  readStored,
+  storedKeys,
+  wasTextDrawn,
+  watchForText,
+  writeStored,
+} from './pageScripts.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -119,9 +126,12 @@ describe('the admin shell', () => {
   });
 
   it('stays signed in across a reload, through the session cookie alone', async () => {
+    await watchForText(context, 'Login your account');
     await page.reload();
     await menu().waitFor();
     expect(await card().count()).toBe(0);
+    // Not even for a moment while the session check runs.
+    expect(await wasTextDrawn(page)).toBe(false);
     const stored = await storedKeys(page);
     expect(stored).toEqual(['admin_theme_is_dark', 'admin_username']);
   });

@@ -22,3 +22,21 @@ export async function storeThemeBeforeStart(context: BrowserContext, isDark: boo
 export function bodyBackground(page: Page): Promise<string> {
   return page.evaluate<string>('getComputedStyle(document.body).backgroundColor');
 }
+
+/**
+ * From the next page load on, notes whether `text` is ever drawn on the page, however briefly;
+ * read the note with `wasTextDrawn`.
+ */
+export async function watchForText(context: BrowserContext, text: string): Promise<void> {
+  await context.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(text)};
+    window.__textDrawn = false;
+    new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(wanted)) window.__textDrawn = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })()`);
+}
+
+export function wasTextDrawn(page: Page): Promise<boolean> {
+  return page.evaluate<boolean>('window.__textDrawn === true');
+}
