@@ -273,6 +273,8 @@ describe('the countdown, on a clock the test moves', () => {
     const game = await openGame(browser, server.origin, { controlledClock: true });
     const { page } = game;
     try {
+      // Stopped well ahead of the page's own time, so the whole game runs on the test's clock.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
       await page.getByRole('button', { name: 'Play Now' }).click();
       await page.getByRole('button', { name: 'English', exact: true }).click();
       await page.getByRole('button', { name: 'Play Now' }).click();
@@ -280,18 +282,11 @@ describe('the countdown, on a clock the test moves', () => {
       await page.getByRole('button', { name: 'Timer', exact: true }).click();
       await page.getByRole('button', { name: 'Play Now' }).click();
       await page.getByRole('img', { name: '15 seconds left' }).waitFor();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
 
       // Each second of the clock takes exactly one second off.
-      const ring = page.locator('[aria-label$="seconds left"]');
-      const secondsLeft = async () =>
-        Number.parseInt((await ring.getAttribute('aria-label')) ?? '');
-      let seconds = await secondsLeft();
-      while (seconds > 6) {
+      for (let second = 14; second >= 6; second -= 1) {
         await page.clock.runFor(1000);
-        const next = await secondsLeft();
-        expect(next).toBe(seconds - 1);
-        seconds = next;
+        await page.getByRole('img', { name: `${second} seconds left` }).waitFor();
       }
       expect(await ringColours(page)).toEqual({ arc: primary, text: 'rgb(0, 0, 0)' });
       await page.clock.runFor(1000);
