@@ -270,7 +270,9 @@ describe('the countdown, on a clock the test moves', () => {
   const error = 'rgb(229, 68, 68)';
 
   it('turns red at 5, and a question left unanswered moves on one second after 0', async () => {
-    const game = await openGame(browser, server.origin, { controlledClock: true });
+    const game = await openGame(browser, server.origin, {
+      prepare: (context) => context.clock.install(),
+    });
     const { page } = game;
     try {
       // Stopped well ahead of the page's own time, so the whole game runs on the test's clock.
@@ -305,6 +307,67 @@ describe('the countdown, on a clock the test moves', () => {
       expect(await page.getByText(feedback).count()).toBe(0);
       expect(await ringColours(page)).toEqual({ arc: primary, text: 'rgb(0, 0, 0)' });
       expect(game.problems).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('the sounds, watched in the page', () => {
+  /** Records, at each sound's start, how many others were still playing. */
+  function watchSoundSources(): void {
+    const playing = new Set<AudioBufferSourceNode>();
+    const othersAtStart: number[] = [];
+    Object.assign(window, { othersAtStart });
+    const { start, stop } = AudioBufferSourceNode.prototype;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      othersAtStart.push(playing.size);
+      playing.add(this);
+      this.addEventListener('ended', () => playing.delete(this));
+      start.apply(this, args);
+    };
+    AudioBufferSourceNode.prototype.stop = function (...args) {
+      playing.delete(this);
+      stop.apply(this, args);
+    };
+  }
+  const othersAtStart = (page: Page) =>
+    page.evaluate(() => (window as unknown as { othersAtStart: number[] }).othersAtStart);
+
+  it('play one at a time, stay silent with sound off, and skip a file that cannot be had', async () => {
+    const game = await openGame(browser, server.origin, {
+      prepare: async (context) => {
+        await context.route('**/assets/sounds/tap.mp3', (route) => route.fulfill({ status: 404 }));
+        await context.addInitScript(watchSoundSources);
+      },
+    });
+    const { page } = game;
+    try {
+      const sound = page.getByRole('button', { name: 'Sound' });
+      await sound.click();
+      expect(await sound.getAttribute('aria-pressed')).toBe('false');
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+      await page.goBack();
+      expect(await othersAtStart(page)).toEqual([]);
+
+      await sound.click(); // switched on: "play" at once
+      await expect.poll(() => othersAtStart(page)).toHaveLength(1);
+      // The button's "play" and the action's "play": the second takes the player over.
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await expect.poll(() => othersAtStart(page)).toHaveLength(3);
+
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'Rivers' }).click();
+      await page.getByRole('button', { name: 'No Timer' }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      // "tap" cannot be fetched: the answer is judged and the game goes on all the same.
+      await answer(page, 3, true);
+      await page.getByText('2 Quiz Remaining').waitFor();
+      await page.getByText(feedback).waitFor({ state: 'hidden' });
+      expect((await othersAtStart(page)).every((others) => others === 0)).toBe(true);
+      expect(game.problems.filter((problem) => !problem.includes('404'))).toEqual([]);
     } finally {
       await game.close();
     }

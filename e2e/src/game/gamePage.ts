@@ -1,5 +1,5 @@
 // Opening the standalone game in Chromium, and keeping what goes wrong in its console.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface GamePage {
   page: Page;
@@ -13,21 +13,17 @@ export interface GamePage {
 export interface OpenGameOptions {
   viewport?: { width: number; height: number };
   colorScheme?: 'light' | 'dark';
-  /** The page's timers run on a clock the test moves (`page.clock`), from the first script on. */
-  controlledClock?: boolean;
+  /** Set up the browser context before the game's page opens (routes, scripts, the clock). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export async function openGame(
   browser: Browser,
   origin: string,
-  {
-    viewport = { width: 1280, height: 800 },
-    colorScheme = 'light',
-    controlledClock = false,
-  }: OpenGameOptions = {},
+  { viewport = { width: 1280, height: 800 }, colorScheme = 'light', prepare }: OpenGameOptions = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({ viewport, colorScheme });
-  if (controlledClock) await context.clock.install();
+  await prepare?.(context);
   const page = await context.newPage();
   const problems: string[] = [];
   const soundFetches: string[] = [];
