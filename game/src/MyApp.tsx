@@ -39,14 +39,17 @@ export function MyApp() {
     return connectBrowserHistory(navigator, window.history, window);
   }, [navigator, hosted]);
 
-  const palette = QColor.instance.cssVariables() as CSSProperties;
+  const variables = {
+    ...QColor.instance.cssVariables(),
+    ...QConfig.instance.cssVariables(),
+  } as CSSProperties;
   return (
     <div
       ref={root}
       className={styles.root}
       data-theme={mode}
       lang="en-US"
-      style={{ ...palette, colorScheme: mode }}
+      style={{ ...variables, colorScheme: mode }}
     >
       <ModuleSizeContext.Provider value={size}>
         <NavigatorView

@@ -54,6 +54,14 @@ export class QConfig {
   soundEnabled = true;
   readonly shapeRadius: CornerRadii = { topLeft: 5, topRight: 25, bottomLeft: 25, bottomRight: 25 };
 
+  /** The layout constants that stylesheets read, as CSS custom properties. */
+  cssVariables(): Record<string, string> {
+    return {
+      '--q-corner-radius': `${this.cornerRadius}px`,
+      '--q-max-content-width': `${this.maxContentWidth}px`,
+    };
+  }
+
   /** Path of an image asset of the module, with the host's prefix. */
   imageAsset(fileName: string): string {
     return `${this.assetPrefix}assets/images/${fileName}`;
