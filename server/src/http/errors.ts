@@ -1,9 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { Envelope } from './envelope.ts';
-
-function failure(message: string): Envelope<never> {
-  return { status: false, message, data: null };
-}
+import { PictureRejected } from '../storage/pictures.ts';
+import { refused, type Envelope } from './envelope.ts';
 
 const messagesByCode: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
@@ -20,19 +17,21 @@ const messagesByCode: Record<string, string> = {
 /** Every failure answers the envelope; below 500 with a message, at 500 never the detail. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A picture of the wrong kind is refused like any other bad field, with a message.
+    if (error instanceof PictureRejected) return reply.status(200).send(refused(error.message));
     if (error.validation) {
-      return reply.status(400).send(failure(`Invalid request: ${error.message}`));
+      return reply.status(400).send(refused(`Invalid request: ${error.message}`));
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.status(500).send(failure('Internal error'));
+      return reply.status(500).send(refused('Internal error'));
     }
     const message = (error.code && messagesByCode[error.code]) ?? error.message;
-    return reply.status(status).send(failure(message));
+    return reply.status(status).send(refused(message));
   });
 }
 
 export function notFound(): Envelope<never> {
-  return failure('Not found');
+  return refused('Not found');
 }

@@ -18,7 +18,6 @@ import { parseId } from '../../http/ids.ts';
 import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
-import { PictureRejected } from '../../storage/pictures.ts';
 import {
   CategoryRecord,
   CreateCategoryData,
@@ -83,24 +82,16 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const problem = titleProblem(title) ?? (await localeProblem(db, locale));
       if (problem) return refused(problem);
       if (!request.picture) return refused('A picture is required');
-      try {
-        const id = await writeWithPicture(pictures, request.picture, async (image) => ({
-          result: await insertCategory(db, {
-            title: title ?? '',
-            locale: locale ?? '',
-            image: image ?? '',
-            createdAt: new Date(ctx.now()).toISOString(),
-          }),
-          released: [],
-        }));
-        return accepted(
-          'Category created',
-          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
-        );
-      } catch (error) {
-        if (error instanceof PictureRejected) return refused(error.message);
-        throw error;
-      }
+      const id = await writeWithPicture(pictures, request.picture, async (image) => ({
+        result: await insertCategory(db, {
+          title: title ?? '',
+          locale: locale ?? '',
+          image: image ?? '',
+          createdAt: new Date(ctx.now()).toISOString(),
+        }),
+        released: [],
+      }));
+      return accepted('Category created', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
   );
 
@@ -123,28 +114,20 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       if (id === undefined) return refused('Category id must be a whole number');
       const problem = titleProblem(title) ?? (await localeProblem(db, locale));
       if (problem) return refused(problem);
-      try {
-        const found = await writeWithPicture(pictures, request.picture, async (image) =>
-          db.transaction().execute(async (tx) => {
-            const old = await findCategory(tx, id);
-            if (!old) return { result: false, released: image ? [image] : [] };
-            await updateCategory(tx, id, {
-              title: title ?? '',
-              locale: locale ?? '',
-              ...(image ? { image } : {}),
-            });
-            return { result: true, released: image ? [old.image] : [] };
-          }),
-        );
-        if (!found) return refused('Category not found');
-        return accepted(
-          'Category updated',
-          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
-        );
-      } catch (error) {
-        if (error instanceof PictureRejected) return refused(error.message);
-        throw error;
-      }
+      const found = await writeWithPicture(pictures, request.picture, async (image) =>
+        db.transaction().execute(async (tx) => {
+          const old = await findCategory(tx, id);
+          if (!old) return { result: false, released: image ? [image] : [] };
+          await updateCategory(tx, id, {
+            title: title ?? '',
+            locale: locale ?? '',
+            ...(image ? { image } : {}),
+          });
+          return { result: true, released: image ? [old.image] : [] };
+        }),
+      );
+      if (!found) return refused('Category not found');
+      return accepted('Category updated', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
   );
 

@@ -15,7 +15,6 @@ import { parseId } from '../../http/ids.ts';
 import { readMultipartBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
-import { PictureRejected } from '../../storage/pictures.ts';
 import {
   CreateQuestionData,
   DeleteQuestionBody,
@@ -87,33 +86,25 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
         return refused('A picture is required for this kind of question');
       }
       const type = body.type;
-      try {
-        const id = await writeWithPicture(pictures, request.picture, async (image) =>
-          db.transaction().execute(async (tx) => {
-            if (!(await findCategory(tx, categoryId))) {
-              return { result: undefined, released: image ? [image] : [] };
-            }
-            const newId = await insertQuestion(tx, {
-              categoryId,
-              type,
-              question: body.question ?? '',
-              choices: body.choices ?? [],
-              answers: body.answers ?? [],
-              image: image ?? null,
-              createdAt: new Date(ctx.now()).toISOString(),
-            });
-            return { result: newId, released: [] };
-          }),
-        );
-        if (id === undefined) return refused('Category not found');
-        return accepted(
-          'Question created',
-          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
-        );
-      } catch (error) {
-        if (error instanceof PictureRejected) return refused(error.message);
-        throw error;
-      }
+      const id = await writeWithPicture(pictures, request.picture, async (image) =>
+        db.transaction().execute(async (tx) => {
+          if (!(await findCategory(tx, categoryId))) {
+            return { result: undefined, released: image ? [image] : [] };
+          }
+          const newId = await insertQuestion(tx, {
+            categoryId,
+            type,
+            question: body.question ?? '',
+            choices: body.choices ?? [],
+            answers: body.answers ?? [],
+            image: image ?? null,
+            createdAt: new Date(ctx.now()).toISOString(),
+          });
+          return { result: newId, released: [] };
+        }),
+      );
+      if (id === undefined) return refused('Category not found');
+      return accepted('Question created', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
   );
 
@@ -136,29 +127,21 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       if (id === undefined) return refused('Question id must be a whole number');
       const problem = questionProblem(body);
       if (problem) return refused(problem);
-      try {
-        const found = await writeWithPicture(pictures, request.picture, async (image) =>
-          db.transaction().execute(async (tx) => {
-            const old = await findQuestion(tx, id);
-            if (!old) return { result: false, released: image ? [image] : [] };
-            await updateQuestion(tx, id, {
-              question: body.question ?? '',
-              choices: body.choices ?? [],
-              answers: body.answers ?? [],
-              ...(image ? { image } : {}),
-            });
-            return { result: true, released: image ? [old.image] : [] };
-          }),
-        );
-        if (!found) return refused('Question not found');
-        return accepted(
-          'Question updated',
-          await recordOf(id, publicOrigin(request, ctx.publicUrl)),
-        );
-      } catch (error) {
-        if (error instanceof PictureRejected) return refused(error.message);
-        throw error;
-      }
+      const found = await writeWithPicture(pictures, request.picture, async (image) =>
+        db.transaction().execute(async (tx) => {
+          const old = await findQuestion(tx, id);
+          if (!old) return { result: false, released: image ? [image] : [] };
+          await updateQuestion(tx, id, {
+            question: body.question ?? '',
+            choices: body.choices ?? [],
+            answers: body.answers ?? [],
+            ...(image ? { image } : {}),
+          });
+          return { result: true, released: image ? [old.image] : [] };
+        }),
+      );
+      if (!found) return refused('Question not found');
+      return accepted('Question updated', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
   );
 
