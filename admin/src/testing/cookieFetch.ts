@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // Node's fetch keeps no cookies; a browser does. This wrapper keeps the cookies each answer
 // sets and sends them back with the next request, as a same-origin page would.
 

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // Node's own HTTP server, for tests that need a real peer to talk to over the network.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { apiRequest } from '../../configs/apiRequest.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { makeCookieFetch, type CookieFetch } from '../../testing/cookieFetch.ts';
-import { startRealServer, type RealServer } from '../../testing/realServer.ts';
+import { startServer, type RunningServer } from '../../../../e2e/src/harness/server.ts';
 import { DashboardCubit } from './DashboardCubit.ts';
 import { DashboardState } from './DashboardState.ts';
 import { strayPasswordKey, usernameKey } from './rememberedSignIn.ts';
@@ -10,13 +10,13 @@ import { strayPasswordKey, usernameKey } from './rememberedSignIn.ts';
 // A real server process and real password hashing: give them room on a busy machine.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
-let server: RealServer;
+let server: RunningServer;
 let browser: CookieFetch;
 let cubit: DashboardCubit;
 let seen: DashboardState[];
 
 beforeAll(async () => {
-  server = await startRealServer();
+  server = await startServer();
 });
 
 afterAll(() => server.stop());
