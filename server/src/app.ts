@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import { SessionStore } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/signInThrottle.ts';
 import type { AppContext } from './context.ts';
-import type { Database } from './db/schema.ts';
+import type { Database } from './db/database.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { multipartLimits } from './http/multipartBody.ts';
 import { refuseNulCharacters } from './http/nulCharacters.ts';

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
-import type { Database } from './db/schema.ts';
+import type { Database } from './db/database.ts';
 import type { PictureStore } from './storage/pictures.ts';
 
 /** What the route plugins share: handed to each as its options. */

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/schema.ts';
+import type { Db } from '../db/database.ts';
 import {
   deleteExpiredSessions,
   deleteOtherSessions,

@@ -1,4 +1,5 @@
-import { isStorableId, type Db } from './schema.ts';
+import type { Db } from './database.ts';
+import { isStorableId } from './recordIds.ts';
 import type { CategoryRow } from './tables/category.table.ts';
 
 export interface CategoryWithCount extends CategoryRow {

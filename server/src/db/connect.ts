@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate.ts';
-import type { Database, Dialect } from './schema.ts';
+import type { Database, Dialect } from './database.ts';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;

@@ -1,4 +1,4 @@
-import type { Db } from './schema.ts';
+import type { Db } from './database.ts';
 import type { LanguageRow } from './tables/language.table.ts';
 
 export async function listLanguages(db: Db): Promise<LanguageRow[]> {

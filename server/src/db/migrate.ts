@@ -1,6 +1,6 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { initialMigration } from './migrations/2026-12-19T20-30-initial.ts';
-import type { Database, Dialect } from './schema.ts';
+import type { Database, Dialect } from './database.ts';
 
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {

@@ -1,4 +1,5 @@
-import { isStorableId, type Db } from './schema.ts';
+import type { Db } from './database.ts';
+import { isStorableId } from './recordIds.ts';
 import type { QuestionRow } from './tables/question.table.ts';
 
 export interface QuestionFields {
@@ -12,6 +13,12 @@ export interface NewQuestion extends QuestionFields {
   type: string;
   image: string | null;
   createdAt: string;
+}
+
+/** The texts of a stored "choices" or "answers" column (a JSON array). */
+export function readTextList(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
 }
 
 export async function listQuestionsOfCategory(db: Db, categoryId: number): Promise<QuestionRow[]> {

@@ -1,6 +1,6 @@
 import { hashPassword, randomPassword } from '../auth/password.ts';
 import { englishLanguageName, languageCodes } from './languageCodes.ts';
-import type { Db } from './schema.ts';
+import type { Db } from './database.ts';
 import { readSettings, writeSetting, type SettingKey } from './settings.repository.ts';
 
 export interface SeedOptions {

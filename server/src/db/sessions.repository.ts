@@ -1,4 +1,4 @@
-import type { Db } from './schema.ts';
+import type { Db } from './database.ts';
 import type { SessionRow } from './tables/session.table.ts';
 
 export async function insertSession(db: Db, tokenHash: string, now: string): Promise<void> {

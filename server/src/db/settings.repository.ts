@@ -1,4 +1,4 @@
-import type { Db } from './schema.ts';
+import type { Db } from './database.ts';
 
 export const settingKeys = [
   'gemini_api_key',
@@ -12,6 +12,11 @@ export type SettingKey = (typeof settingKeys)[number];
 
 export function isSettingKey(key: string): key is SettingKey {
   return (settingKeys as readonly string[]).includes(key);
+}
+
+/** Codes of a stored "supported_languages" value (joined by ","); the empty value lists none. */
+export function splitLanguageCodes(value: string): string[] {
+  return value === '' ? [] : value.split(',');
 }
 
 export async function readSettings(db: Db): Promise<Map<string, string>> {

@@ -1,20 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { maxPictureBytes } from '../storage/pictures.ts';
+import { RequestError } from './requestError.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Bytes of the uploaded "image" part, when a multipart write carried one. */
     picture: Buffer | null;
-  }
-}
-
-/** A request not of the protocol's form; answered with its status and message. */
-export class RequestError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { RequestError } from './multipartBody.ts';
+import { RequestError } from './requestError.ts';
 
 /** True when a text anywhere in the value holds U+0000. */
 export function containsNulCharacter(value: unknown): boolean {

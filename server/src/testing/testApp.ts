@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { buildApp } from '../app.ts';
-import type { Dialect } from '../db/schema.ts';
+import type { Dialect } from '../db/database.ts';
 import { seedDatabase } from '../db/seed.ts';
 import { openTestDatabase, type TestDatabase } from './testDatabases.ts';
 

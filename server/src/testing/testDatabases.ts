@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../db/connect.ts';
-import type { Dialect } from '../db/schema.ts';
+import type { Dialect } from '../db/database.ts';
 
 export interface TestDatabase extends DatabaseHandle {
   dataDir: string;

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Dialect } from '../schema.ts';
+import type { Dialect } from '../database.ts';
 
 export function initialMigration(dialect: Dialect) {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';

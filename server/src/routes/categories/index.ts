@@ -11,7 +11,7 @@ import {
 } from '../../db/categories.repository.ts';
 import { isKnownLanguage } from '../../db/languages.repository.ts';
 import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
-import type { Db } from '../../db/schema.ts';
+import type { Db } from '../../db/database.ts';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { parseId } from '../../http/ids.ts';

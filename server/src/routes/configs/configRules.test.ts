@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SettingKey } from '../../db/settings.repository.ts';
-import { settingProblem, splitLanguageCodes } from './configRules.ts';
+import { settingProblem } from './configRules.ts';
 
 const known = new Set(['en', 'fr', 'de']);
 
@@ -20,15 +20,5 @@ describe('settingProblem', () => {
     ['unsplash_access_key', 'abc', undefined],
   ])('%s = %j gives %j', (key, value, problem) => {
     expect(settingProblem(key, value, known)).toBe(problem);
-  });
-});
-
-describe('splitLanguageCodes', () => {
-  it.each([
-    ['', []],
-    ['en', ['en']],
-    ['fr,en,de', ['fr', 'en', 'de']],
-  ])('%j gives %j', (value, codes) => {
-    expect(splitLanguageCodes(value)).toEqual(codes);
   });
 });

@@ -1,9 +1,4 @@
-import type { SettingKey } from '../../db/settings.repository.ts';
-
-/** Codes of a "supported_languages" value; the empty value lists none. */
-export function splitLanguageCodes(value: string): string[] {
-  return value === '' ? [] : value.split(',');
-}
+import { splitLanguageCodes, type SettingKey } from '../../db/settings.repository.ts';
 
 /**
  * The refusal message for a setting value, or undefined. `knownCodes` holds the language

@@ -9,10 +9,11 @@ import {
   isSettingKey,
   readSettings,
   settingKeys,
+  splitLanguageCodes,
   writeSetting,
 } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { settingProblem, splitLanguageCodes } from './configRules.ts';
+import { settingProblem } from './configRules.ts';
 
 const ConfigRecord = Type.Object({ configKey: Type.String(), configValue: Type.String() });
 type ConfigRecord = Static<typeof ConfigRecord>;

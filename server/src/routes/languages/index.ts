@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
 import { accepted, envelopeOf } from '../../http/envelope.ts';
-import { LanguageRecord, toLanguageRecord } from './language.schema.ts';
+import { LanguageRecord } from './language.schema.ts';
+import { toLanguageRecord } from './languageRecord.ts';
 
 const languageRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   app.get(

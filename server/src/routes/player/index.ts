@@ -4,23 +4,11 @@ import type { AppContext } from '../../context.ts';
 import { listCategoriesOfLocale } from '../../db/categories.repository.ts';
 import { findLanguages, isKnownLanguage } from '../../db/languages.repository.ts';
 import { listQuestionsOfLocale } from '../../db/questions.repository.ts';
-import { readSetting } from '../../db/settings.repository.ts';
-import type { QuestionRow } from '../../db/tables/question.table.ts';
+import { readSetting, splitLanguageCodes } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/origin.ts';
-import { pictureUrl } from '../../storage/pictures.ts';
-import { splitLanguageCodes } from '../configs/configRules.ts';
-import { LanguageRecord, toLanguageRecord } from '../languages/language.schema.ts';
-import { QuestionRecord } from '../questions/question.schema.ts';
-import { toQuestionRecord } from '../questions/questionRecord.ts';
-
-const PlayerCategory = Type.Object({
-  categoryId: Type.Integer(),
-  title: Type.String(),
-  image: Type.String({ description: 'Absolute URL of the picture' }),
-  locale: Type.String(),
-  quizzes: Type.Array(QuestionRecord),
-});
+import { PlayerCategoriesQuery, PlayerCategory, PlayerLanguage } from './player.schema.ts';
+import { toPlayerCategories, toPlayerLanguages } from './playerRecords.ts';
 
 const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db } = ctx;
@@ -30,17 +18,12 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
     {
       schema: {
         summary: 'The languages the game offers, in the order of the setting',
-        response: { 200: envelopeOf(Type.Array(LanguageRecord)) },
+        response: { 200: envelopeOf(Type.Array(PlayerLanguage)) },
       },
     },
     async () => {
       const codes = splitLanguageCodes(await readSetting(db, 'supported_languages'));
-      const byCode = new Map((await findLanguages(db, codes)).map((row) => [row.code, row]));
-      const languages = codes.flatMap((code) => {
-        const row = byCode.get(code);
-        return row ? [toLanguageRecord(row)] : [];
-      });
-      return accepted('Languages', languages);
+      return accepted('Languages', toPlayerLanguages(codes, await findLanguages(db, codes)));
     },
   );
 
@@ -49,7 +32,7 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
     {
       schema: {
         summary: 'The categories of one language, each with its questions',
-        querystring: Type.Object({ locale: Type.Optional(Type.String()) }),
+        querystring: PlayerCategoriesQuery,
         response: { 200: envelopeOf(Type.Array(PlayerCategory)) },
       },
     },
@@ -60,22 +43,7 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       const origin = publicOrigin(request, ctx.publicUrl);
       const categories = await listCategoriesOfLocale(db, locale);
       const questions = await listQuestionsOfLocale(db, locale);
-      const byCategory = new Map<number, QuestionRow[]>();
-      for (const question of questions) {
-        const list = byCategory.get(question.category_id);
-        if (list) list.push(question);
-        else byCategory.set(question.category_id, [question]);
-      }
-      return accepted(
-        'Categories',
-        categories.map((category) => ({
-          categoryId: category.id,
-          title: category.title,
-          image: pictureUrl(origin, category.image),
-          locale: category.locale,
-          quizzes: (byCategory.get(category.id) ?? []).map((row) => toQuestionRecord(row, origin)),
-        })),
-      );
+      return accepted('Categories', toPlayerCategories(categories, questions, origin));
     },
   );
 };

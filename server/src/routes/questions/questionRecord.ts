@@ -1,11 +1,7 @@
+import { readTextList } from '../../db/questions.repository.ts';
 import type { QuestionRow } from '../../db/tables/question.table.ts';
 import { pictureUrl } from '../../storage/pictures.ts';
 import type { QuestionRecord } from './question.schema.ts';
-
-function textList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-}
 
 export function toQuestionRecord(row: QuestionRow, origin: string): QuestionRecord {
   return {
@@ -14,8 +10,8 @@ export function toQuestionRecord(row: QuestionRow, origin: string): QuestionReco
     type: row.type,
     question: row.question,
     image: row.image ? pictureUrl(origin, row.image) : null,
-    choices: textList(row.choices),
-    answers: textList(row.answers),
+    choices: readTextList(row.choices),
+    answers: readTextList(row.answers),
     createdAt: row.created_at,
   };
 }
