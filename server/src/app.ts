@@ -18,6 +18,7 @@ import authRoutes from './routes/auth/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
 import configRoutes from './routes/configs/index.ts';
 import languageRoutes from './routes/languages/index.ts';
+import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
 import { PictureStore } from './storage/pictures.ts';
@@ -65,6 +66,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throttle: new SignInThrottle(now),
     publicUrl: options.publicUrl,
     now,
+    // Only the three addresses: the process hands over its whole settings object.
+    outsideServices: {
+      geminiBaseUrl: options.outsideServices.geminiBaseUrl,
+      unsplashBaseUrl: options.outsideServices.unsplashBaseUrl,
+      unsplashPhotoOrigin: options.outsideServices.unsplashPhotoOrigin,
+    },
   };
 
   await installSecurityHeaders(app, options.outsideServices);
@@ -76,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       api.addHook('preHandler', refuseNulCharacters);
       await api.register(authRoutes, { ...ctx, prefix: '/admin' });
+      await api.register(outsideServiceRoutes, { ...ctx, prefix: '/admin' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
       await api.register(configRoutes, ctx);

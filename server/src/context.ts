@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
 import type { Database } from './db/database.ts';
+import type { OutsideServices } from './http/securityHeaders.ts';
 import type { PictureStore } from './storage/pictures.ts';
 
 /** What the route plugins share: handed to each as its options. */
@@ -14,4 +15,6 @@ export interface AppContext {
   publicUrl: string | undefined;
   /** The clock of sessions, the throttle and record times. */
   now: () => number;
+  /** Where the admin page reaches the AI and photo services. */
+  outsideServices: OutsideServices;
 }

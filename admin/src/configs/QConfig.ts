@@ -31,6 +31,9 @@ export class QConfig {
   // Both keys come from the server once signed in and live in memory only.
   geminiApiKey = '';
   unsplashAccessKey = '';
+  // Where the AI drafting goes; the server may name other bases (tests, private deployments).
+  geminiBaseUrl = 'https://generativelanguage.googleapis.com';
+  unsplashBaseUrl = 'https://api.unsplash.com';
   isSignedIn = false;
   languages: LanguageModel[] = [];
   readonly maxImageSizeMb = 1.0;

@@ -119,7 +119,14 @@ describe('the admin shell', () => {
     expect(await menu().getByRole('button', { name: 'Quizes' }).getAttribute('aria-current')).toBe(
       'page',
     );
-    expect(apiCalls).toEqual(['POST /api/admin/login', 'GET /api/languages', 'GET /api/configs']);
+    await expect
+      .poll(() => apiCalls)
+      .toEqual([
+        'POST /api/admin/login',
+        'GET /api/languages',
+        'GET /api/configs',
+        'GET /api/admin/outsideServices',
+      ]);
     expect(await readStored(page, 'admin_username')).toBe(server.adminUsername);
     expect(await accessibilityProblems()).toEqual([]);
     await closeToasts();

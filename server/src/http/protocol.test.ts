@@ -219,6 +219,7 @@ describe('the wire', () => {
       '/api/admin/config/update',
       '/api/admin/login',
       '/api/admin/logout',
+      '/api/admin/outsideServices',
       '/api/admin/question/create',
       '/api/admin/question/delete',
       '/api/admin/question/getAll',

@@ -4,6 +4,7 @@ import type { KyselyPlugin } from 'kysely';
 import { buildApp } from '../app.ts';
 import type { Dialect } from '../db/database.ts';
 import { seedDatabase } from '../db/seed.ts';
+import type { OutsideServices } from '../http/securityHeaders.ts';
 import { openTestDatabase, type TestDatabase } from './testDatabases.ts';
 
 export const adminUsername = 'quizmaster';
@@ -33,6 +34,7 @@ export interface TestAppOptions {
   adminDist?: string;
   gameDist?: string;
   trustProxy?: boolean;
+  outsideServices?: OutsideServices;
 }
 
 export function sessionCookieOf(response: LightMyRequestResponse): string {
@@ -63,7 +65,7 @@ export async function startTestApp(
     gameDist: options.gameDist ?? join(database.dataDir, 'no-game-build'),
     publicUrl: options.publicUrl,
     trustProxy: options.trustProxy ?? false,
-    outsideServices: {
+    outsideServices: options.outsideServices ?? {
       geminiBaseUrl: 'https://generativelanguage.googleapis.com',
       unsplashBaseUrl: 'https://api.unsplash.com',
       unsplashPhotoOrigin: 'https://images.unsplash.com',

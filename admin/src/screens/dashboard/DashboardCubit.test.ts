@@ -15,8 +15,14 @@ let browser: CookieFetch;
 let cubit: DashboardCubit;
 let seen: DashboardState[];
 
+// Where the server says the AI drafting goes; nothing listens there in these tests.
+const outsideServiceBases = {
+  GEMINI_BASE_URL: 'http://127.0.0.1:9/gemini',
+  UNSPLASH_BASE_URL: 'http://127.0.0.1:9/unsplash',
+};
+
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ env: outsideServiceBases });
 });
 
 afterAll(() => server.stop());
@@ -30,6 +36,8 @@ beforeEach(() => {
   config.languages = [];
   config.geminiApiKey = '';
   config.unsplashAccessKey = '';
+  config.geminiBaseUrl = '';
+  config.unsplashBaseUrl = '';
   cubit = new DashboardCubit();
   seen = [];
   cubit.subscribe((state) => seen.push(state));
@@ -93,6 +101,8 @@ describe('DashboardCubit at start', () => {
     expect(config.languages.every((l) => l.code !== '' && l.locale !== '')).toBe(true);
     expect(config.geminiApiKey).toBe('gemini-key-1');
     expect(config.unsplashAccessKey).toBe('unsplash-key-1');
+    expect(config.geminiBaseUrl).toBe(outsideServiceBases.GEMINI_BASE_URL);
+    expect(config.unsplashBaseUrl).toBe(outsideServiceBases.UNSPLASH_BASE_URL);
     // Three loading phases: the session check, the languages and the settings.
     expect(nextSeen.map((s) => s.isLoading)).toEqual([true, false, true, false, true, false]);
     expect(nextSeen.every((s) => s.error === null)).toBe(true);

@@ -79,7 +79,18 @@ export class DashboardCubit extends Cubit<DashboardState> {
       if (record.configKey === 'gemini_api_key') config.geminiApiKey = record.configValue;
       if (record.configKey === 'unsplash_access_key') config.unsplashAccessKey = record.configValue;
     }
+    await this._getOutsideServices();
     this.emit(this.state.copyWith({ isLoading: false }));
+  }
+
+  /** Where the keys are used: the server names the AI and photo services' bases. */
+  private async _getOutsideServices(): Promise<void> {
+    const result = await apiRequest('admin/outsideServices', 'GET', false);
+    const data = result?.['data'];
+    if (!isJsonObject(data)) return;
+    const config = QConfig.instance;
+    config.geminiBaseUrl = getSafeString(data, 'geminiBaseUrl') || config.geminiBaseUrl;
+    config.unsplashBaseUrl = getSafeString(data, 'unsplashBaseUrl') || config.unsplashBaseUrl;
   }
 
   /** Shows the tab of a menu id; Logout ends the session and then shows the first tab. */
