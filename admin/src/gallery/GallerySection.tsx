@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { QCard } from '../controls/QCard.tsx';
+import { QText } from '../controls/QText.tsx';
+
+/** One labelled card of the gallery. */
+export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title}>
+      <QCard padding={15}>
+        <h2 style={{ margin: '0 0 12px' }}>
+          <QText text={title} fontWeight={700} size={14} />
+        </h2>
+        {children}
+      </QCard>
+    </section>
+  );
+}
+
+/** A sample with its caption under it. */
+export function Sample({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+      {children}
+      <QText text={caption} size={12} />
+    </div>
+  );
+}
