@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { gridLayout } from './gridLayout.ts';
 
 export interface QAutoHeightGridProps<T> {
@@ -26,38 +26,47 @@ export function QAutoHeightGrid<T>({
 }: QAutoHeightGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
-  const { columns } = gridLayout(width ?? 0, minItemWidth, spacing);
+  const columns = width === undefined ? 0 : gridLayout(width, minItemWidth, spacing).columns;
   return (
-    <div ref={ref} style={{ overflowY: 'auto', minHeight: 0, maxHeight: '100%', width: '100%' }}>
-      {items.length > 0 && (
-        <div
-          style={{
-            display: 'grid',
-            // Equal shares of what the gaps leave: the cell width of `gridLayout`, without rounding.
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: spacing,
-            alignItems: 'start',
-          }}
-        >
-          {items.map((item, index) => (
-            <div key={itemKey ? itemKey(item, index) : index} style={{ minWidth: 0 }}>
-              {itemBuilder(item, index)}
-            </div>
-          ))}
-        </div>
-      )}
+    <div style={{ overflowY: 'auto', minHeight: 0, maxHeight: '100%', width: '100%' }}>
+      {/* Measured inside the scroller, so a scroll bar that appears narrows what is counted. */}
+      <div ref={ref}>
+        {/* Cells are drawn only once the width is known, so no frame has the wrong columns. */}
+        {columns > 0 && items.length > 0 && (
+          <div
+            style={{
+              display: 'grid',
+              // Equal shares of what the gaps leave: the cell width of `gridLayout`, unrounded.
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: spacing,
+              alignItems: 'start',
+            }}
+          >
+            {items.map((item, index) => (
+              <div key={itemKey ? itemKey(item, index) : index} style={{ minWidth: 0 }}>
+                {itemBuilder(item, index)}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
 
-/** The inner width of the element, following its changes; unknown until first measured. */
+/**
+ * The inner width of the element, following its changes; unknown only until it is first
+ * read, which happens before the first paint.
+ */
 function useWidth(ref: RefObject<HTMLElement | null>): number | undefined {
   const [width, setWidth] = useState<number>();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    // The observer reports the first size at once, then each change.
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    if (element === null) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

@@ -1,0 +1,130 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../../e2e/src/harness/server.ts';
+import { apiRequest } from '../../configs/apiRequest.ts';
+import { QConfig } from '../../configs/QConfig.ts';
+import {
+  connectTo,
+  createCategoryOnServer,
+  holdFirstAnswer,
+  signIn,
+} from '../../testing/adminSession.ts';
+import type { CookieFetch } from '../../testing/cookieFetch.ts';
+import { CategoriesCubit } from './CategoriesCubit.ts';
+import { CategoriesState } from './CategoriesState.ts';
+
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
+
+let server: RunningServer;
+let browser: CookieFetch;
+let cubit: CategoriesCubit;
+let seen: CategoriesState[];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  browser = await connectTo(server);
+  await signIn(server);
+  cubit = new CategoriesCubit();
+  seen = [];
+  cubit.subscribe((state) => seen.push(state));
+});
+
+afterEach(() => {
+  cubit.close();
+  vi.unstubAllGlobals();
+});
+
+const titles = (state: CategoriesState) => state.categories.map((c) => c.title);
+
+describe('CategoriesCubit.getList', () => {
+  it('starts empty, then publishes loading and the list in the server order', async () => {
+    expect(cubit.state).toBe(CategoriesState.initial);
+    const first = await createCategoryOnServer('Rivers');
+    const second = await createCategoryOnServer('Mountains', 'de');
+
+    await cubit.getList();
+
+    expect(seen.map((s) => [s.isLoading, s.error])).toEqual([
+      [true, null],
+      [false, null],
+    ]);
+    const listed = cubit.state.categories.filter((c) =>
+      [first.categoryId, second.categoryId].includes(c.categoryId),
+    );
+    expect(listed).toEqual([first, second]);
+    expect(listed[1]?.locale).toBe('de');
+  });
+
+  it('keeps the old list while loading, then records the error of a failed reload', async () => {
+    await createCategoryOnServer('Deserts');
+    await cubit.getList();
+    const loaded = cubit.state.categories;
+    expect(loaded.length).toBeGreaterThan(0);
+
+    QConfig.instance.baseUrl = `${server.origin}/missing/`;
+    seen.length = 0;
+    await cubit.getList();
+    expect(seen.map((s) => [s.isLoading, s.error, s.categories])).toEqual([
+      [true, null, loaded],
+      [false, 'Failed to fetch categories', loaded],
+    ]);
+
+    QConfig.instance.baseUrl = `${server.origin}/api/`;
+    await cubit.getList();
+    expect(cubit.state.error).toBeNull();
+    expect(titles(cubit.state)).toContain('Deserts');
+  });
+
+  it('records the error when the session has ended', async () => {
+    await apiLogout();
+    await cubit.getList();
+    expect(cubit.state).toEqual(new CategoriesState(false, [], 'Failed to fetch categories'));
+  });
+
+  it('lets the reply that arrives last decide when two loads overlap', async () => {
+    const held = holdFirstAnswer(browser.fetch, 'category/getAll');
+    vi.stubGlobal('fetch', held.fetch);
+    const early = cubit.getList();
+    await held.arrived;
+    await createCategoryOnServer('Volcanoes');
+    // The second load, started after the write, answers first and shows the new category ...
+    await cubit.getList();
+    expect(titles(cubit.state)).toContain('Volcanoes');
+    // ... until the first answer, from before the write, arrives last and replaces it.
+    held.release();
+    await early;
+    expect(titles(cubit.state)).not.toContain('Volcanoes');
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it('publishes nothing once closed, even when a load was under way', async () => {
+    const load = cubit.getList();
+    cubit.close();
+    await load;
+    expect(seen.map((s) => s.isLoading)).toEqual([true]);
+  });
+});
+
+describe('CategoriesCubit.delete', () => {
+  it('deletes the category, and the next load no longer lists it', async () => {
+    const doomed = await createCategoryOnServer('Glaciers');
+    const reply = await cubit.delete(doomed);
+    expect(reply).toMatchObject({ status: true, message: 'Category deleted' });
+    await cubit.getList();
+    expect(cubit.state.categories.some((c) => c.categoryId === doomed.categoryId)).toBe(false);
+  });
+
+  it('gives nothing for a category the server does not know', async () => {
+    const doomed = await createCategoryOnServer('Caves');
+    expect(await cubit.delete(doomed)).not.toBeNull();
+    expect(await cubit.delete(doomed)).toBeNull();
+  });
+});
+
+async function apiLogout(): Promise<void> {
+  expect(await apiRequest('admin/logout', 'POST', false)).not.toBeNull();
+}

@@ -1,0 +1,108 @@
+import { QuestionType, QuestionTypeExtension } from '../../configs/QuestionType.ts';
+import type { CategoryModel } from '../../models/CategoryModel.ts';
+import type { QuestionModel } from '../../models/QuestionModel.ts';
+
+// The rules of the question form, apart from its view.
+
+export const minChoices = 2;
+export const maxChoices = 6;
+
+/** The texts of fresh rows for a kind: the fixed "True" and "False", else two empty ones. */
+export function initialChoiceTexts(type: QuestionType | null): string[] {
+  return type === QuestionType.TRUE_FALSE ? ['True', 'False'] : ['', ''];
+}
+
+/** Whether the kind lets the administrator type, add and remove choices. */
+export function hasEditableChoices(type: QuestionType | null): boolean {
+  return type !== QuestionType.TRUE_FALSE;
+}
+
+/** A row shows its delete icon only for editable kinds and while more than the fewest remain. */
+export function canRemoveChoice(type: QuestionType | null, rowCount: number): boolean {
+  return hasEditableChoices(type) && rowCount > minChoices;
+}
+
+/** Whether the kind has exactly one right answer, so a tick unticks the others. */
+export function isSingleAnswer(type: QuestionType | null): boolean {
+  return type !== QuestionType.MULTIPLE_CHOICE_MULTI_ANSWER;
+}
+
+/**
+ * The marks after a row's box reports `value`: for single-answer kinds every other mark is
+ * cleared first, so ticking one unticks the rest and unticking the ticked one leaves none.
+ */
+export function applyMark(
+  flags: readonly boolean[],
+  index: number,
+  value: boolean,
+  type: QuestionType | null,
+): boolean[] {
+  const next = isSingleAnswer(type) ? flags.map(() => false) : [...flags];
+  next[index] = value;
+  return next;
+}
+
+export interface ChoiceRowValues {
+  readonly texts: readonly string[];
+  readonly flags: readonly boolean[];
+}
+
+/**
+ * Rows for the given choices, each marked when an answer equals it exactly; only the first
+ * `maxChoices` are kept, so answers among the rest are lost.
+ */
+export function rowsFromChoices(
+  choices: readonly string[],
+  answers: readonly unknown[],
+): ChoiceRowValues {
+  const texts = choices.slice(0, maxChoices);
+  return { texts, flags: texts.map((text) => answers.includes(text)) };
+}
+
+export interface CollectedChoices {
+  readonly choices: string[];
+  readonly answers: string[];
+}
+
+/** The trimmed texts of the rows that are not empty, and those of them that are marked. */
+export function collectChoices({ texts, flags }: ChoiceRowValues): CollectedChoices {
+  const choices: string[] = [];
+  const answers: string[] = [];
+  texts.forEach((text, index) => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    choices.push(trimmed);
+    if (flags[index] === true) answers.push(trimmed);
+  });
+  return { choices, answers };
+}
+
+/** The body of a new question; the question text goes as typed. */
+export function createQuestionBody(
+  category: CategoryModel,
+  type: QuestionType,
+  questionText: string,
+  { choices, answers }: CollectedChoices,
+) {
+  return {
+    categoryId: category.categoryId,
+    type: QuestionTypeExtension.wireText(type),
+    question: questionText,
+    choices,
+    answers,
+  };
+}
+
+/** The body of an edit: the kind and the category stay as they are and are not sent. */
+export function updateQuestionBody(
+  question: QuestionModel,
+  questionText: string,
+  { choices, answers }: CollectedChoices,
+) {
+  return { questionId: question.questionId, question: questionText, choices, answers };
+}
+
+/** The AI button's second line. */
+export function generateSubtitle(type: QuestionType): string {
+  return `Let AI Generate ${QuestionTypeExtension.label(type)} Quiz For You`;
+}
