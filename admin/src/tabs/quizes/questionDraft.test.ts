@@ -6,10 +6,12 @@ import {
 import { QConfig } from '../../configs/QConfig.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
-import { generateQuestionDraft, readDraftedQuestion, type DraftedChoice } from './questionDraft.ts';
+import { generateQuestionDraft, readDraftedQuestion } from './questionDraft.ts';
 
-const rows = (...marked: [string, boolean][]): DraftedChoice[] =>
-  marked.map(([text, isAnswer]) => ({ text, isAnswer }));
+const rows = (...marked: [string, boolean][]) => ({
+  texts: marked.map(([text]) => text),
+  flags: marked.map(([, isAnswer]) => isAnswer),
+});
 
 describe('readDraftedQuestion', () => {
   it.each([
@@ -49,9 +51,9 @@ describe('readDraftedQuestion', () => {
       rows(['true', true], ['false', false]),
     ],
     [
-      'writes numbers as text and compares them as numbers',
-      { question: 'Q', choices: [1, 2, true], answers: [2, '1'] },
-      rows(['1', false], ['2', true], ['true', false]),
+      'writes numbers as text and compares answers in their text form too',
+      { question: 'Q', choices: [1, 2, true], answers: [2, '1', null] },
+      rows(['1', true], ['2', true], ['true', false]),
     ],
     [
       'ignores answers that name no choice',
@@ -59,7 +61,7 @@ describe('readDraftedQuestion', () => {
       rows(['a', false], ['b', false]),
     ],
   ])('%s', (_case, reply, expected) => {
-    expect(readDraftedQuestion(reply, 6).choices).toEqual(expected);
+    expect(readDraftedQuestion(reply).choices).toEqual(expected);
   });
 
   it.each([
@@ -67,7 +69,7 @@ describe('readDraftedQuestion', () => {
     ['an untrimmed text', '  Q  ', '  Q  '],
     ['a number', 42, '42'],
   ])('takes a question that is %s as text', (_case, question, text) => {
-    expect(readDraftedQuestion({ question, choices: [], answers: [] }, 6).questionText).toBe(text);
+    expect(readDraftedQuestion({ question, choices: [], answers: [] }).questionText).toBe(text);
   });
 
   it.each([
@@ -92,7 +94,7 @@ describe('readDraftedQuestion', () => {
     ],
     ['a choice that is a list', { question: 'Q', choices: [['a']], answers: [] }, 'not all texts'],
   ])('refuses a reply with %s', (_case, reply, description) => {
-    expect(() => readDraftedQuestion(reply, 6)).toThrow(description);
+    expect(() => readDraftedQuestion(reply)).toThrow(description);
   });
 });
 
@@ -122,7 +124,6 @@ describe('generateQuestionDraft against the outside services', () => {
     kind,
     categoryTitle: 'Rivers',
     language: 'de',
-    maxChoices: 6,
   });
   const callsTo = (services: OutsideServicesStandIn) =>
     services.received.filter((call) => call.method !== 'OPTIONS').map((call) => call.path);
@@ -133,9 +134,9 @@ describe('generateQuestionDraft against the outside services', () => {
     if (!result.ok) return;
     const { questionText, choices, picture } = result.draft;
     expect(questionText).toContain('Rivers');
-    expect(choices.length).toBeGreaterThanOrEqual(2);
-    expect(choices.length).toBeLessThanOrEqual(6);
-    expect(choices.filter((choice) => choice.isAnswer)).toHaveLength(1);
+    expect(choices.texts.length).toBeGreaterThanOrEqual(2);
+    expect(choices.texts.length).toBeLessThanOrEqual(6);
+    expect(choices.flags.filter((flag) => flag)).toHaveLength(1);
     expect(picture).toBeNull();
     expect(callsTo(standIn)).toEqual(['/v1beta/models/gemini-2.5-flash:generateContent']);
   });
@@ -224,7 +225,6 @@ describe('generateQuestionDraft with a broken reply', () => {
       kind: QuestionType.MULTIPLE_CHOICE_IMAGE,
       categoryTitle: 'Rivers',
       language: 'de',
-      maxChoices: 6,
     });
     expect(result.ok).toBe(false);
     if (result.ok) return;

@@ -2,6 +2,7 @@ import { describeAIFailure } from '../../configs/aiFailure.ts';
 import { AIService, type DownloadedPhoto } from '../../configs/AIService.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
 import type { JsonObject } from '../../configs/SafeJson.ts';
+import { rowsFromChoices, type ChoiceRowValues } from './questionFormRules.ts';
 
 /** What the question form knows when its AI button is tapped. */
 export interface QuestionDraftRequest {
@@ -10,19 +11,12 @@ export interface QuestionDraftRequest {
   categoryTitle: string;
   /** The category's `locale`, a language code. */
   language: string;
-  /** The most choice rows the form holds; later choices of the reply are dropped. */
-  maxChoices: number;
-}
-
-export interface DraftedChoice {
-  text: string;
-  isAnswer: boolean;
 }
 
 /** What the form fills in: its question text, its choice rows with their marks, its picture. */
 export interface QuestionDraft {
   questionText: string;
-  choices: DraftedChoice[];
+  choices: ChoiceRowValues;
   /** The photo for the picture kind; null for the other kinds. */
   picture: DownloadedPhoto | null;
 }
@@ -45,24 +39,22 @@ function listMember(reply: JsonObject, key: string): unknown[] {
 }
 
 /**
- * The rows of a drafted question: one per choice, in order, up to `maxChoices`, marked when
- * "answers" holds an equal element (exactly equal: case and blanks count). The marks are
- * taken as they come, even several for a single-answer kind.
+ * The question text and the rows of a drafted question: one row per choice, in order, as
+ * many as the form holds, marked when an answer equals it exactly (case and blanks count).
+ * The marks are taken as they come, even several for a single-answer kind.
  */
 export function readDraftedQuestion(
   reply: JsonObject,
-  maxChoices: number,
 ): Pick<QuestionDraft, 'questionText' | 'choices'> {
   const questionText = textOf(reply['question']);
   if (questionText === undefined) throw new Error('The drafted "question" is not a text');
-  const choices = listMember(reply, 'choices');
-  const answers = listMember(reply, 'answers');
-  const rows = choices.slice(0, maxChoices).map((choice): DraftedChoice => {
+  const choices = listMember(reply, 'choices').map((choice) => {
     const text = textOf(choice);
     if (text === undefined) throw new Error('The drafted "choices" are not all texts');
-    return { text, isAnswer: answers.includes(choice) };
+    return text;
   });
-  return { questionText, choices: rows };
+  const answers = listMember(reply, 'answers').map(textOf);
+  return { questionText, choices: rowsFromChoices(choices, answers) };
 }
 
 function imageKeywordOf(reply: JsonObject): string {
@@ -84,7 +76,7 @@ export async function generateQuestionDraft(
     const reply = await service.generateQuiz(request.categoryTitle, request.language, request.kind);
     const keyword =
       request.kind === QuestionType.MULTIPLE_CHOICE_IMAGE ? imageKeywordOf(reply) : null;
-    const filled = readDraftedQuestion(reply, request.maxChoices);
+    const filled = readDraftedQuestion(reply);
     const picture = keyword === null ? null : await service.fetchUnsplashImage(keyword);
     return { ok: true, draft: { ...filled, picture } };
   } catch (failure) {
