@@ -1,4 +1,5 @@
 import { ThemeSwitcher } from '../screens/dashboard/ThemeSwitcher.tsx';
+import { AIButtonSection } from './AIButtonSection.tsx';
 import { ImageSections } from './ImageSections.tsx';
 
 /** Every control of the kit built here, in the states worth looking at. */
@@ -15,6 +16,7 @@ export function ControlsGallery() {
         }}
       >
         <ImageSections />
+        <AIButtonSection />
       </div>
     </main>
   );
