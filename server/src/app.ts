@@ -8,9 +8,11 @@ import { SessionStore } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/signInThrottle.ts';
 import type { AppContext } from './context.ts';
 import type { Database } from './db/database.ts';
+import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
-import { refuseNulCharacters } from './http/nulCharacters.ts';
+import { refusalsKeyword } from './http/refusals.ts';
 import { installOpenApi } from './http/openApi.ts';
 import { installSecurityHeaders, type OutsideServices } from './http/securityHeaders.ts';
 import { installStaticApps } from './http/staticApps.ts';
@@ -49,10 +51,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    ajv: {
+      customOptions: {
+        // A member of the wrong JSON type is refused, never converted ("0x1" is no id).
+        coerceTypes: false,
+        // Failures carry the failing member's schema, where its refusal messages are written.
+        verbose: true,
+        keywords: [refusalsKeyword],
+      },
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // Writes take JSON or multipart only, so a plain cross-site form cannot post them.
   app.removeContentTypeParser('text/plain');
+  installJsonBodyParser(app);
   app.decorateRequest('picture', null);
   installErrorHandling(app);
 
@@ -81,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      api.addHook('preHandler', refuseNulCharacters);
+      api.addHook('preValidation', refuseMalformedQuery);
       await api.register(authRoutes, { ...ctx, prefix: '/admin' });
       await api.register(outsideServiceRoutes, { ...ctx, prefix: '/admin' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });

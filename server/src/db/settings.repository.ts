@@ -10,10 +10,6 @@ export const settingKeys = [
 
 export type SettingKey = (typeof settingKeys)[number];
 
-export function isSettingKey(key: string): key is SettingKey {
-  return (settingKeys as readonly string[]).includes(key);
-}
-
 /** Codes of a stored "supported_languages" value (joined by ","); the empty value lists none. */
 export function splitLanguageCodes(value: string): string[] {
   return value === '' ? [] : value.split(',');

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { PictureRejected } from '../storage/pictures.ts';
 import { refused, type Envelope } from './envelope.ts';
+import { refusalFor } from './refusals.ts';
 
 const messagesByCode: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
@@ -20,6 +21,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     // A picture of the wrong kind is refused like any other bad field, with a message.
     if (error instanceof PictureRejected) return reply.status(200).send(refused(error.message));
     if (error.validation) {
+      // Only the first failed rule is reported (the validator stops there).
+      const [failed] = error.validation;
+      const refusal = failed && refusalFor(failed);
+      if (refusal) return reply.status(200).send(refused(refusal));
       return reply.status(400).send(refused(`Invalid request: ${error.message}`));
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -1,15 +1,23 @@
 import { Type } from 'typebox';
+import { refusals } from './refusals.ts';
 
-/** An id as it may arrive: a JSON integer or a text of digits (query strings, form data). */
-export const IdInput = Type.Union([Type.Integer(), Type.String()]);
+/** A record id in a JSON body: a JSON whole number, never a text that looks like one. */
+export function RecordId(refusal: string) {
+  return Type.Integer({
+    minimum: 1,
+    ...refusals({ required: refusal, type: refusal, minimum: refusal }),
+  });
+}
 
-/** A positive whole number, or undefined when the value is not one. */
-export function parseId(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(number) && number > 0 ? number : undefined;
+/**
+ * A record id in a query string: written as JSON writes a positive whole number (decimal
+ * digits, no sign, space, exponent or leading zero), so both paths take the same ids; the
+ * handler reads it with Number().
+ */
+export function QueryRecordId(refusal: string) {
+  return Type.String({
+    pattern: '^[1-9][0-9]*$',
+    description: 'A positive whole number',
+    ...refusals({ required: refusal, type: refusal, pattern: refusal }),
+  });
 }

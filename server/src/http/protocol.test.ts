@@ -168,16 +168,23 @@ describe('the wire', () => {
     expect(body).toEqual({ status: false, message, data: null });
   });
 
-  it('answers a schema failure with 400 and a readable message', async () => {
-    const { response, body } = await t.call({
-      method: 'POST',
-      url: '/api/admin/login',
-      payload: { username: 'admin', password: { text: 'x' } },
-    });
-    expect(response.statusCode).toBe(400);
-    expect(body.status).toBe(false);
-    expect(body.message).toMatch(/^Invalid request: .*password/);
-  });
+  it.each([
+    [
+      'a member of the wrong type',
+      { username: 'admin', password: { text: 'x' } },
+      200,
+      'Enter your username and password',
+    ],
+    ['a missing member', { username: 'admin' }, 200, 'Enter your username and password'],
+    ['a body that is no object', ['admin', 'secret'], 400, 'Invalid request: body must be object'],
+  ])(
+    'answers a schema failure for %s with %i and a message for a person',
+    async (_name, payload, status, message) => {
+      const { response, body } = await t.call({ method: 'POST', url: '/api/admin/login', payload });
+      expect(response.statusCode).toBe(status);
+      expect(body).toEqual({ status: false, message, data: null });
+    },
+  );
 
   it('answers a server fault with 500 "Internal error" and no detail', async () => {
     const { response, body } = await t.call({ method: 'GET', url: '/api/test/fault' });
@@ -231,6 +238,149 @@ describe('the wire', () => {
       '/api/user/categories',
       '/api/user/supportedLanguages',
     ]);
+  });
+
+  describe('the rules of the writes in /api/docs', () => {
+    interface MemberSchema {
+      [keyword: string]: unknown;
+      items?: MemberSchema;
+      'x-refusals'?: Record<string, string>;
+    }
+    interface ObjectSchema {
+      required: string[];
+      properties: Record<string, MemberSchema>;
+      allOf?: unknown[];
+    }
+    interface Operation {
+      requestBody?: { content: Record<string, { schema: ObjectSchema }> };
+      parameters?: { name: string; in: string; required: boolean; schema: MemberSchema }[];
+    }
+    let paths: Record<string, Record<string, Operation>>;
+    beforeAll(async () => {
+      paths = (await t.app.inject({ method: 'GET', url: '/api/docs' })).json<{
+        paths: typeof paths;
+      }>().paths;
+    });
+    const jsonBody = (path: string, method = 'post') => {
+      const schema = paths[path]?.[method]?.requestBody?.content['application/json']?.schema;
+      if (!schema) throw new Error(`no JSON body described for ${path}`);
+      return schema;
+    };
+    const formData = (path: string) =>
+      (
+        paths[path]?.post?.requestBody?.content['multipart/form-data']?.schema as unknown as {
+          properties: { data: { contentSchema: ObjectSchema } };
+        }
+      ).properties.data.contentSchema;
+
+    it('lists the members, kinds, lengths and counts of a question', () => {
+      const create = jsonBody('/api/admin/question/create');
+      expect(create.required).toEqual(['categoryId', 'type', 'question', 'choices', 'answers']);
+      expect(create.properties).toMatchObject({
+        categoryId: { type: 'integer', minimum: 1 },
+        type: {
+          type: 'string',
+          enum: [
+            'MULTIPLE_CHOICE_SINGLE_ANSWER',
+            'MULTIPLE_CHOICE_MULTI_ANSWER',
+            'MULTIPLE_CHOICE_IMAGE',
+            'TRUE_FALSE',
+          ],
+        },
+        question: { type: 'string', maxLength: 300 },
+        choices: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 6,
+          uniqueItems: true,
+          items: { type: 'string', maxLength: 300 },
+        },
+        answers: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 6,
+          uniqueItems: true,
+          items: { type: 'string', maxLength: 300 },
+        },
+      });
+      expect(formData('/api/admin/question/create')).toEqual(create);
+      expect(jsonBody('/api/admin/question/update').required).toEqual([
+        'questionId',
+        'question',
+        'choices',
+        'answers',
+      ]);
+      expect(jsonBody('/api/admin/question/delete', 'delete').required).toEqual(['questionId']);
+    });
+
+    it('lists the members and lengths of a category and the id rule of the query', () => {
+      expect(formData('/api/admin/category/create')).toMatchObject({
+        required: ['title', 'locale'],
+        properties: { title: { type: 'string', maxLength: 150 }, locale: { minLength: 1 } },
+      });
+      expect(formData('/api/admin/category/update').required).toEqual([
+        'categoryId',
+        'title',
+        'locale',
+      ]);
+      expect(paths['/api/admin/question/getAll']?.get?.parameters).toMatchObject([
+        { in: 'query', name: 'categoryId', required: true, schema: { pattern: '^[1-9][0-9]*$' } },
+      ]);
+    });
+
+    it('lists the settings and the rules of their values', () => {
+      const save = jsonBody('/api/admin/config/update');
+      expect(save.properties.configKey?.enum).toEqual([
+        'gemini_api_key',
+        'unsplash_access_key',
+        'admin_username',
+        'admin_password',
+        'supported_languages',
+      ]);
+      expect(save.allOf).toContainEqual({
+        if: { properties: { configKey: { enum: ['gemini_api_key'] } } },
+        then: { properties: { configValue: expect.objectContaining({ maxLength: 4096 }) } },
+      });
+    });
+
+    // The refusal a client reads in the description is the one it is answered with.
+    it.each([
+      ['/api/admin/question/create', 'choices', 'uniqueItems', { choices: ['A', 'A'] }],
+      [
+        '/api/admin/question/create',
+        'answers',
+        'maxItems',
+        { answers: ['A', 'B', 'C', 'D', 'E', 'F', 'G'] },
+      ],
+      ['/api/admin/question/create', 'type', 'enum', { type: 'ESSAY' }],
+      ['/api/admin/question/create', 'categoryId', 'type', { categoryId: '1' }],
+      ['/api/admin/question/create', 'question', 'required', { question: undefined }],
+      ['/api/admin/question/update', 'question', 'maxLength', { question: 'q'.repeat(301) }],
+      ['/api/admin/config/update', 'configKey', 'enum', { configKey: 'colour' }],
+    ])('answers %s with the refusal of %s.%s it describes', async (path, member, rule, change) => {
+      const valid = {
+        categoryId: 1,
+        questionId: 1,
+        type: 'TRUE_FALSE',
+        question: 'Q?',
+        choices: ['A', 'B'],
+        answers: ['A'],
+        configKey: 'gemini_api_key',
+        configValue: 'k',
+      };
+      const { body } = await t.call({
+        method: 'POST',
+        url: path,
+        headers: { cookie },
+        payload: { ...valid, ...change },
+      });
+      const described = jsonBody(path).properties[member];
+      expect(body).toEqual({
+        status: false,
+        message: described?.['x-refusals']?.[rule],
+        data: null,
+      });
+    });
   });
 
   it('describes multipart writes as a JSON "data" part beside the picture part', async () => {

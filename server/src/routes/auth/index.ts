@@ -7,8 +7,16 @@ import { tooManySignInsMessage } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
 import { readSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
+import { refusals } from '../../http/refusals.ts';
 
 const SignedInUser = Type.Object({ username: Type.String() });
+
+const enterBoth = 'Enter your username and password';
+const credential = Type.String({
+  minLength: 1,
+  ...refusals({ required: enterBoth, type: enterBoth, minLength: enterBoth }),
+});
+const SignInBody = Type.Object({ username: credential, password: credential });
 
 function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
   reply.setCookie(sessionCookieName, token, {
@@ -37,18 +45,14 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
     {
       schema: {
         summary: 'Sign in; sets the session cookie',
-        body: Type.Object({
-          username: Type.Optional(Type.String()),
-          password: Type.Optional(Type.String()),
-        }),
+        body: SignInBody,
         response: { 200: envelopeOf(SignedInUser) },
       },
     },
     async (request, reply) => {
       const wait = throttle.waitFor(request.ip);
       if (wait > 0) return refused(tooManySignInsMessage(wait));
-      const { username = '', password = '' } = request.body;
-      if (username === '' || password === '') return refused('Enter your username and password');
+      const { username, password } = request.body;
       // Counted before the slow check and cleared on success, so tries sent in parallel
       // cannot all slip past the limit while their hashes are being computed.
       throttle.recordFailure(request.ip);

@@ -59,12 +59,25 @@ describe.each(dialects)('categories on %s', (dialect) => {
   it.each([
     ['no title', { locale: 'en' }, 'Title is required'],
     ['a blank title', { title: '   ', locale: 'en' }, 'Title is required'],
+    ['a title of tabs and new lines', { title: '\t\n', locale: 'en' }, 'Title is required'],
+    ['a number for a title', { title: 12345, locale: 'en' }, 'Title must be text'],
+    [
+      'a title of 150 emoji and one more',
+      { title: '🦊'.repeat(151), locale: 'en' },
+      'Title must be at most 150 characters',
+    ],
     [
       'a long title',
       { title: 't'.repeat(151), locale: 'en' },
       'Title must be at most 150 characters',
     ],
     ['no language', { title: 'Animals' }, 'Language is required'],
+    ['an empty language', { title: 'Animals', locale: '' }, 'Language is required'],
+    [
+      'a list for a language',
+      { title: 'Animals', locale: ['en'] },
+      'Language must be a language code',
+    ],
     ['an unknown language', { title: 'Animals', locale: 'xx' }, 'Unknown language "xx"'],
   ])('refuses a category with %s', async (_name, data, message) => {
     const before = await readdir(uploads);
@@ -137,7 +150,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
     const { body } = await post(
       '/api/admin/category/update',
       multipartForm(
-        { categoryId: String(created.categoryId), title: 'Birds', locale: 'en' },
+        { categoryId: created.categoryId, title: 'Birds', locale: 'en' },
         { bytes: jpegBytes },
       ),
     );
@@ -167,6 +180,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
     ['an unknown id', 987654, 'Category not found'],
     ['an id beyond the id range', 2 ** 31, 'Category not found'],
     ['an id that is no whole number', 'abc', 'Category id must be a whole number'],
+    ['an id written as text', '1', 'Category id must be a whole number'],
     ['a fractional id', 1.5, 'Category id must be a whole number'],
   ])('refuses an update of %s and leaves no stray file', async (_name, categoryId, message) => {
     const before = await readdir(uploads);

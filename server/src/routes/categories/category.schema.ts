@@ -1,5 +1,8 @@
 import { Type, type Static } from 'typebox';
-import { IdInput } from '../../http/ids.ts';
+import { RecordId } from '../../http/ids.ts';
+import { refusals } from '../../http/refusals.ts';
+
+export const maxTitleLength = 150;
 
 export const CategoryRecord = Type.Object({
   categoryId: Type.Integer(),
@@ -11,15 +14,33 @@ export const CategoryRecord = Type.Object({
 });
 export type CategoryRecord = Static<typeof CategoryRecord>;
 
-export const CreateCategoryData = Type.Object({
-  title: Type.Optional(Type.String()),
-  locale: Type.Optional(Type.String()),
-});
+const editableFields = {
+  title: Type.String({
+    // At least one character that is not white space.
+    pattern: '\\S',
+    maxLength: maxTitleLength,
+    ...refusals({
+      required: 'Title is required',
+      type: 'Title must be text',
+      pattern: 'Title is required',
+      maxLength: `Title must be at most ${maxTitleLength} characters`,
+    }),
+  }),
+  locale: Type.String({
+    minLength: 1,
+    description: 'Code of a known language (see languages)',
+    ...refusals({
+      required: 'Language is required',
+      type: 'Language must be a language code',
+      minLength: 'Language is required',
+    }),
+  }),
+};
 
-export const UpdateCategoryData = Type.Object({
-  categoryId: Type.Optional(IdInput),
-  title: Type.Optional(Type.String()),
-  locale: Type.Optional(Type.String()),
-});
+const categoryId = RecordId('Category id must be a whole number');
 
-export const DeleteCategoryBody = Type.Object({ categoryId: Type.Optional(IdInput) });
+export const CreateCategoryData = Type.Object(editableFields);
+
+export const UpdateCategoryData = Type.Object({ categoryId, ...editableFields });
+
+export const DeleteCategoryBody = Type.Object({ categoryId });

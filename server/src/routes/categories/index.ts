@@ -14,7 +14,6 @@ import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
 import type { Db } from '../../db/database.ts';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { parseId } from '../../http/ids.ts';
 import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
@@ -25,13 +24,11 @@ import {
   UpdateCategoryData,
 } from './category.schema.ts';
 import { toCategoryRecord } from './categoryRecord.ts';
-import { titleProblem } from './categoryRules.ts';
 
 const multipartNote =
   'multipart/form-data: part "data" holds this JSON object, part "image" the JPEG or PNG picture.';
 
-async function localeProblem(db: Db, locale: string | undefined): Promise<string | undefined> {
-  if (!locale) return 'Language is required';
+async function localeProblem(db: Db, locale: string): Promise<string | undefined> {
   return (await isKnownLanguage(db, locale)) ? undefined : `Unknown language "${locale}"`;
 }
 
@@ -79,13 +76,13 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     },
     async (request) => {
       const { title, locale } = request.body;
-      const problem = titleProblem(title) ?? (await localeProblem(db, locale));
+      const problem = await localeProblem(db, locale);
       if (problem) return refused(problem);
       if (!request.picture) return refused('A picture is required');
       const id = await writeWithPicture(pictures, request.picture, async (image) => ({
         result: await insertCategory(db, {
-          title: title ?? '',
-          locale: locale ?? '',
+          title,
+          locale,
           image: image ?? '',
           createdAt: new Date(ctx.now()).toISOString(),
         }),
@@ -109,18 +106,16 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const { title, locale } = request.body;
-      const id = parseId(request.body.categoryId);
-      if (id === undefined) return refused('Category id must be a whole number');
-      const problem = titleProblem(title) ?? (await localeProblem(db, locale));
+      const { categoryId: id, title, locale } = request.body;
+      const problem = await localeProblem(db, locale);
       if (problem) return refused(problem);
       const found = await writeWithPicture(pictures, request.picture, async (image) =>
         db.transaction().execute(async (tx) => {
           const old = await findCategory(tx, id);
           if (!old) return { result: false, released: image ? [image] : [] };
           await updateCategory(tx, id, {
-            title: title ?? '',
-            locale: locale ?? '',
+            title,
+            locale,
             ...(image ? { image } : {}),
           });
           return { result: true, released: image ? [old.image] : [] };
@@ -142,8 +137,7 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const id = parseId(request.body.categoryId);
-      if (id === undefined) return refused('Category id must be a whole number');
+      const id = request.body.categoryId;
       const released = await db.transaction().execute(async (tx) => {
         const old = await findCategory(tx, id);
         if (!old) return undefined;

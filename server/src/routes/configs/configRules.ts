@@ -1,25 +1,25 @@
-import { splitLanguageCodes, type SettingKey } from '../../db/settings.repository.ts';
+import { splitLanguageCodes } from '../../db/settings.repository.ts';
+
+/** Enough of a long list of unknown codes to show what is wrong. */
+const shownUnknownCodes = 3;
 
 /**
- * The refusal message for a setting value, or undefined. `knownCodes` holds the language
- * codes the service knows.
+ * What the schema cannot say of a "supported_languages" value: each code names a known
+ * language, and none is listed twice. `knownCodes` holds every language the service knows.
  */
-export function settingProblem(
-  key: SettingKey,
+export function supportedLanguagesProblem(
   value: string,
   knownCodes: ReadonlySet<string>,
 ): string | undefined {
-  switch (key) {
-    case 'admin_username':
-      return value.trim() === '' ? 'Username must not be empty' : undefined;
-    case 'admin_password':
-      return value === '' ? 'Password must not be empty' : undefined;
-    case 'supported_languages': {
-      const unknown = splitLanguageCodes(value).filter((code) => !knownCodes.has(code));
-      if (unknown.length === 0) return undefined;
-      return `Unknown language code ${unknown.map((code) => `"${code}"`).join(', ')}`;
-    }
-    default:
-      return undefined;
+  const codes = splitLanguageCodes(value);
+  const unknown = [...new Set(codes.filter((code) => !knownCodes.has(code)))];
+  if (unknown.length > 0) {
+    const shown = unknown.slice(0, shownUnknownCodes).map((code) => `"${code}"`);
+    const more = unknown.length - shown.length;
+    return `Unknown language code ${shown.join(', ')}${more > 0 ? ` and ${more} more` : ''}`;
   }
+  const repeated = codes.find((code, index) => codes.indexOf(code) !== index);
+  return repeated === undefined
+    ? undefined
+    : `Language code "${repeated}" is listed more than once`;
 }

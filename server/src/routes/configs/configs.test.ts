@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../auth/password.ts';
+import { languageCodes } from '../../db/languageCodes.ts';
+import { maxServiceKeyLength } from './config.schema.ts';
 import { readSetting } from '../../db/settings.repository.ts';
 import { adminPassword, adminUsername, startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { dialects } from '../../testing/testDatabases.ts';
@@ -39,11 +41,13 @@ describe.each(dialects)('settings on %s', (dialect) => {
   });
 
   it.each([
-    ['gemini_api_key', 'AIza-example'],
-    ['unsplash_access_key', 'unsplash-example'],
-    ['supported_languages', 'fr,en,de'],
-    ['supported_languages', ''],
-  ])('saves %s = %j and answers it back', async (configKey, configValue) => {
+    ['a Gemini key', 'gemini_api_key', 'AIza-example'],
+    ['an Unsplash key', 'unsplash_access_key', 'unsplash-example'],
+    ['three languages', 'supported_languages', 'fr,en,de'],
+    ['no language', 'supported_languages', ''],
+    ['every known language', 'supported_languages', languageCodes.join(',')],
+    ['a key of the longest length', 'gemini_api_key', 'k'.repeat(maxServiceKeyLength)],
+  ])('saves %s and answers it back', async (_name, configKey, configValue) => {
     const cookie = await t.signIn();
     const { body } = await save(cookie, configKey, configValue);
     expect(body).toEqual({
@@ -55,15 +59,58 @@ describe.each(dialects)('settings on %s', (dialect) => {
     expect(saved.find((c) => c.configKey === configKey)?.configValue).toBe(configValue);
   });
 
+  const tooLongKey = 'k'.repeat(maxServiceKeyLength + 1);
   it.each([
-    ['admin_username', '  ', 'Username must not be empty'],
-    ['admin_password', '', 'Password must not be empty'],
-    ['supported_languages', 'en,klingon', 'Unknown language code "klingon"'],
-    ['favourite_colour', 'blue', 'Unknown setting "favourite_colour"'],
-    ['', 'x', 'Unknown setting ""'],
-  ])('refuses %s = %j', async (configKey, configValue, message) => {
+    ['a blank user name', 'admin_username', '  ', 'Username must not be empty'],
+    ['an empty password', 'admin_password', '', 'Password must not be empty'],
+    ['an unknown code', 'supported_languages', 'en,klingon', 'Unknown language code "klingon"'],
+    [
+      'a repeated code',
+      'supported_languages',
+      'en,fr,en',
+      'Language code "en" is listed more than once',
+    ],
+    [
+      '1,000 copies of one code',
+      'supported_languages',
+      Array(1000).fill('en').join(','),
+      'List each known language at most once',
+    ],
+    [
+      'a Gemini key too long',
+      'gemini_api_key',
+      tooLongKey,
+      `The key must be at most ${maxServiceKeyLength} characters`,
+    ],
+    [
+      'an Unsplash key too long',
+      'unsplash_access_key',
+      tooLongKey,
+      `The key must be at most ${maxServiceKeyLength} characters`,
+    ],
+    ['an unknown setting', 'favourite_colour', 'blue', 'Unknown setting'],
+    ['a setting without a name', '', 'x', 'Unknown setting'],
+  ])('refuses %s', async (_name, configKey, configValue, message) => {
     const { response, body } = await save(await t.signIn(), configKey, configValue);
     expect(response.statusCode).toBe(200);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it.each([
+    [
+      'a number for the value',
+      { configKey: 'gemini_api_key', configValue: 12345 },
+      'The value must be text',
+    ],
+    ['no value', { configKey: 'gemini_api_key' }, 'Give the setting a value'],
+    ['no setting', { configValue: 'x' }, 'Choose a setting'],
+  ])('refuses a save with %s', async (_name, payload, message) => {
+    const { body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/config/update',
+      headers: { cookie: await t.signIn() },
+      payload,
+    });
     expect(body).toEqual({ status: false, message, data: null });
   });
 

@@ -1,22 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { hashPassword } from '../../auth/password.ts';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import { sessionCookieName } from '../../auth/sessions.ts';
 import type { AppContext } from '../../context.ts';
-import { findLanguages } from '../../db/languages.repository.ts';
-import {
-  isSettingKey,
-  readSettings,
-  settingKeys,
-  splitLanguageCodes,
-  writeSetting,
-} from '../../db/settings.repository.ts';
+import { listLanguages } from '../../db/languages.repository.ts';
+import { readSettings, settingKeys, writeSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { settingProblem } from './configRules.ts';
-
-const ConfigRecord = Type.Object({ configKey: Type.String(), configValue: Type.String() });
-type ConfigRecord = Static<typeof ConfigRecord>;
+import { ConfigRecord, SaveSettingBody } from './config.schema.ts';
+import { supportedLanguagesProblem } from './configRules.ts';
 
 const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db, sessions } = ctx;
@@ -47,20 +39,17 @@ const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       onRequest: signedIn,
       schema: {
         summary: 'Save one setting; a new password ends every other session',
-        body: Type.Object({
-          configKey: Type.Optional(Type.String()),
-          configValue: Type.Optional(Type.String()),
-        }),
+        body: SaveSettingBody,
         response: { 200: envelopeOf(ConfigRecord) },
       },
     },
     async (request) => {
-      const { configKey = '', configValue = '' } = request.body;
-      if (!isSettingKey(configKey)) return refused(`Unknown setting "${configKey}"`);
-      const codes = configKey === 'supported_languages' ? splitLanguageCodes(configValue) : [];
-      const known = new Set((await findLanguages(db, codes)).map((row) => row.code));
-      const problem = settingProblem(configKey, configValue, known);
-      if (problem) return refused(problem);
+      const { configKey, configValue } = request.body;
+      if (configKey === 'supported_languages') {
+        const known = new Set((await listLanguages(db)).map((row) => row.code));
+        const problem = supportedLanguagesProblem(configValue, known);
+        if (problem) return refused(problem);
+      }
       if (configKey === 'admin_password') {
         await writeSetting(db, configKey, await hashPassword(configValue));
         await sessions.endAllBut(request.cookies[sessionCookieName] ?? '');

@@ -22,7 +22,8 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       },
     },
     async () => {
-      const codes = splitLanguageCodes(await readSetting(db, 'supported_languages'));
+      // A value stored before repeated codes were refused may still hold some.
+      const codes = [...new Set(splitLanguageCodes(await readSetting(db, 'supported_languages')))];
       return accepted('Languages', toPlayerLanguages(codes, await findLanguages(db, codes)));
     },
   );

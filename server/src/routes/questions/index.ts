@@ -11,7 +11,6 @@ import {
   updateQuestion,
 } from '../../db/questions.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { parseId } from '../../http/ids.ts';
 import { readMultipartBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
@@ -23,7 +22,7 @@ import {
   UpdateQuestionData,
 } from './question.schema.ts';
 import { toQuestionRecord } from './questionRecord.ts';
-import { isQuestionType, questionProblem } from './questionRules.ts';
+import { answersProblem } from './questionRules.ts';
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +
@@ -50,8 +49,7 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const categoryId = parseId(request.query.categoryId);
-      if (categoryId === undefined) return refused('Category id must be a whole number');
+      const categoryId = Number(request.query.categoryId);
       if (!(await findCategory(db, categoryId))) return refused('Category not found');
       const origin = publicOrigin(request, ctx.publicUrl);
       const rows = await listQuestionsOfCategory(db, categoryId);
@@ -76,16 +74,12 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const body = request.body;
-      const categoryId = parseId(body.categoryId);
-      if (categoryId === undefined) return refused('Category id must be a whole number');
-      if (!isQuestionType(body.type)) return refused('Choose a valid question type');
-      const problem = questionProblem(body);
+      const { categoryId, type, question, choices, answers } = request.body;
+      const problem = answersProblem(choices, answers);
       if (problem) return refused(problem);
-      if (body.type === 'MULTIPLE_CHOICE_IMAGE' && !request.picture) {
+      if (type === 'MULTIPLE_CHOICE_IMAGE' && !request.picture) {
         return refused('A picture is required for this kind of question');
       }
-      const type = body.type;
       const id = await writeWithPicture(pictures, request.picture, async (image) =>
         db.transaction().execute(async (tx) => {
           if (!(await findCategory(tx, categoryId))) {
@@ -94,9 +88,9 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
           const newId = await insertQuestion(tx, {
             categoryId,
             type,
-            question: body.question ?? '',
-            choices: body.choices ?? [],
-            answers: body.answers ?? [],
+            question,
+            choices,
+            answers,
             image: image ?? null,
             createdAt: new Date(ctx.now()).toISOString(),
           });
@@ -122,19 +116,17 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const body = request.body;
-      const id = parseId(body.questionId);
-      if (id === undefined) return refused('Question id must be a whole number');
-      const problem = questionProblem(body);
+      const { questionId: id, question, choices, answers } = request.body;
+      const problem = answersProblem(choices, answers);
       if (problem) return refused(problem);
       const found = await writeWithPicture(pictures, request.picture, async (image) =>
         db.transaction().execute(async (tx) => {
           const old = await findQuestion(tx, id);
           if (!old) return { result: false, released: image ? [image] : [] };
           await updateQuestion(tx, id, {
-            question: body.question ?? '',
-            choices: body.choices ?? [],
-            answers: body.answers ?? [],
+            question,
+            choices,
+            answers,
             ...(image ? { image } : {}),
           });
           return { result: true, released: image ? [old.image] : [] };
@@ -156,8 +148,7 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const id = parseId(request.body.questionId);
-      if (id === undefined) return refused('Question id must be a whole number');
+      const id = request.body.questionId;
       const old = await db.transaction().execute(async (tx) => {
         const row = await findQuestion(tx, id);
         if (row) await deleteQuestion(tx, id);

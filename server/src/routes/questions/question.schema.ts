@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { nullable } from '../../http/envelope.ts';
-import { IdInput } from '../../http/ids.ts';
+import { QueryRecordId, RecordId } from '../../http/ids.ts';
+import { refusals } from '../../http/refusals.ts';
 
 export const questionTypes = [
   'MULTIPLE_CHOICE_SINGLE_ANSWER',
@@ -8,7 +9,21 @@ export const questionTypes = [
   'MULTIPLE_CHOICE_IMAGE',
   'TRUE_FALSE',
 ] as const;
-export type QuestionType = (typeof questionTypes)[number];
+
+export const maxQuestionLength = 300;
+export const maxChoiceLength = 300;
+export const minChoices = 1;
+export const maxChoices = 6;
+
+/** A text with at least one character that is not white space. */
+const notBlank = '\\S';
+
+const chooseType = 'Choose a valid question type';
+const QuestionType = Type.Enum(questionTypes, {
+  type: 'string',
+  ...refusals({ required: chooseType, type: chooseType, enum: chooseType }),
+});
+export type QuestionType = Static<typeof QuestionType>;
 
 export const QuestionRecord = Type.Object({
   questionId: Type.Integer(),
@@ -22,23 +37,83 @@ export const QuestionRecord = Type.Object({
 });
 export type QuestionRecord = Static<typeof QuestionRecord>;
 
+const choiceCount = `Give between ${minChoices} and ${maxChoices} choices`;
+const choiceList = 'Choices must be a list of texts';
+const answerList = 'Answers must be a list of texts';
+
 const editableFields = {
-  question: Type.Optional(Type.String()),
-  choices: Type.Optional(Type.Array(Type.String())),
-  answers: Type.Optional(Type.Array(Type.String())),
+  question: Type.String({
+    pattern: notBlank,
+    maxLength: maxQuestionLength,
+    ...refusals({
+      required: 'Question is required',
+      type: 'Question must be text',
+      pattern: 'Question is required',
+      maxLength: `Question must be at most ${maxQuestionLength} characters`,
+    }),
+  }),
+  choices: Type.Array(
+    Type.String({
+      pattern: notBlank,
+      maxLength: maxChoiceLength,
+      ...refusals({
+        type: choiceList,
+        pattern: 'Choices must not be empty',
+        maxLength: `Each choice must be at most ${maxChoiceLength} characters`,
+      }),
+    }),
+    {
+      minItems: minChoices,
+      maxItems: maxChoices,
+      uniqueItems: true,
+      description: 'Texts kept as sent; no two alike',
+      ...refusals({
+        required: choiceCount,
+        type: choiceList,
+        minItems: choiceCount,
+        maxItems: choiceCount,
+        uniqueItems: 'Each choice must be different from the others',
+      }),
+    },
+  ),
+  answers: Type.Array(
+    Type.String({
+      maxLength: maxChoiceLength,
+      ...refusals({
+        type: answerList,
+        maxLength: `Each answer must be at most ${maxChoiceLength} characters`,
+      }),
+    }),
+    {
+      minItems: 1,
+      maxItems: maxChoices,
+      uniqueItems: true,
+      description: 'The right choices, each equal to one of "choices"; no two alike',
+      ...refusals({
+        required: 'Select at least one answer',
+        type: answerList,
+        minItems: 'Select at least one answer',
+        maxItems: `Give at most ${maxChoices} answers`,
+        uniqueItems: 'Each answer must be given only once',
+      }),
+    },
+  ),
 };
 
+const categoryId = RecordId('Category id must be a whole number');
+const questionId = RecordId('Question id must be a whole number');
+
 export const CreateQuestionData = Type.Object({
-  categoryId: Type.Optional(IdInput),
-  type: Type.Optional(Type.String()),
+  categoryId,
+  type: QuestionType,
   ...editableFields,
 });
+export type CreateQuestionData = Static<typeof CreateQuestionData>;
 
-export const UpdateQuestionData = Type.Object({
-  questionId: Type.Optional(IdInput),
-  ...editableFields,
+export const UpdateQuestionData = Type.Object({ questionId, ...editableFields });
+
+export const DeleteQuestionBody = Type.Object({ questionId });
+
+export const QuestionListQuery = Type.Object({
+  categoryId: QueryRecordId('Category id must be a whole number'),
 });
-
-export const DeleteQuestionBody = Type.Object({ questionId: Type.Optional(IdInput) });
-
-export const QuestionListQuery = Type.Object({ categoryId: Type.Optional(Type.String()) });

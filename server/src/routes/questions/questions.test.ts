@@ -64,11 +64,11 @@ describe.each(dialects)('questions on %s', (dialect) => {
     ).toEqual(created);
   });
 
-  it('creates a question with a picture from multipart, with the category id as text', async () => {
+  it('creates a question with a picture from multipart', async () => {
     const { body } = await post(
       '/api/admin/question/create',
       multipartForm(
-        { ...form, categoryId: String(category.categoryId), type: 'MULTIPLE_CHOICE_IMAGE' },
+        { ...form, categoryId: category.categoryId, type: 'MULTIPLE_CHOICE_IMAGE' },
         { bytes: jpegBytes, name: 'photo.jpg', type: 'image/jpeg' },
       ),
     );
@@ -81,13 +81,48 @@ describe.each(dialects)('questions on %s', (dialect) => {
   it.each([
     ['an unknown kind', { type: 'ESSAY' }, 'Choose a valid question type'],
     ['a kind in lower case', { type: 'true_false' }, 'Choose a valid question type'],
+    ['a kind in a list', { type: ['TRUE_FALSE'] }, 'Choose a valid question type'],
+    ['no kind', { type: undefined }, 'Choose a valid question type'],
     ['no text', { question: ' ' }, 'Question is required'],
+    ['a number for the text', { question: 5 }, 'Question must be text'],
+    [
+      'a text of 301 characters',
+      { question: 'q'.repeat(301) },
+      'Question must be at most 300 characters',
+    ],
+    ['no choices', { choices: [] }, 'Give between 1 and 6 choices'],
     [
       'seven choices',
       { choices: ['1', '2', '3', '4', '5', '6', '7'], answers: ['1'] },
       'Give between 1 and 6 choices',
     ],
+    ['one text for the choices', { choices: 'Whale' }, 'Choices must be a list of texts'],
+    ['an object for the choices', { choices: { a: 1 } }, 'Choices must be a list of texts'],
+    ['a number among the choices', { choices: ['Whale', 2] }, 'Choices must be a list of texts'],
+    ['a blank choice', { choices: ['Whale', ' \t'] }, 'Choices must not be empty'],
+    [
+      'a choice of 301 characters',
+      { choices: ['Whale', 'c'.repeat(301)] },
+      'Each choice must be at most 300 characters',
+    ],
+    [
+      'the same choice twice',
+      { choices: ['Whale', 'Bat', 'Whale'] },
+      'Each choice must be different from the others',
+    ],
     ['no answer', { answers: [] }, 'Select at least one answer'],
+    ['no answers member', { answers: undefined }, 'Select at least one answer'],
+    ['one text for the answers', { answers: 'Whale' }, 'Answers must be a list of texts'],
+    [
+      'the same answer twice',
+      { answers: ['Whale', 'Whale'] },
+      'Each answer must be given only once',
+    ],
+    [
+      'seven answers',
+      { answers: ['Whale', 'Bat', 'Whale', 'Bat', 'Whale', 'Bat', 'Whale'] },
+      'Give at most 6 answers',
+    ],
     [
       'an answer not among the choices',
       { answers: ['Cow'] },
@@ -106,6 +141,8 @@ describe.each(dialects)('questions on %s', (dialect) => {
       { categoryId: 'seven' },
       'Category id must be a whole number',
     ],
+    ['a category id written as text', { categoryId: '1' }, 'Category id must be a whole number'],
+    ['a category id of 0', { categoryId: 0 }, 'Category id must be a whole number'],
   ])('refuses a question with %s', async (_name, change, message) => {
     const { response, body } = await post('/api/admin/question/create', {
       ...form,
@@ -114,17 +151,6 @@ describe.each(dialects)('questions on %s', (dialect) => {
     });
     expect(response.statusCode).toBe(200);
     expect(body).toEqual({ status: false, message, data: null });
-  });
-
-  it('answers 400 with the envelope when a field has the wrong JSON type', async () => {
-    const { response, body } = await post('/api/admin/question/create', {
-      ...form,
-      categoryId: category.categoryId,
-      choices: { a: 1 },
-    });
-    expect(response.statusCode).toBe(400);
-    expect(body.status).toBe(false);
-    expect(body.message).toMatch(/choices/);
   });
 
   it('leaves no stray file when a question with a picture is refused', async () => {
@@ -193,6 +219,9 @@ describe.each(dialects)('questions on %s', (dialect) => {
     [{ questionId: 987654 }, 'Question not found'],
     [{ questionId: 9_999_999_999 }, 'Question not found'],
     [{ questionId: -1 }, 'Question id must be a whole number'],
+    [{ questionId: '1' }, 'Question id must be a whole number'],
+    [{ questionId: undefined }, 'Question id must be a whole number'],
+    [{ questionId: 987654, answers: ['Whale', 'Whale'] }, 'Each answer must be given only once'],
   ])('refuses the update of %j', async (change, message) => {
     const { body } = await post('/api/admin/question/update', { ...form, ...change });
     expect(body).toEqual({ status: false, message, data: null });
@@ -218,9 +247,13 @@ describe.each(dialects)('questions on %s', (dialect) => {
     expect((await del(9_999_999_999)).body.message).toBe('Question not found');
   });
 
-  it.each([
+  it.each<[string, string]>([
     ['abc', 'Category id must be a whole number'],
     ['', 'Category id must be a whole number'],
+    ...['0', '01', '+1', '-1', '0x1', '1e0', ' 1 ', '1.0', '1,2'].map((text): [string, string] => [
+      encodeURIComponent(text),
+      'Category id must be a whole number',
+    ]),
     ['987654', 'Category not found'],
     ['9999999999', 'Category not found'],
   ])('refuses the public list for categoryId=%j', async (categoryId, message) => {

@@ -1,0 +1,60 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
+/** The rules a request member's schema may carry, by their JSON Schema keyword. */
+export type Rule =
+  | 'required'
+  | 'type'
+  | 'enum'
+  | 'minimum'
+  | 'minLength'
+  | 'maxLength'
+  | 'pattern'
+  | 'minItems'
+  | 'maxItems'
+  | 'uniqueItems';
+
+export type Refusals = Partial<Record<Rule, string>>;
+
+/**
+ * The annotation under which a member's schema keeps the refusal of each of its rules, so the
+ * rule and its message are written side by side and /api/docs shows both.
+ */
+export const refusalsKeyword = 'x-refusals';
+
+/** Schema options: the person-written refusal of each rule of the member. */
+export function refusals(messages: Refusals): { [refusalsKeyword]: Refusals } {
+  return { [refusalsKeyword]: messages };
+}
+
+/** Only the parts of an ajv error (with `verbose` on) that the lookup reads. */
+interface FailedRule extends FastifySchemaValidationError {
+  parentSchema?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function refusalIn(schema: unknown, rule: string): string | undefined {
+  if (!isRecord(schema)) return undefined;
+  const messages = schema[refusalsKeyword];
+  if (!isRecord(messages)) return undefined;
+  const message = messages[rule];
+  return typeof message === 'string' ? message : undefined;
+}
+
+/**
+ * The refusal written for the rule that failed, read from the failing member's own schema; a
+ * missing member is looked up among its object's properties. Undefined when none is written.
+ */
+export function refusalFor(error: FailedRule): string | undefined {
+  const schema = error.parentSchema;
+  if (error.keyword === 'required') {
+    const member = error.params.missingProperty;
+    if (typeof member !== 'string' || !isRecord(schema) || !isRecord(schema.properties)) {
+      return undefined;
+    }
+    return refusalIn(schema.properties[member], 'required');
+  }
+  return refusalIn(schema, error.keyword);
+}

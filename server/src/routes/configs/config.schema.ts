@@ -1,0 +1,64 @@
+import { Type, type Static, type TString, type TStringOptions } from 'typebox';
+import { languageCodes } from '../../db/languageCodes.ts';
+import { settingKeys, type SettingKey } from '../../db/settings.repository.ts';
+import { refusals, type Refusals } from '../../http/refusals.ts';
+
+/** Far above any real key of the two services, far below what could weigh on the database. */
+export const maxServiceKeyLength = 4096;
+/** Every known language listed once: anything longer repeats a code or names an unknown one. */
+export const maxSupportedLanguagesLength = languageCodes.join(',').length;
+
+export const ConfigRecord = Type.Object({ configKey: Type.String(), configValue: Type.String() });
+export type ConfigRecord = Static<typeof ConfigRecord>;
+
+const valueRefusals = { required: 'Give the setting a value', type: 'The value must be text' };
+
+/** A value's own rules; its refusals include the shared ones, whichever check runs first. */
+function settingValue(rules: TStringOptions, messages: Refusals): TString {
+  return Type.String({ ...rules, ...refusals({ ...valueRefusals, ...messages }) });
+}
+
+const serviceKey = settingValue(
+  { maxLength: maxServiceKeyLength },
+  { maxLength: `The key must be at most ${maxServiceKeyLength} characters` },
+);
+
+/** The rules of each setting's value, beside those every value shares. */
+const valueRules: Record<SettingKey, TString> = {
+  gemini_api_key: serviceKey,
+  unsplash_access_key: serviceKey,
+  admin_username: settingValue({ pattern: '\\S' }, { pattern: 'Username must not be empty' }),
+  admin_password: settingValue(
+    { minLength: 1, description: 'Stored as a hash; answered as "" by configs' },
+    { minLength: 'Password must not be empty' },
+  ),
+  supported_languages: settingValue(
+    {
+      maxLength: maxSupportedLanguagesLength,
+      description: 'Known language codes joined by ",", each at most once',
+    },
+    { maxLength: 'List each known language at most once' },
+  ),
+};
+
+function whenKey(key: SettingKey, value: TString) {
+  return {
+    if: { properties: { configKey: { const: key } } },
+    then: { properties: { configValue: value } },
+  };
+}
+
+export const SaveSettingBody = Type.Object(
+  {
+    configKey: Type.Enum(settingKeys, {
+      type: 'string',
+      ...refusals({
+        required: 'Choose a setting',
+        type: 'Unknown setting',
+        enum: 'Unknown setting',
+      }),
+    }),
+    configValue: Type.String(refusals(valueRefusals)),
+  },
+  { allOf: settingKeys.map((key) => whenKey(key, valueRules[key])) },
+);
