@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoot } from './AppRoot';
 import { QColor } from './configs/QColor';
 import { QConfig } from './configs/QConfig';
 import { SoundManager } from './configs/SoundManager';
-import { ThemeConfigProvider } from './configs/ThemeConfigProvider';
 import { buildApp, initializeApp } from './index';
-import { MyApp } from './MyApp';
 import { envelope, startScreenBackend } from './screens/common/gameTesting.test-helper';
 
 const config = QConfig.instance;
@@ -31,12 +31,9 @@ afterEach(async () => {
   await backend.close();
 });
 
+/** The standalone game as its page mounts it, StrictMode included. */
 function renderStandalone() {
-  return render(
-    <ThemeConfigProvider>
-      <MyApp />
-    </ThemeConfigProvider>,
-  );
+  return render(appRoot());
 }
 
 const gameRoot = () => screen.getByRole('main', { name: 'Start' }).closest('[data-theme]');
@@ -77,6 +74,12 @@ describe('the start screen', () => {
   });
 });
 
+describe('the standalone page', () => {
+  it('mounts the game under StrictMode', () => {
+    expect(appRoot().type).toBe(StrictMode);
+  });
+});
+
 describe('the embedding interface', () => {
   it('initializeApp alone only moves the image paths under the package prefix', () => {
     initializeApp();
@@ -90,7 +93,12 @@ describe('the embedding interface', () => {
 
   it('hosted, the sound toggle still flips but nothing plays, and choices survive a rebuild', async () => {
     const user = userEvent.setup();
-    const { unmount } = render(<div style={{ width: 390, height: 700 }}>{buildApp({})}</div>);
+    // The admin's preview hosts the module inside its own StrictMode.
+    const { unmount } = render(
+      <StrictMode>
+        <div style={{ width: 390, height: 700 }}>{buildApp({})}</div>
+      </StrictMode>,
+    );
     expect(config.isHosted).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Sound' }));
     await user.click(screen.getByRole('button', { name: 'Sound' }));
@@ -100,7 +108,7 @@ describe('the embedding interface', () => {
     expect(SoundManager.instance.play).not.toHaveBeenCalled();
     unmount();
 
-    render(buildApp({}));
+    render(<StrictMode>{buildApp({})}</StrictMode>);
     expect(screen.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -111,15 +119,7 @@ describe('the embedding interface', () => {
     '%s, the progress dialog covers the module box or the window',
     async (_mode, hosted, barrier) => {
       const user = userEvent.setup();
-      render(
-        hosted ? (
-          buildApp({})
-        ) : (
-          <ThemeConfigProvider>
-            <MyApp />
-          </ThemeConfigProvider>
-        ),
-      );
+      render(hosted ? <StrictMode>{buildApp({})}</StrictMode> : appRoot());
       await user.click(screen.getByRole('button', { name: 'Play Now' }));
       await user.click(await screen.findByRole('button', { name: 'English' }));
       await user.click(screen.getByRole('button', { name: 'Play Now' }));

@@ -10,6 +10,7 @@ import { connectBrowserHistory } from './configs/navigation/browserHistory';
 import { GameNavigator } from './configs/navigation/GameNavigator';
 import { NavigatorView, type RouteTable } from './configs/navigation/NavigatorView';
 import { useCubit } from './configs/useCubit';
+import { useOwnedCubit } from './configs/useOwnedCubit';
 import { SelectCategoryActivity } from './screens/category/SelectCategoryActivity';
 import { SelectLanguageActivity } from './screens/language/SelectLanguageActivity';
 import { MainActivity } from './screens/main/MainActivity';
@@ -27,7 +28,7 @@ const routes: RouteTable = {
 export function MyApp() {
   const themeConfig = useThemeConfig();
   const mode = useCubit(themeConfig);
-  const [navigator] = useState(() => new GameNavigator());
+  const navigator = useOwnedCubit(() => new GameNavigator());
   // Hosted or not is settled before the first build and never changes back.
   const [hosted] = useState(() => QConfig.instance.isHosted);
   const root = useRef<HTMLDivElement>(null);

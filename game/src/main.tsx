@@ -1,8 +1,6 @@
 // The standalone game: the module drawn over the whole window.
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeConfigProvider } from './configs/ThemeConfigProvider';
-import { MyApp } from './MyApp';
+import { appRoot } from './AppRoot';
 import './main.css';
 
 // Assets are read relative to the page, so the page's address must end in "/" (/play/).
@@ -16,10 +14,4 @@ if (!location.pathname.endsWith('/')) {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <ThemeConfigProvider>
-      <MyApp />
-    </ThemeConfigProvider>
-  </StrictMode>,
-);
+createRoot(container).render(appRoot());

@@ -1,10 +1,22 @@
 export type CubitListener<S> = (state: S) => void;
 
+/** What a view needs to read a state holder: its snapshot and the news of each new one. */
+export interface ReadableCubit<S> {
+  readonly state: S;
+  subscribe(listener: CubitListener<S>): () => void;
+}
+
+/** What an owner needs to end a state holder's life. */
+export interface ClosableCubit {
+  readonly isClosed: boolean;
+  close(): void;
+}
+
 /**
  * The base of every state holder: it keeps one immutable snapshot and tells its listeners
  * whenever a new one is published. Subclasses add the operations that compute new snapshots.
  */
-export class Cubit<S> {
+export class Cubit<S> implements ReadableCubit<S>, ClosableCubit {
   private _state: S;
   private readonly _listeners = new Set<CubitListener<S>>();
   private _isClosed = false;
@@ -34,7 +46,10 @@ export class Cubit<S> {
     for (const listener of [...this._listeners]) listener(state);
   }
 
-  /** Adds a listener and gives back the function that removes it again. */
+  /**
+   * Adds a listener and gives back the function that removes it again. A closed holder
+   * publishes nothing more, so it keeps no new listener.
+   */
   subscribe(listener: CubitListener<S>): () => void {
     if (this._isClosed) return () => {};
     // Wrapped, so that the same function subscribed twice is also removed one at a time.

@@ -36,7 +36,7 @@ export class DialogStack extends Cubit<readonly DialogEntry[]> {
     return () => {
       this._hosts -= 1;
       if (this._hosts > 0) return;
-      for (const entry of this.state) entry.close();
+      this.dismissAll();
       this.emit([]);
     };
   }
@@ -59,6 +59,11 @@ export class DialogStack extends Cubit<readonly DialogEntry[]> {
       };
       this.emit([...this.state, { id, open: true, draw, close }]);
     });
+  }
+
+  /** Dismisses every open dialog, the topmost first. */
+  dismissAll(): void {
+    for (const entry of [...this.state].reverse()) entry.close();
   }
 
   /** Forgets a closed dialog once it has animated away. */

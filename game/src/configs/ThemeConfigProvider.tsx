@@ -1,12 +1,18 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeConfig } from './ThemeConfig';
+import { useOwnedCubit } from './useOwnedCubit';
 
 const ThemeConfigContext = createContext<ThemeConfig | null>(null);
 
-/** Makes this build's theme holder, reads the stored choice at once, and hands it down. */
+/**
+ * Makes this build's theme holder, reads the stored choice at once, hands it down, and
+ * closes it when the build goes away.
+ */
 export function ThemeConfigProvider({ children }: { children: ReactNode }) {
-  const [themeConfig] = useState(() => {
+  const themeConfig = useOwnedCubit(() => {
     const holder = new ThemeConfig();
+    // Read before the first frame, so a stored dark choice never shows a light one first.
+    // Reading needs no undoing, so it may happen as the holder is made.
     holder._loadTheme();
     return holder;
   });

@@ -1,13 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appRoot } from '../../AppRoot.tsx';
+import { apiRequest } from '../../configs/apiRequest.ts';
 import { QConfig } from '../../configs/QConfig.ts';
-import { ThemeConfigProvider } from '../../configs/ThemeConfigProvider.tsx';
+import { showQDialog } from '../../controls/showQDialog.tsx';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
-import { DashboardActivity } from './DashboardActivity.tsx';
+import { usernameKey } from './rememberedSignIn.ts';
 
-// A scripted peer over real HTTP, for the page's drawing rules; the sign-in itself is tested
-// against the real server in DashboardCubit.test.ts and in the browser journey.
+// The whole app as the page mounts it (StrictMode included) against a scripted peer over real
+// HTTP, for the page's drawing rules; the sign-in itself is tested against the real server in
+// DashboardCubit.test.ts and in the browser journey.
 let server: LocalHttpServer;
 
 beforeAll(async () => {
@@ -31,23 +34,24 @@ beforeEach(() => {
   server.replies.clear();
   server.received.length = 0;
   QConfig.instance.baseUrl = `${server.origin}/api/`;
-  QConfig.instance.isSignedIn = false;
   window.innerWidth = 1024;
 });
 
 function renderPage() {
-  render(
-    <ThemeConfigProvider>
-      <DashboardActivity />
-    </ThemeConfigProvider>,
-  );
+  render(appRoot());
 }
+
+function answerSignedIn() {
+  answer('admin/session', signedIn);
+  answer('languages', languages);
+  answer('configs', configs);
+}
+
+const menu = () => screen.getByRole('navigation', { name: 'Main menu' });
 
 describe('DashboardActivity', () => {
   it('is loading from its first draw, so a signed-in administrator never sees the card', async () => {
-    answer('admin/session', signedIn);
-    answer('languages', languages);
-    answer('configs', configs);
+    answerSignedIn();
     const observer = new MutationObserver(() => {});
     observer.observe(document.body, { childList: true, subtree: true });
     renderPage();
@@ -87,9 +91,7 @@ describe('DashboardActivity', () => {
     [481, 'the side menu', true],
   ])('at %i wide, signed in, shows %s', async (width, _what, hasSideMenu) => {
     window.innerWidth = width;
-    answer('admin/session', signedIn);
-    answer('languages', languages);
-    answer('configs', configs);
+    answerSignedIn();
     renderPage();
     await signedInLayout();
     expect(screen.queryByRole('navigation', { name: 'Main menu' }) !== null).toBe(hasSideMenu);
@@ -99,9 +101,7 @@ describe('DashboardActivity', () => {
   it('does not bring back a drawer left open when the window widened and narrowed again', async () => {
     const user = userEvent.setup();
     window.innerWidth = 400;
-    answer('admin/session', signedIn);
-    answer('languages', languages);
-    answer('configs', configs);
+    answerSignedIn();
     renderPage();
     await signedInLayout();
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
@@ -114,6 +114,72 @@ describe('DashboardActivity', () => {
       expect(screen.queryByRole('navigation', { name: 'Main menu' })).not.toBeInTheDocument(),
     );
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeInTheDocument();
+  });
+});
+
+describe('DashboardActivity signing out', () => {
+  it.each([
+    [500, 'HTTP error: 500', { status: false, message: 'Internal error', data: null }],
+    [200, 'Try again later', { status: false, message: 'Try again later', data: null }],
+  ])(
+    'after a Logout answered %i shows "%s" and stays signed in',
+    async (status, toastText, envelope) => {
+      const user = userEvent.setup();
+      answerSignedIn();
+      answer('admin/logout', envelope, status);
+      localStorage.setItem(usernameKey, 'admin');
+      renderPage();
+      await signedInLayout();
+
+      await user.click(within(menu()).getByRole('button', { name: 'Settings' }));
+      await user.click(within(menu()).getByRole('button', { name: 'Logout' }));
+
+      expect(await screen.findByText(toastText)).toBeInTheDocument();
+      expect(within(menu()).getByRole('button', { name: 'Settings' })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      expect(screen.queryByText('Login your account')).not.toBeInTheDocument();
+      expect(localStorage.getItem(usernameKey)).toBe('admin');
+      expect(QConfig.instance.isSignedIn).toBe(true);
+    },
+  );
+
+  it('after a confirmed Logout shows the card and forgets the user', async () => {
+    const user = userEvent.setup();
+    answerSignedIn();
+    answer('admin/logout', { status: true, message: 'Signed out', data: null });
+    localStorage.setItem(usernameKey, 'admin');
+    renderPage();
+    await signedInLayout();
+
+    await user.click(within(menu()).getByRole('button', { name: 'Logout' }));
+
+    expect(await screen.findByText('Login your account')).toBeInTheDocument();
+    expect(localStorage.getItem(usernameKey)).toBeNull();
+    expect(QConfig.instance.isSignedIn).toBe(false);
+  });
+
+  it('closes the open dialogs when a 401 returns the page to the card', async () => {
+    answerSignedIn();
+    renderPage();
+    await signedInLayout();
+    const closed = { outer: false, inner: false };
+    act(() => {
+      void showQDialog({ title: 'Quizes', content: <p>List</p> }).then(() => (closed.outer = true));
+      void showQDialog({ title: 'Add Quiz', content: <p>Form</p> }).then(
+        () => (closed.inner = true),
+      );
+    });
+    expect(await screen.findByRole('dialog', { name: 'Add Quiz' })).toBeInTheDocument();
+
+    // The next call of a tab finds the session gone.
+    answer('configs', { status: false, message: 'Please sign in', data: null }, 401);
+    await act(() => apiRequest('configs', 'GET', false));
+
+    expect(await screen.findByText('Login your account')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(closed).toEqual({ outer: true, inner: true });
   });
 });
 

@@ -2,10 +2,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { getDeviceType, PreviewType } from '../../configs/deviceType.ts';
-import { QConfig } from '../../configs/QConfig.ts';
 import { useCubit } from '../../configs/useCubit.ts';
+import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
 import { useWindowWidth } from '../../configs/useWindowWidth.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
+import { dialogStack } from '../../controls/dialogStack.ts';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
@@ -22,17 +23,20 @@ const drawerAnimationMs = 200;
 export function DashboardActivity() {
   // Loading from the first draw: the silent sign-in starts with the page, and a signed-in
   // administrator must not see the card flash by before it answers.
-  const [cubit] = useState(() => new DashboardCubit(new DashboardState(firstTabId, true)));
+  const cubit = useOwnedCubit(
+    () => new DashboardCubit(new DashboardState(firstTabId, true)),
+    (owned) => void owned.start(),
+  );
   const state = useCubit(cubit);
   const isMobile = getDeviceType({ width: useWindowWidth() }) === PreviewType.MOBILE;
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const colors = usePalette();
+  const { isSignedIn } = state;
 
   useEffect(() => {
-    // The silent sign-in, which loads the languages and the settings once it succeeds.
-    void cubit.loginRequest();
-    return () => cubit.close();
-  }, [cubit]);
+    // What was open over the tabs belongs to the session that has ended.
+    if (!isSignedIn) dialogStack.dismissAll();
+  }, [isSignedIn]);
 
   const onMenuItemClick = (id: string) => {
     void cubit.changeTab(id);
@@ -41,7 +45,6 @@ export function DashboardActivity() {
 
   const sideMenu = <SideMenu selectedId={state.selectedTabIndex} onTap={onMenuItemClick} />;
   const tab = <Fragment key={state.selectedTabIndex}>{buildTab(state.selectedTabIndex)}</Fragment>;
-  const isSignedIn = QConfig.instance.isSignedIn;
   const hasDrawer = isMobile && isSignedIn;
   // A drawer that leaves the page (a wider window, an ended session) is closed with it, so it
   // does not spring open again when it comes back.

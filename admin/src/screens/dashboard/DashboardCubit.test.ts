@@ -1,8 +1,8 @@
+import { startServer, type RunningServer } from 'e2e/harness';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../../configs/apiRequest.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { makeCookieFetch, type CookieFetch } from '../../testing/cookieFetch.ts';
-import { startServer, type RunningServer } from '../../../../e2e/src/harness/server.ts';
 import { DashboardCubit } from './DashboardCubit.ts';
 import { DashboardState } from './DashboardState.ts';
 import { strayPasswordKey, usernameKey } from './rememberedSignIn.ts';
@@ -28,16 +28,10 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  // A browser of its own for each test: no session cookie is carried over.
   browser = makeCookieFetch();
   vi.stubGlobal('fetch', browser.fetch);
-  const config = QConfig.instance;
-  config.baseUrl = `${server.origin}/api/`;
-  config.isSignedIn = false;
-  config.languages = [];
-  config.geminiApiKey = '';
-  config.unsplashAccessKey = '';
-  config.geminiBaseUrl = '';
-  config.unsplashBaseUrl = '';
+  QConfig.instance.baseUrl = `${server.origin}/api/`;
   cubit = new DashboardCubit();
   seen = [];
   cubit.subscribe((state) => seen.push(state));
@@ -70,9 +64,11 @@ async function saveSetting(configKey: string, configValue: string): Promise<void
 
 describe('DashboardCubit at start', () => {
   it('without a session stays signed out, loads nothing and remembers nobody', async () => {
-    await cubit.loginRequest();
+    const languagesBefore = QConfig.instance.languages;
+    expect(await cubit.start()).toBe(false);
+    expect(cubit.state.isSignedIn).toBe(false);
     expect(QConfig.instance.isSignedIn).toBe(false);
-    expect(QConfig.instance.languages).toEqual([]);
+    expect(QConfig.instance.languages).toBe(languagesBefore);
     expect(phases()).toEqual(['loading', 'idle']);
     expect(localStorage.getItem(usernameKey)).toBeNull();
   });
@@ -83,18 +79,25 @@ describe('DashboardCubit at start', () => {
     await saveSetting('unsplash_access_key', 'unsplash-key-1');
     localStorage.clear();
 
+    cubit.close();
+    // What the silent start must fill in again, as on a fresh page.
+    Object.assign(QConfig.instance, {
+      languages: [],
+      geminiApiKey: '',
+      unsplashAccessKey: '',
+      geminiBaseUrl: '',
+      unsplashBaseUrl: '',
+    });
     const next = new DashboardCubit();
     const nextSeen: DashboardState[] = [];
     next.subscribe((state) => nextSeen.push(state));
-    QConfig.instance.isSignedIn = false;
-    QConfig.instance.languages = [];
-    QConfig.instance.geminiApiKey = '';
     try {
-      expect(await next.loginRequest()).toBe(true);
+      expect(await next.start()).toBe(true);
     } finally {
       next.close();
     }
     const config = QConfig.instance;
+    expect(nextSeen.at(-1)?.isSignedIn).toBe(true);
     expect(config.isSignedIn).toBe(true);
     expect(localStorage.getItem(usernameKey)).toBe(server.adminUsername);
     expect(config.languages.length).toBeGreaterThan(0);
@@ -116,7 +119,7 @@ describe('DashboardCubit sign-in from the card', () => {
     ['an unknown user', () => ({ username: 'nobody', password: server.adminPassword })],
   ])('refuses %s and stays signed out', async (_name, credentials) => {
     expect(await cubit.loginRequest(credentials())).toBe(false);
-    expect(QConfig.instance.isSignedIn).toBe(false);
+    expect(cubit.state.isSignedIn).toBe(false);
     expect(browser.cookies.size).toBe(0);
     expect(localStorage.getItem(usernameKey)).toBeNull();
     expect(phases()).toEqual(['loading', 'idle']);
@@ -124,6 +127,7 @@ describe('DashboardCubit sign-in from the card', () => {
 
   it('signs in, remembers the user name, then loads what the tabs need', async () => {
     await signInAsAdmin();
+    expect(cubit.state.isSignedIn).toBe(true);
     expect(QConfig.instance.isSignedIn).toBe(true);
     expect(localStorage.getItem(usernameKey)).toBe(server.adminUsername);
     expect(QConfig.instance.languages.length).toBeGreaterThan(0);
@@ -146,15 +150,37 @@ describe('DashboardCubit tabs and Logout', () => {
 
     await cubit.changeTab('3');
 
+    expect(cubit.state).toEqual(new DashboardState('0', false, null, false));
     expect(QConfig.instance.isSignedIn).toBe(false);
-    expect(cubit.state).toEqual(new DashboardState('0', false, null));
     expect(localStorage.getItem(usernameKey)).toBeNull();
     expect(localStorage.getItem(strayPasswordKey)).toBeNull();
     // A later start finds no session.
     expect(await cubit.loginRequest()).toBe(false);
   });
 
+  it.each([
+    ['the server cannot be reached', 'http://127.0.0.1:1/api/'],
+    ['the server refuses the call', () => `${server.origin}/missing/`],
+  ])('a Logout that fails because %s stays signed in', async (_why, failingBaseUrl) => {
+    await signInAsAdmin();
+    await cubit.changeTab('1');
+    QConfig.instance.baseUrl =
+      typeof failingBaseUrl === 'string' ? failingBaseUrl : failingBaseUrl();
+
+    await cubit.changeTab('3');
+
+    expect(cubit.state).toEqual(new DashboardState('1', false, null, true));
+    expect(QConfig.instance.isSignedIn).toBe(true);
+    expect(localStorage.getItem(usernameKey)).toBe(server.adminUsername);
+    // The session is still valid, so trying again signs out.
+    QConfig.instance.baseUrl = `${server.origin}/api/`;
+    await cubit.changeTab('3');
+    expect(cubit.state.isSignedIn).toBe(false);
+    expect(await cubit.loginRequest()).toBe(false);
+  });
+
   it('a 401 mid-session returns to the sign-in card without an error panel', async () => {
+    await cubit.start();
     await signInAsAdmin();
     await cubit.changeTab('1');
     // The session ends behind the page's back (signed out elsewhere).
@@ -164,6 +190,7 @@ describe('DashboardCubit tabs and Logout', () => {
 
     await cubit.getConfigs();
 
+    expect(cubit.state.isSignedIn).toBe(false);
     expect(QConfig.instance.isSignedIn).toBe(false);
     expect(cubit.state.error).toBeNull();
     expect(cubit.state.isLoading).toBe(false);
@@ -180,6 +207,7 @@ describe('DashboardCubit tabs and Logout', () => {
   });
 
   it('stops listening for ended sessions once closed', async () => {
+    await cubit.start();
     await signInAsAdmin();
     cubit.close();
     const count = seen.length;

@@ -17,11 +17,27 @@ export interface Credentials {
 
 /** Signs in and out, loads what the signed-in tabs need, and switches tabs. */
 export class DashboardCubit extends Cubit<DashboardState> {
-  private readonly _stopListening: () => void;
+  private _stopListening: (() => void) | undefined;
+  private _isSigningOut = false;
 
   constructor(initialState: DashboardState = new DashboardState()) {
     super(initialState);
-    this._stopListening = onSessionEnded(() => this._sessionEnded());
+  }
+
+  /**
+   * The page is shown: from now on a session the server no longer knows (a 401 on any call)
+   * returns the page to the sign-in card. Then the silent sign-in.
+   */
+  start(): Promise<boolean> {
+    if (!this.isClosed) this._stopListening ??= onSessionEnded(() => this._sessionEnded());
+    return this.loginRequest();
+  }
+
+  /** Publishes the snapshot, and mirrors its signed-in flag where other code reads it. */
+  override emit(state: DashboardState): void {
+    if (this.isClosed) return;
+    QConfig.instance.isSignedIn = state.isSignedIn;
+    super.emit(state);
   }
 
   /**
@@ -32,24 +48,15 @@ export class DashboardCubit extends Cubit<DashboardState> {
    */
   async loginRequest(credentials?: Credentials): Promise<boolean> {
     this.emit(this.state.copyWith({ isLoading: true }));
-    let username: string | null = null;
-    if (credentials === undefined) {
-      const result = await apiRequest('admin/session', 'GET', false, { showError: false });
-      const data = result?.['data'];
-      if (result) username = isJsonObject(data) ? getSafeString(data, 'username') : '';
-    } else {
-      const body = { username: credentials.username, password: credentials.password ?? '' };
-      const result = await apiRequest('admin/login', 'POST', true, { body, showError: true });
-      if (result) username = credentials.username;
+    const username =
+      credentials === undefined ? await sessionUsername() : await signIn(credentials);
+    if (username === null) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      return false;
     }
-    if (username !== null) {
-      rememberUsername(username);
-      QConfig.instance.isSignedIn = true;
-    }
-    this.emit(this.state.copyWith({ isLoading: false }));
-    if (username === null) return false;
-    await this.getAllLanguages();
-    await this.getConfigs();
+    rememberUsername(username);
+    this.emit(this.state.copyWith({ isLoading: false, isSignedIn: true }));
+    await this._loadForSignedIn();
     return true;
   }
 
@@ -70,7 +77,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
     if (!result) {
       // When the session has just ended, the sign-in card says what to do; an error panel
       // would hide it.
-      const error = QConfig.instance.isSignedIn ? 'Failed to fetch configs' : null;
+      const error = this.state.isSignedIn ? 'Failed to fetch configs' : null;
       this.emit(this.state.copyWith({ isLoading: false, error }));
       return;
     }
@@ -93,29 +100,65 @@ export class DashboardCubit extends Cubit<DashboardState> {
     config.unsplashBaseUrl = getSafeString(data, 'unsplashBaseUrl') || config.unsplashBaseUrl;
   }
 
-  /** Shows the tab of a menu id; Logout ends the session and then shows the first tab. */
+  /**
+   * Shows the tab of a menu id. Logout ends the session on the server and then shows the
+   * sign-in card, ready to return to the first tab.
+   */
   async changeTab(id: string): Promise<void> {
-    if (id !== logoutMenuId) {
-      this.emit(this.state.copyWith({ selectedTabIndex: id }));
+    if (id === logoutMenuId) {
+      await this._signOut();
       return;
     }
-    forgetSignIn();
-    QConfig.instance.isSignedIn = false;
-    this.emit(this.state.copyWith({ isLoading: true }));
-    // Awaited, so that the sign-in card appears only once the server has ended the session.
-    await apiRequest('admin/logout', 'POST', false);
-    this.emit(this.state.copyWith({ selectedTabIndex: firstTabId, isLoading: false }));
+    this.emit(this.state.copyWith({ selectedTabIndex: id }));
   }
 
   override close(): void {
-    this._stopListening();
+    this._stopListening?.();
     super.close();
+  }
+
+  /** What the page needs once signed in, loaded one after the other. */
+  private async _loadForSignedIn(): Promise<void> {
+    await this.getAllLanguages();
+    await this.getConfigs();
+  }
+
+  /**
+   * Only a sign-out the server confirmed shows the card. When the request fails the session
+   * may still be valid (a reload would sign in again), so the page stays as it is, the error
+   * toast says why, and the administrator can try again.
+   */
+  private async _signOut(): Promise<void> {
+    if (this._isSigningOut) return;
+    this._isSigningOut = true;
+    try {
+      const result = await apiRequest('admin/logout', 'POST', false);
+      if (result === null) return;
+      forgetSignIn();
+      this.emit(this.state.copyWith({ selectedTabIndex: firstTabId, isSignedIn: false }));
+    } finally {
+      this._isSigningOut = false;
+    }
   }
 
   /** The server no longer knows the session (a 401): back to the sign-in card. */
   private _sessionEnded(): void {
-    if (!QConfig.instance.isSignedIn) return;
-    QConfig.instance.isSignedIn = false;
-    this.emit(this.state.copyWith());
+    if (!this.state.isSignedIn) return;
+    this.emit(this.state.copyWith({ isSignedIn: false }));
   }
+}
+
+/** The signed-in user's name while the session cookie is valid, else null. Shows nothing. */
+async function sessionUsername(): Promise<string | null> {
+  const result = await apiRequest('admin/session', 'GET', false, { showError: false });
+  if (!result) return null;
+  const data = result['data'];
+  return isJsonObject(data) ? getSafeString(data, 'username') : '';
+}
+
+/** Signs in as typed; the server's answer is shown either way. */
+async function signIn({ username, password = '' }: Credentials): Promise<string | null> {
+  const body = { username, password };
+  const result = await apiRequest('admin/login', 'POST', true, { body, showError: true });
+  return result ? username : null;
 }

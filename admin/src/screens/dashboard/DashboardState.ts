@@ -6,6 +6,8 @@ export class DashboardState {
     readonly isLoading: boolean = false,
     /** The failure text of the last load that failed. */
     readonly error: string | null = null,
+    /** The server knows our session: the page shows the tabs rather than the sign-in card. */
+    readonly isSignedIn: boolean = false,
   ) {}
 
   /** Keeps every field not given, except the error, which is cleared unless one is given. */
@@ -13,11 +15,18 @@ export class DashboardState {
     selectedTabIndex,
     isLoading,
     error,
-  }: { selectedTabIndex?: string; isLoading?: boolean; error?: string | null } = {}) {
+    isSignedIn,
+  }: {
+    selectedTabIndex?: string;
+    isLoading?: boolean;
+    error?: string | null;
+    isSignedIn?: boolean;
+  } = {}) {
     return new DashboardState(
       selectedTabIndex ?? this.selectedTabIndex,
       isLoading ?? this.isLoading,
       error ?? null,
+      isSignedIn ?? this.isSignedIn,
     );
   }
 }

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
 import type { CategoryModel } from '../../configs/models/CategoryModel';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
 import { useNavigator, useScreen } from '../../configs/navigation/NavigatorContext';
 import { useCubit } from '../../configs/useCubit';
+import { useOwnedCubit } from '../../configs/useOwnedCubit';
 import { GridFixedHeightDelegate } from '../../controls/GridFixedHeightDelegate';
 import { QDataLoading } from '../../controls/QDataLoading';
 import { QNetworkImage } from '../../controls/QNetworkImage';
@@ -24,15 +25,14 @@ import styles from './SelectCategoryActivity.module.css';
 export function SelectCategoryActivity({ locale }: { locale: string }) {
   const navigator = useNavigator();
   const screen = useScreen();
-  const [cubit] = useState(() => new SelectCategoryCubit(locale));
+  const cubit = useOwnedCubit(
+    () => new SelectCategoryCubit(locale),
+    (owned) => void owned.loadOnce(screen),
+  );
   const [progressDialog] = useState(() => new ProgressDialog(navigator));
   const { categories, selectedCategory, isLoading, timerEnabled } = useCubit(cubit);
   const isMobile = useDeviceType() === DeviceType.MOBILE;
   const grid = new GridFixedHeightDelegate(isMobile ? 3 : 4, 10, 10, 100);
-
-  useEffect(() => {
-    void cubit.loadOnce(screen);
-  }, [cubit, screen]);
 
   const playNow = async () => {
     const outcome = await cubit.loadQuestions(screen, progressDialog);

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
 import { useNavigator, useScreen } from '../../configs/navigation/NavigatorContext';
 import { useCubit } from '../../configs/useCubit';
+import { useOwnedCubit } from '../../configs/useOwnedCubit';
 import { GridFixedHeightDelegate } from '../../controls/GridFixedHeightDelegate';
 import { QDataLoading } from '../../controls/QDataLoading';
 import { BackButton } from '../common/BackButton';
@@ -16,14 +16,13 @@ import styles from './SelectLanguageActivity.module.css';
 export function SelectLanguageActivity() {
   const navigator = useNavigator();
   const screen = useScreen();
-  const [cubit] = useState(() => new SelectLanguageCubit());
+  const cubit = useOwnedCubit(
+    () => new SelectLanguageCubit(),
+    (owned) => void owned.loadOnce(screen),
+  );
   const { languages, selectedLanguage, isLoading } = useCubit(cubit);
   const columns = useDeviceType() === DeviceType.MOBILE ? 3 : 4;
   const grid = new GridFixedHeightDelegate(columns, 10, 10, 80);
-
-  useEffect(() => {
-    void cubit.loadOnce(screen);
-  }, [cubit, screen]);
 
   const playNow = () => {
     if (!selectedLanguage) {

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
 import type { CategoryModel } from '../../configs/models/CategoryModel';
 import { useNavigator } from '../../configs/navigation/NavigatorContext';
 import { useCubit } from '../../configs/useCubit';
+import { useOwnedCubit } from '../../configs/useOwnedCubit';
 import { showCompleteDialog } from './CompleteDialog';
 import { QuizBody } from './QuizBody';
 import { QuizGame } from './QuizGame';
@@ -19,7 +20,7 @@ interface QuizActivityProps {
 export function QuizActivity({ category }: QuizActivityProps) {
   const navigator = useNavigator();
   const wide = useDeviceType() !== DeviceType.MOBILE;
-  const [game] = useState(() => {
+  const game = useOwnedCubit(() => {
     const config = QConfig.instance;
     return new QuizGame(category.quizzes, {
       timerEnabled: config.timerEnabled,

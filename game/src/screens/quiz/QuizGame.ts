@@ -133,6 +133,12 @@ export class QuizGame extends Cubit<QuizState> {
     }
   }
 
+  /** The game is over for good: its timers stop with it. */
+  override close(): void {
+    this.stop();
+    super.close();
+  }
+
   /** The screen has closed: no timer may fire into it any more. */
   stop(): void {
     this._isStopped = true;
