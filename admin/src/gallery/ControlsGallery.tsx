@@ -1,5 +1,6 @@
 import { ThemeSwitcher } from '../screens/dashboard/ThemeSwitcher.tsx';
 import { AIButtonSection } from './AIButtonSection.tsx';
+import { ImageFieldSection } from './ImageFieldSection.tsx';
 import { ImageSections } from './ImageSections.tsx';
 
 /** Every control of the kit built here, in the states worth looking at. */
@@ -17,6 +18,7 @@ export function ControlsGallery() {
       >
         <ImageSections />
         <AIButtonSection />
+        <ImageFieldSection />
       </div>
     </main>
   );

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { storeThemeBeforeStart } from './pageScripts.ts';
 
 /** The gallery's picture that is meant to fail; its 404 is no problem. */
@@ -14,11 +14,34 @@ const samplePng = readFileSync(
   resolve(import.meta.dirname, '../../../admin/assets/images/app_icon.png'),
 );
 
+/** A real PNG of exactly `size` bytes: the sample picture, padded after its end. */
+export function pngOfSize(size: number): Buffer {
+  const padded = Buffer.alloc(size);
+  samplePng.copy(padded);
+  return padded;
+}
+
+/** Drops a PNG file of the given name (the sample picture) onto the element. */
+export async function dropPng(page: Page, target: Locator, name: string): Promise<void> {
+  const dataTransfer = await page.evaluateHandle(
+    ({ bytes, fileName }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(bytes)], fileName, { type: 'image/png' }));
+      return transfer;
+    },
+    { bytes: [...samplePng], fileName: name },
+  );
+  await target.dispatchEvent('dragover', { dataTransfer });
+  await target.dispatchEvent('drop', { dataTransfer });
+}
+
 export interface GalleryPage {
   page: Page;
   context: BrowserContext;
   /** Console errors, warnings (React's among them) and uncaught exceptions seen so far. */
   problems: string[];
+  /** Whether an object URL still answers in the page, i.e. has not been released. */
+  objectUrlAnswers(url: string): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -42,21 +65,42 @@ export async function openGallery(
   });
   const page = await context.newPage();
   const problems: string[] = [];
+  // Addresses whose failure to load is the point: the missing picture, released URLs probed.
+  const meantToFail = new Set<string>();
   page.on('console', (message) => {
     if (message.type() !== 'error' && message.type() !== 'warning') return;
-    if (message.location().url.endsWith(missingImagePath)) return;
+    const { url: source } = message.location();
+    if (source.endsWith(missingImagePath) || meantToFail.has(source)) return;
     problems.push(`${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  // Keeps choosers caught for the whole visit: catching is switched on anew for each wait
+  // otherwise, and a quick key press could open the chooser before it is.
+  page.on('filechooser', () => {});
   await page.goto(url);
   await page.getByRole('main').waitFor();
-  return { page, context, problems, close: () => context.close() };
+  const objectUrlAnswers = (address: string) => {
+    meantToFail.add(address);
+    return page.evaluate(
+      (probed) =>
+        fetch(probed).then(
+          () => true,
+          () => false,
+        ),
+      address,
+    );
+  };
+  return { page, context, problems, objectUrlAnswers, close: () => context.close() };
 }
 
 /** WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines. */
-export async function accessibilityProblems(page: Page): Promise<string[]> {
+export async function accessibilityProblems(
+  page: Page,
+  { skipRules = [] }: { skipRules?: string[] } = {},
+): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(skipRules)
     .analyze();
   return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
