@@ -59,10 +59,21 @@ async function accessibilityProblems(): Promise<string[]> {
 }
 
 async function closeToasts(): Promise<void> {
-  for (const close of await page.getByRole('button', { name: /close/i }).all()) {
-    await close.click();
-  }
-  await expect.poll(() => page.locator('.Toastify__toast').count()).toBe(0);
+  const toasts = page.locator('.Toastify__toast');
+  const closeButton = toasts.getByRole('button', { name: /close/i }).first();
+  // A toast also closes by itself after a while, so one may go between finding and clicking
+  // it: click whichever is left until none is.
+  await expect
+    .poll(
+      async () => {
+        if ((await closeButton.count()) > 0) {
+          await closeButton.click({ timeout: 2_000 }).catch(() => undefined);
+        }
+        return toasts.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(0);
 }
 
 describe('the admin shell', () => {
