@@ -9,6 +9,7 @@ import { SignInThrottle } from './auth/signInThrottle.ts';
 import type { AppContext } from './context.ts';
 import type { Database } from './db/database.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
+import { installCompression } from './http/compression.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
@@ -67,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installJsonBodyParser(app);
   app.decorateRequest('picture', null);
   installErrorHandling(app);
+  installCompression(app);
 
   const now = options.now ?? Date.now;
   const pictures = new PictureStore(join(options.dataDir, 'uploads'));

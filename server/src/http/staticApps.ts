@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { uploadsPath } from '../storage/pictures.ts';
+import { cacheControlForFile, type BuiltApp, type ServedFolders } from './cachePolicy.ts';
 import { notFound } from './errors.ts';
 
 export interface StaticFolders {
@@ -15,6 +16,9 @@ const apiPrefix = '/api/';
 const gamePrefix = '/play/';
 /** Where the admin's live preview loads the hosted game's own assets. */
 const gamePackagePrefix = '/packages/brimtal/';
+/** Where each app's build puts its hashed files (`build.assetsDir` of its Vite config). */
+const adminHashedFolder = 'bundle';
+const gameHashedFolder = 'static';
 
 function notBuiltPage(appName: string): string {
   return `<!doctype html>
@@ -44,6 +48,18 @@ export async function installStaticApps(
 ): Promise<void> {
   const adminBuilt = existsSync(join(folders.adminDist, 'index.html'));
   const gameBuilt = existsSync(join(folders.gameDist, 'index.html'));
+  const builtApps: BuiltApp[] = [
+    ...(gameBuilt ? [{ dist: folders.gameDist, hashedFolder: gameHashedFolder }] : []),
+    ...(adminBuilt ? [{ dist: folders.adminDist, hashedFolder: adminHashedFolder }] : []),
+  ];
+  const served: ServedFolders = { uploads: folders.uploads, apps: builtApps };
+  // One rule for every file, whichever registration (or reply.sendFile) serves it.
+  const cacheHeaders = {
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header('cache-control', cacheControlForFile(path, served));
+    },
+  } as const;
 
   await app.register(fastifyStatic, {
     root: folders.uploads,
@@ -51,29 +67,26 @@ export async function installStaticApps(
     index: false,
     list: false,
     dotfiles: 'deny',
+    decorateReply: false,
+    ...cacheHeaders,
   });
-  if (gameBuilt) {
+  // The builds hold a Brotli and a gzip copy beside each text file (see the build script):
+  // the one the client accepts is sent as it is.
+  const routes = [
+    ...(gameBuilt ? [{ root: folders.gameDist, prefix: gamePrefix }] : []),
+    ...(gameBuilt ? [{ root: folders.gameDist, prefix: gamePackagePrefix }] : []),
+    ...(adminBuilt ? [{ root: folders.adminDist, prefix: '/' }] : []),
+  ];
+  for (const [index, route] of routes.entries()) {
     await app.register(fastifyStatic, {
-      root: folders.gameDist,
-      prefix: gamePrefix,
-      decorateReply: false,
+      ...route,
       wildcard: true,
-    });
-    await app.register(fastifyStatic, {
-      root: folders.gameDist,
-      prefix: gamePackagePrefix,
-      decorateReply: false,
-      wildcard: true,
+      preCompressed: true,
+      decorateReply: index === 0,
+      ...cacheHeaders,
     });
   }
-  if (adminBuilt) {
-    await app.register(fastifyStatic, {
-      root: folders.adminDist,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-    });
-  } else {
+  if (!adminBuilt) {
     app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(notBuiltPage('admin app')),
     );

@@ -18,6 +18,9 @@ const credential = Type.String({
 });
 const SignInBody = Type.Object({ username: credential, password: credential });
 
+/** Sign-in answers carry the session cookie, so they are never compressed. */
+const signInAnswer = { compress: false };
+
 function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
   reply.setCookie(sessionCookieName, token, {
     httpOnly: true,
@@ -43,6 +46,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   app.post(
     '/login',
     {
+      config: signInAnswer,
       schema: {
         summary: 'Sign in; sets the session cookie',
         body: SignInBody,
@@ -75,6 +79,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   app.get(
     '/session',
     {
+      config: signInAnswer,
       schema: {
         summary: 'Whether the session cookie names a live session',
         response: { 200: envelopeOf(SignedInUser) },
@@ -91,6 +96,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   app.post(
     '/logout',
     {
+      config: signInAnswer,
       schema: {
         summary: 'End the session and clear its cookie',
         response: { 200: envelopeOf(Type.Null()) },

@@ -1,0 +1,113 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pngBytes } from '../testing/pictures.ts';
+import { startTestApp, type TestApp } from '../testing/testApp.ts';
+import { cacheForever } from './cachePolicy.ts';
+
+// Distinct bytes in each copy, so a test can tell which one was sent.
+const files: Record<string, string | Buffer> = {
+  'game/index.html': '<!doctype html><title>Game page</title>',
+  'game/static/index-abc123.js': 'plain game script',
+  'game/static/index-abc123.js.br': 'brotli game script',
+  'game/static/index-abc123.js.gz': 'gzip game script',
+  'game/assets/images/image_logo.png': pngBytes,
+  'admin/index.html': '<!doctype html><title>Admin page</title>',
+  'admin/bundle/index-xyz789.css': 'plain admin style',
+  'admin/bundle/index-xyz789.css.br': 'brotli admin style',
+  'admin/assets/images/app_icon.png': pngBytes,
+};
+
+describe('the built apps and pictures as files', () => {
+  let t: TestApp;
+  let folder: string;
+  const picture = 'a'.repeat(32) + '.png';
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'quiz-static-'));
+    for (const [path, content] of Object.entries(files)) {
+      await mkdir(join(folder, path, '..'), { recursive: true });
+      await writeFile(join(folder, path), content);
+    }
+    t = await startTestApp('sqlite', {
+      adminDist: join(folder, 'admin'),
+      gameDist: join(folder, 'game'),
+    });
+    await writeFile(join(t.database.dataDir, 'uploads', picture), pngBytes);
+  });
+  afterAll(async () => {
+    await t.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url, headers: { accept: 'text/html', ...headers } });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli game script'],
+    ['gzip;q=1, br;q=0.5', 'gzip', 'gzip game script'],
+    ['gzip', 'gzip', 'gzip game script'],
+    ['identity', undefined, 'plain game script'],
+    ['', undefined, 'plain game script'],
+  ])(
+    'sends the hashed script to Accept-Encoding %j as %s, from its copy',
+    async (header, encoding, body) => {
+      for (const url of [
+        '/play/static/index-abc123.js',
+        '/packages/brimtal/static/index-abc123.js',
+      ]) {
+        const response = await get(url, { 'accept-encoding': header });
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['content-type']).toMatch(/javascript/);
+        expect(response.headers.vary).toMatch(/accept-encoding/i);
+        expect(response.body).toBe(body);
+      }
+    },
+  );
+
+  it('falls back to the file itself when only some copies exist', async () => {
+    const response = await get('/bundle/index-xyz789.css', { 'accept-encoding': 'gzip' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe('plain admin style');
+    const brotli = await get('/bundle/index-xyz789.css', { 'accept-encoding': 'br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotli.headers['content-type']).toMatch(/^text\/css/);
+  });
+
+  it.each([
+    ['a hashed game script', '/play/static/index-abc123.js', cacheForever],
+    [
+      'a hashed game script for the preview',
+      '/packages/brimtal/static/index-abc123.js',
+      cacheForever,
+    ],
+    ['a hashed admin stylesheet', '/bundle/index-xyz789.css', cacheForever],
+    ['an uploaded picture', `/uploads/${picture}`, cacheForever],
+    ['the game page', '/play/', 'no-cache'],
+    ['a game page by its route', '/play/quiz/3', 'no-cache'],
+    ['the admin page', '/', 'no-cache'],
+    ['an admin page by its route', '/dashboard/settings', 'no-cache'],
+    ['named game artwork', '/play/assets/images/image_logo.png', 'no-cache'],
+    ['named admin artwork', '/assets/images/app_icon.png', 'no-cache'],
+  ])('serves %s with its cache rule', async (_kind, url, cacheControl) => {
+    const response = await get(url, { 'accept-encoding': 'br, gzip' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers.etag).toBeDefined();
+  });
+
+  it('answers 304 to a page the browser holds, by its ETag', async () => {
+    const first = await get('/play/');
+    const again = await get('/play/', { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it('sends pictures as they are, never compressed again', async () => {
+    const response = await get(`/uploads/${picture}`, { 'accept-encoding': 'br, gzip' });
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.equals(pngBytes)).toBe(true);
+  });
+});
