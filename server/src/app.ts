@@ -7,12 +7,14 @@ import type { Kysely } from 'kysely';
 import { SessionStore } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/signInThrottle.ts';
 import type { AppContext } from './context.ts';
+import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database } from './db/database.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installCompression } from './http/compression.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
+import { ReadyAnswers } from './http/readyAnswers.ts';
 import { refusalsKeyword } from './http/refusals.ts';
 import { installOpenApi } from './http/openApi.ts';
 import { installSecurityHeaders, type OutsideServices } from './http/securityHeaders.ts';
@@ -86,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       unsplashBaseUrl: options.outsideServices.unsplashBaseUrl,
       unsplashPhotoOrigin: options.outsideServices.unsplashPhotoOrigin,
     },
+    readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
   };
 
   await installSecurityHeaders(app, options.outsideServices);

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
 import type { Database } from './db/database.ts';
+import type { ReadyAnswers } from './http/readyAnswers.ts';
 import type { OutsideServices } from './http/securityHeaders.ts';
 import type { PictureStore } from './storage/pictures.ts';
 
@@ -17,4 +18,6 @@ export interface AppContext {
   now: () => number;
   /** Where the admin page reaches the AI and photo services. */
   outsideServices: OutsideServices;
+  /** The public reads, kept serialised and compressed until a write changes them. */
+  readyAnswers: ReadyAnswers;
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { CategoryTable } from './tables/category.table.ts';
+import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
 import type { QuestionTable } from './tables/question.table.ts';
 import type { SessionTable } from './tables/session.table.ts';
@@ -11,6 +12,7 @@ export interface Database {
   languages: LanguageTable;
   settings: SettingTable;
   sessions: SessionTable;
+  content_version: ContentVersionTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

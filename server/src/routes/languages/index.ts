@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
 import { accepted, envelopeOf } from '../../http/envelope.ts';
+import { readyAnswerKey } from '../../http/readyAnswers.ts';
 import { LanguageRecord } from './language.schema.ts';
 import { toLanguageRecord } from './languageRecord.ts';
 
@@ -15,7 +16,10 @@ const languageRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
         response: { 200: envelopeOf(Type.Array(LanguageRecord)) },
       },
     },
-    async () => accepted('Languages', (await listLanguages(ctx.db)).map(toLanguageRecord)),
+    async (request, reply) =>
+      ctx.readyAnswers.reply(request, reply, readyAnswerKey('languages'), async () =>
+        accepted('Languages', (await listLanguages(ctx.db)).map(toLanguageRecord)),
+      ),
   );
 };
 

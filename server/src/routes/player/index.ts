@@ -7,11 +7,12 @@ import { listQuestionsOfLocale } from '../../db/questions.repository.ts';
 import { readSetting, splitLanguageCodes } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { publicOrigin } from '../../http/origin.ts';
+import { readyAnswerKey } from '../../http/readyAnswers.ts';
 import { PlayerCategoriesQuery, PlayerCategory, PlayerLanguage } from './player.schema.ts';
 import { toPlayerCategories, toPlayerLanguages } from './playerRecords.ts';
 
 const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
-  const { db } = ctx;
+  const { db, readyAnswers } = ctx;
 
   app.get(
     '/supportedLanguages',
@@ -21,10 +22,14 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
         response: { 200: envelopeOf(Type.Array(PlayerLanguage)) },
       },
     },
-    async () => {
-      // A value stored before repeated codes were refused may still hold some.
-      const codes = [...new Set(splitLanguageCodes(await readSetting(db, 'supported_languages')))];
-      return accepted('Languages', toPlayerLanguages(codes, await findLanguages(db, codes)));
+    async (request, reply) => {
+      return readyAnswers.reply(request, reply, readyAnswerKey('supportedLanguages'), async () => {
+        // A value stored before repeated codes were refused may still hold some.
+        const codes = [
+          ...new Set(splitLanguageCodes(await readSetting(db, 'supported_languages'))),
+        ];
+        return accepted('Languages', toPlayerLanguages(codes, await findLanguages(db, codes)));
+      });
     },
   );
 
@@ -37,14 +42,22 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
         response: { 200: envelopeOf(Type.Array(PlayerCategory)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const locale = request.query.locale ?? '';
       if (locale === '') return refused('Language is required');
-      if (!(await isKnownLanguage(db, locale))) return refused(`Unknown language "${locale}"`);
+      // Picture addresses are absolute, so each origin has its own answer.
       const origin = publicOrigin(request, ctx.publicUrl);
-      const categories = await listCategoriesOfLocale(db, locale);
-      const questions = await listQuestionsOfLocale(db, locale);
-      return accepted('Categories', toPlayerCategories(categories, questions, origin));
+      return readyAnswers.reply(
+        request,
+        reply,
+        readyAnswerKey('categories', locale, origin),
+        async () => {
+          if (!(await isKnownLanguage(db, locale))) return refused(`Unknown language "${locale}"`);
+          const categories = await listCategoriesOfLocale(db, locale);
+          const questions = await listQuestionsOfLocale(db, locale);
+          return accepted('Categories', toPlayerCategories(categories, questions, origin));
+        },
+      );
     },
   );
 };
