@@ -1,40 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './testing/freePort.ts';
-
-const repoRoot = resolve(import.meta.dirname, '../..');
-
-/** The server process as a user starts it, with its console output collected. */
-class ServerProcess {
-  output = '';
-  private readonly _waiters: { text: string; from: number; done: () => void }[] = [];
-  readonly exited: Promise<number | null>;
-
-  constructor(readonly child: ChildProcess) {
-    const collect = (chunk: Buffer) => {
-      this.output += chunk.toString();
-      for (const waiter of [...this._waiters]) {
-        if (this.output.includes(waiter.text, waiter.from)) {
-          this._waiters.splice(this._waiters.indexOf(waiter), 1);
-          waiter.done();
-        }
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    this.exited = new Promise((done) => child.once('exit', (code) => done(code)));
-  }
-
-  /** Resolves once `text` appears in the output after position `from`. */
-  waitFor(text: string, from = 0): Promise<void> {
-    if (this.output.includes(text, from)) return Promise.resolve();
-    return new Promise((done) => this._waiters.push({ text, from, done }));
-  }
-}
+import { spawnServer, type ServerProcess } from './testing/serverProcess.ts';
 
 describe('the server process', () => {
   let dataDir: string;
@@ -47,8 +17,7 @@ describe('the server process', () => {
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
     // No administrator given, so the first start makes one with a printed password.
-    const env = {
-      ...process.env,
+    server = spawnServer({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
@@ -56,10 +25,7 @@ describe('the server process', () => {
       ADMIN_PASSWORD: '',
       DATABASE_URL: '',
       PUBLIC_URL: '',
-    };
-    server = new ServerProcess(
-      spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: repoRoot, env }),
-    );
+    });
     await server.waitFor('Server listening');
     password = /created with the password\s+(\S+)/.exec(server.output)?.[1] ?? '';
   });
@@ -130,12 +96,7 @@ describe('the server process with a bad setting', () => {
       'Could not open the PostgreSQL database',
     ],
   ])('stops at once with a clear message for %j', async (env, message) => {
-    const child = new ServerProcess(
-      spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: repoRoot,
-        env: { ...process.env, DATA_DIR: join(tmpdir(), 'quiz-main-unused'), ...env },
-      }),
-    );
+    const child = spawnServer({ DATA_DIR: join(tmpdir(), 'quiz-main-unused'), ...env });
     expect(await child.exited).toBe(1);
     expect(child.output).toContain(message);
     expect(child.output).not.toMatch(/\n\s+at /);

@@ -9,6 +9,8 @@ import type { Dialect } from '../db/database.ts';
 
 export interface TestDatabase extends DatabaseHandle {
   dataDir: string;
+  /** Where a server process finds the same database: its URL, or none for SQLite in dataDir. */
+  databaseUrl: string | undefined;
   /** Closes the database and removes every trace of it. */
   dispose(): Promise<void>;
 }
@@ -31,6 +33,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
     return {
       ...handle,
       dataDir,
+      databaseUrl: undefined,
       async dispose() {
         await handle.db.destroy();
         await rm(dataDir, { recursive: true, force: true });
@@ -46,6 +49,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
   return {
     ...handle,
     dataDir,
+    databaseUrl: url.toString(),
     async dispose() {
       await handle.db.destroy();
       await onAdmin(adminUrl, (client) => client.query(`DROP DATABASE ${name}`));

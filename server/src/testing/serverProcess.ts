@@ -1,0 +1,50 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const repoRoot = resolve(import.meta.dirname, '../../..');
+
+/** The server process as a user starts it, with its console output collected. */
+export class ServerProcess {
+  output = '';
+  private readonly _waiters: { text: string; from: number; done: () => void }[] = [];
+  readonly exited: Promise<number | null>;
+
+  constructor(readonly child: ChildProcess) {
+    const collect = (chunk: Buffer) => {
+      this.output += chunk.toString();
+      for (const waiter of [...this._waiters]) {
+        if (this.output.includes(waiter.text, waiter.from)) {
+          this._waiters.splice(this._waiters.indexOf(waiter), 1);
+          waiter.done();
+        }
+      }
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    this.exited = new Promise((done) => child.once('exit', (code) => done(code)));
+  }
+
+  /** Resolves once `text` appears in the output after position `from`. */
+  waitFor(text: string, from = 0): Promise<void> {
+    if (this.output.includes(text, from)) return Promise.resolve();
+    return new Promise((done) => this._waiters.push({ text, from, done }));
+  }
+
+  /** Ends the process if it still runs, and waits until it has. */
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      this.child.kill('SIGKILL');
+    }
+    await this.exited;
+  }
+}
+
+/** Starts `server/src/main.ts` with the given environment over the caller's own. */
+export function spawnServer(env: Record<string, string>): ServerProcess {
+  return new ServerProcess(
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+    }),
+  );
+}
