@@ -131,10 +131,11 @@ describe('AIService.fetchUnsplashImage', () => {
   it('downloads the small rendition of the first photo found, named after the keyword', async () => {
     const photo = await new AIService().fetchUnsplashImage('mountain lake');
     expect(photo.name).toBe('mountain_lake_small.jpg');
-    expect(photo.size).toBe(photo.bytes.length);
+    const bytes = photo.bytes ?? new Uint8Array();
+    expect(photo.size).toBe(bytes.length);
     expect(photo.size).toBeGreaterThan(1000);
     // A JPEG starts with its SOI marker.
-    expect([...photo.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
     const [searchCall, downloadCall] = standIn.received.filter((call) => call.method === 'GET');
     expect(searchCall?.path).toBe('/search/photos');

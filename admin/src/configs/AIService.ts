@@ -4,17 +4,11 @@ import { photoFileName, readGeminiReply, readPhotoSearch } from './aiReplies.ts'
 import { QConfig } from './QConfig.ts';
 import type { QuestionType } from './QuestionType.ts';
 import type { JsonObject } from './SafeJson.ts';
+import type { PickedFile } from '../models/PickedFile.ts';
 
 export const geminiModel = 'gemini-2.5-flash';
 const generateContentPath = `/v1beta/models/${geminiModel}:generateContent`;
 const photoSearchPath = '/search/photos';
-
-/** A downloaded photo, in the shape of a file picked by the image field. */
-export interface DownloadedPhoto {
-  readonly name: string;
-  readonly size: number;
-  readonly bytes: Uint8Array;
-}
 
 const joined = (base: string, path: string) => `${base.replace(/\/+$/, '')}${path}`;
 
@@ -56,8 +50,8 @@ export class AIService {
     return readGeminiReply(body);
   }
 
-  /** The small rendition of the first photo Unsplash finds for `keyword`. */
-  async fetchUnsplashImage(keyword: string): Promise<DownloadedPhoto> {
+  /** The small rendition of the first photo Unsplash finds for `keyword`, as a form's file. */
+  async fetchUnsplashImage(keyword: string): Promise<PickedFile> {
     const config = QConfig.instance;
     const search = new URL(joined(config.unsplashBaseUrl, photoSearchPath));
     search.searchParams.set('query', keyword);

@@ -5,6 +5,7 @@ import {
 } from '../../../../tools/src/standIns/outsideServicesStandIn.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
+import { pickedFileToFile } from '../../models/PickedFile.ts';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
 import { generateQuestionDraft, readDraftedQuestion } from './questionDraft.ts';
 
@@ -145,8 +146,13 @@ describe('generateQuestionDraft against the outside services', () => {
     const result = await generateQuestionDraft(request(QuestionType.MULTIPLE_CHOICE_IMAGE));
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.draft.picture?.name).toBe('mountain_lake_small.jpg');
-    expect(result.draft.picture?.size).toBe(result.draft.picture?.bytes.length);
+    const { picture } = result.draft;
+    expect(picture?.name).toBe('mountain_lake_small.jpg');
+    expect(picture?.size).toBe(picture?.bytes?.length);
+    // It travels with the write as a JPEG file.
+    const file = picture ? pickedFileToFile(picture) : undefined;
+    expect(file?.type).toBe('image/jpeg');
+    expect(file?.size).toBe(picture?.size);
     expect(callsTo(standIn)).toEqual([
       '/v1beta/models/gemini-2.5-flash:generateContent',
       '/search/photos',

@@ -1,7 +1,8 @@
 import { describeAIFailure } from '../../configs/aiFailure.ts';
-import { AIService, type DownloadedPhoto } from '../../configs/AIService.ts';
+import { AIService } from '../../configs/AIService.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
 import type { JsonObject } from '../../configs/SafeJson.ts';
+import type { PickedFile } from '../../models/PickedFile.ts';
 import { rowsFromChoices, type ChoiceRowValues } from './questionFormRules.ts';
 
 /** What the question form knows when its AI button is tapped. */
@@ -18,7 +19,7 @@ export interface QuestionDraft {
   questionText: string;
   choices: ChoiceRowValues;
   /** The photo for the picture kind; null for the other kinds. */
-  picture: DownloadedPhoto | null;
+  picture: PickedFile | null;
 }
 
 export type QuestionDraftResult =
