@@ -13,6 +13,11 @@ export function ToastHost() {
       hideProgressBar
       newestOnTop
       draggable={false}
+      // A toast raised while the window is in the background still closes after its time,
+      // rather than waiting there for the window to come back. The pointer resting on a toast
+      // still holds it, for whoever is reading it.
+      pauseOnFocusLoss={false}
+      pauseOnHover
       theme="light"
       toastClassName="q-toast"
     />

@@ -1,16 +1,18 @@
 import { createContext, useContext, useEffect } from 'react';
 import { useCubit } from '../configs/useCubit.ts';
+import { connectDialogHistory } from './dialogHistory.ts';
 import { dialogStack, type DialogStack } from './dialogStack.ts';
 
 const DialogCloseContext = createContext<((value?: unknown) => void) | null>(null);
 
 /**
- * Draws the dialogs opened by `showQDialog` and `showDeleteConfirmationDialog`. Mount it once,
- * inside the theme, near the root of the app.
+ * Draws the dialogs opened by `showQDialog` and `showDeleteConfirmationDialog`, and lets the
+ * browser's Back dismiss the topmost. Mount it once, inside the theme, near the root of the app.
  */
 export function QDialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   const entries = useCubit(stack);
   useEffect(() => stack.attachHost(), [stack]);
+  useEffect(() => connectDialogHistory(stack, window.history, window), [stack]);
   return entries.map((entry) => (
     <DialogCloseContext.Provider key={entry.id} value={entry.close}>
       {entry.draw({ open: entry.open, close: entry.close, onExited: () => stack.remove(entry.id) })}

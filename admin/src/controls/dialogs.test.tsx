@@ -129,3 +129,55 @@ describe('showDeleteConfirmationDialog', () => {
     });
   });
 });
+
+describe("the browser's Back", () => {
+  const back = () => act(() => window.history.back());
+
+  it('dismisses the topmost dialog only, and the page keeps its address', async () => {
+    render(<QDialogHost />);
+    const address = window.location.href;
+    const outer = track(() => showQDialog({ title: 'Quizes', content: <p>List</p> }));
+    await screen.findByRole('dialog', { name: 'Quizes' });
+    const inner = track(() => showQDialog({ title: 'Add Quiz', content: <p>Form</p> }));
+    await screen.findByRole('dialog', { name: 'Add Quiz' });
+
+    back();
+    await waitFor(() => expect(inner.done).toBe(true));
+    expect(outer.done).toBe(false);
+    expect(window.location.href).toBe(address);
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Add Quiz' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('dialog', { name: 'Quizes' })).toBeInTheDocument();
+
+    back();
+    await waitFor(() => expect(outer.done).toBe(true));
+    expect(window.location.href).toBe(address);
+  });
+
+  it('answers false for the delete confirmation', async () => {
+    render(<QDialogHost />);
+    const result = track(() => showDeleteConfirmationDialog('Delete this category?'));
+    await screen.findByRole('alertdialog', { name: 'Confirm Delete' });
+    back();
+    await waitFor(() => expect(result).toEqual({ done: true, value: false }));
+  });
+
+  it('after a dialog closed by its own button, dismisses the next one with one press', async () => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    track(() => showQDialog({ title: 'Edit Quiz', content: <SaveForm /> }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Edit Quiz' })).getByRole('button', {
+        name: 'Save',
+      }),
+    );
+    // Opened before the closed one's history entry is gone, or after: one press each.
+    const next = track(() => showQDialog({ title: 'Add Quiz', content: <p>Form</p> }));
+    await screen.findByRole('dialog', { name: 'Add Quiz' });
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(1));
+
+    back();
+    await waitFor(() => expect(next.done).toBe(true));
+  });
+});
