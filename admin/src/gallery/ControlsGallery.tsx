@@ -1,7 +1,7 @@
 import { ThemeSwitcher } from '../screens/dashboard/ThemeSwitcher.tsx';
 import { AIButtonSection } from './AIButtonSection.tsx';
-import { ImageFieldSection } from './ImageFieldSection.tsx';
 import { DialogsSection } from './DialogsSection.tsx';
+import { ImageFieldSection } from './ImageFieldSection.tsx';
 import { ImageSections } from './ImageSections.tsx';
 
 /** Every control of the kit built here, in the states worth looking at. */
