@@ -1,5 +1,6 @@
 // Prints the gzip size of what each built app loads first: the scripts, preloads and
-// stylesheets its index.html names. Lazily loaded chunks are listed apart.
+// stylesheets its index.html names. Lazily loaded chunks (the admin's tabs) are listed apart,
+// one line each.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -51,7 +52,12 @@ for (const app of apps) {
     .map((path) => path.slice(app.dist.length + 1))
     .filter((file) => !first.includes(file));
   if (later.length > 0) {
-    const laterKb = later.reduce((sum, file) => sum + gzipKb(join(app.dist, file)), 0);
-    console.log(`  ${laterKb.toFixed(1).padStart(8)} KB  loaded later (${later.length} files)`);
+    const laterKb = later.map((file) => ({ file, kb: gzipKb(join(app.dist, file)) }));
+    console.log(`  loaded later, when first needed (each tab is its own chunk):`);
+    for (const { file, kb } of laterKb.sort((a, b) => b.kb - a.kb)) {
+      console.log(`  ${kb.toFixed(1).padStart(8)} KB  ${file}`);
+    }
+    const sum = laterKb.reduce((total, { kb }) => total + kb, 0);
+    console.log(`  ${sum.toFixed(1).padStart(8)} KB  total gzip loaded later`);
   }
 }

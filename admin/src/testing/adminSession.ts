@@ -4,11 +4,12 @@ import { File as NodeFile } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, vi } from 'vitest';
-import type { RunningServer } from '../../../e2e/src/harness/server.ts';
+import type { RunningServer } from 'e2e/harness';
 import { apiMultipartRequest } from '../configs/apiMultipartRequest.ts';
 import { apiRequest } from '../configs/apiRequest.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
+import type { PickedFile } from '../models/PickedFile.ts';
 import { QuestionModel } from '../models/QuestionModel.ts';
 import { isJsonObject } from '../configs/SafeJson.ts';
 import { makeCookieFetch, type CookieFetch } from './cookieFetch.ts';
@@ -36,6 +37,11 @@ export async function signIn(server: RunningServer): Promise<void> {
 const pngBytes = readFileSync(
   resolve(import.meta.dirname, '../../assets/images/image_default.png'),
 );
+
+/** A real PNG picture as the image field hands it over. */
+export function pngPicked(name = 'picture.png'): PickedFile {
+  return { name, size: pngBytes.length, bytes: new Uint8Array(pngBytes) };
+}
 
 /** A real PNG picture as the browser would hand it over. */
 export function pngFile(name = 'picture.png'): File {

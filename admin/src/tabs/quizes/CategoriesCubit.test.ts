@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../../e2e/src/harness/server.ts';
+import { startServer, type RunningServer } from 'e2e/harness';
 import { apiRequest } from '../../configs/apiRequest.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import {
   connectTo,
   createCategoryOnServer,
   holdFirstAnswer,
+  pngPicked,
   signIn,
 } from '../../testing/adminSession.ts';
 import type { CookieFetch } from '../../testing/cookieFetch.ts';
@@ -128,3 +129,53 @@ describe('CategoriesCubit.delete', () => {
 async function apiLogout(): Promise<void> {
   expect(await apiRequest('admin/logout', 'POST', false)).not.toBeNull();
 }
+
+/** Fetches a picture address as the page would, giving its status and content type. */
+async function pictureAt(url: string): Promise<[number, string | null]> {
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  return [response.status, response.headers.get('content-type')];
+}
+
+describe('CategoriesCubit.create and update', () => {
+  it('creates a category whose picture goes as the image part, untrimmed title and all', async () => {
+    const reply = await cubit.create({ title: ' Lakes ', locale: 'de' }, pngPicked('lake.png'));
+    expect(reply).toMatchObject({ status: true, message: 'Category created' });
+    await cubit.getList();
+    const created = cubit.state.categories.find((c) => c.title === 'Lakes');
+    expect(created).toMatchObject({ locale: 'de', questionCount: 0 });
+    expect(await pictureAt(created?.image ?? '')).toEqual([200, 'image/png']);
+  });
+
+  it.each([
+    ['an unknown language', { title: 'Seas', locale: 'xx' }, pngPicked()],
+    ['a blank title', { title: '   ', locale: 'en' }, pngPicked()],
+    [
+      'a picture that is no image by its content',
+      { title: 'Seas', locale: 'en' },
+      { name: 'notes.png', size: 4, bytes: new TextEncoder().encode('text') },
+    ],
+  ])('gives nothing for %s and writes nothing', async (_name, body, image) => {
+    await cubit.getList();
+    const before = cubit.state.categories;
+    expect(await cubit.create(body, image)).toBeNull();
+    await cubit.getList();
+    expect(cubit.state.categories).toEqual(before);
+  });
+
+  it('updates title and language, keeping the picture unless a new one goes with it', async () => {
+    const category = await createCategoryOnServer('Bays');
+    const body = { categoryId: category.categoryId, title: 'Gulfs', locale: 'fr' };
+    expect(await cubit.update(body)).toMatchObject({ status: true, message: 'Category updated' });
+    await cubit.getList();
+    const kept = cubit.state.categories.find((c) => c.categoryId === category.categoryId);
+    expect(kept).toEqual({ ...category, title: 'Gulfs', locale: 'fr' });
+
+    expect(await cubit.update(body, pngPicked('new.png'))).not.toBeNull();
+    await cubit.getList();
+    const replaced = cubit.state.categories.find((c) => c.categoryId === category.categoryId);
+    expect(replaced?.image).not.toBe(category.image);
+    expect(await pictureAt(replaced?.image ?? '')).toEqual([200, 'image/png']);
+    expect((await pictureAt(category.image))[0]).toBe(404);
+  });
+});

@@ -1,9 +1,17 @@
 import { apiList } from '../../configs/apiList.ts';
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
+import { apiMultipartRequest } from '../../configs/apiMultipartRequest.ts';
 import { apiRequest } from '../../configs/apiRequest.ts';
 import { Cubit } from '../../configs/Cubit.ts';
 import { CategoryModel } from '../../models/CategoryModel.ts';
+import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { CategoriesState } from './CategoriesState.ts';
+
+/** What the category form sends: the title as typed and the language's code. */
+export interface CategoryBody {
+  title: string;
+  locale: string;
+}
 
 /** Loads the categories of the categories tab and sends the category writes. */
 export class CategoriesCubit extends Cubit<CategoriesState> {
@@ -23,6 +31,22 @@ export class CategoriesCubit extends Cubit<CategoriesState> {
       return;
     }
     this.emit(this.state.copyWith({ isLoading: false, categories }));
+  }
+
+  /** Creates a category; its picture goes as the "image" part of the multipart write. */
+  create(body: CategoryBody, image: PickedFile): Promise<ApiEnvelope | null> {
+    return apiMultipartRequest('admin/category/create', true, {
+      body: { ...body },
+      image: pickedFileToFile(image),
+    });
+  }
+
+  /** Updates title and language, and the picture when a new one was picked. */
+  update(body: CategoryBody & { categoryId: number }, image?: PickedFile | null) {
+    return apiMultipartRequest('admin/category/update', true, {
+      body: { ...body },
+      image: image ? pickedFileToFile(image) : undefined,
+    });
   }
 
   /** Deletes the category with its questions; the caller reloads after a reply. */

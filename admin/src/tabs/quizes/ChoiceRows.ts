@@ -17,9 +17,10 @@ export interface ChoiceRow {
 export class ChoiceRows extends Cubit<readonly ChoiceRow[]> {
   private _nextKey = 1;
 
-  constructor(texts: readonly string[] = ['', '']) {
+  /** Rows of the given texts, marked where `flags` says; two empty unmarked ones by default. */
+  constructor(texts: readonly string[] = ['', ''], flags: readonly boolean[] = []) {
     super([]);
-    this.replace({ texts, flags: texts.map(() => false) });
+    this.replace({ texts, flags });
   }
 
   /** The texts and marks as they stand now. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../../e2e/src/harness/server.ts';
+import { startServer, type RunningServer } from 'e2e/harness';
 import { QConfig } from '../../configs/QConfig.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import {
@@ -7,6 +7,7 @@ import {
   createCategoryOnServer,
   createQuestionOnServer,
   holdFirstAnswer,
+  pngPicked,
   signIn,
 } from '../../testing/adminSession.ts';
 import type { CookieFetch } from '../../testing/cookieFetch.ts';
@@ -115,6 +116,58 @@ describe('QuestionsCubit.delete', () => {
       message: 'Question deleted',
     });
     expect(await cubit.delete(question)).toBeNull();
+    await cubit.getList(category.categoryId);
+    expect(cubit.state.questions).toEqual([]);
+  });
+});
+
+describe('QuestionsCubit.create and update', () => {
+  const body = (type: string, question: string) => ({
+    categoryId: category.categoryId,
+    type,
+    question,
+    choices: ['Paris', 'Rome'],
+    answers: ['Paris'],
+  });
+
+  it('creates a question as plain JSON when no picture goes with it', async () => {
+    const reply = await cubit.create(body('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Capital of France?'));
+    expect(reply).toMatchObject({ status: true, message: 'Question created' });
+    await cubit.getList(category.categoryId);
+    expect(cubit.state.questions[0]).toMatchObject({ question: 'Capital of France?', image: null });
+  });
+
+  it('creates a picture question with its picture, and updates it with or without one', async () => {
+    const reply = await cubit.create(body('MULTIPLE_CHOICE_IMAGE', 'Which city?'), pngPicked());
+    expect(reply).not.toBeNull();
+    await cubit.getList(category.categoryId);
+    const [created] = cubit.state.questions;
+    expect(created?.image).toMatch(/\/uploads\/.+\.png$/);
+    const questionId = created?.questionId ?? 0;
+
+    const edit = {
+      questionId,
+      question: 'Which town?',
+      choices: ['Rome', 'Oslo'],
+      answers: ['Oslo'],
+    };
+    expect(await cubit.update(edit)).toMatchObject({ status: true, message: 'Question updated' });
+    await cubit.getList(category.categoryId);
+    expect(cubit.state.questions[0]).toMatchObject({ ...edit, image: created?.image });
+
+    expect(await cubit.update(edit, pngPicked('other.png'))).not.toBeNull();
+    await cubit.getList(category.categoryId);
+    expect(cubit.state.questions[0]?.image).not.toBe(created?.image);
+  });
+
+  it.each([
+    ['a picture question without its picture', () => body('MULTIPLE_CHOICE_IMAGE', 'Which?')],
+    [
+      'answers that are not among the choices',
+      () => ({ ...body('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Which?'), answers: ['Oslo'] }),
+    ],
+  ])('gives nothing for %s', async (_name, refused) => {
+    expect(await cubit.create(refused())).toBeNull();
     await cubit.getList(category.categoryId);
     expect(cubit.state.questions).toEqual([]);
   });

@@ -1,7 +1,9 @@
 import { apiList } from '../../configs/apiList.ts';
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
-import { apiRequest } from '../../configs/apiRequest.ts';
+import { apiMultipartRequest } from '../../configs/apiMultipartRequest.ts';
+import { apiRequest, type ApiBody } from '../../configs/apiRequest.ts';
 import { Cubit } from '../../configs/Cubit.ts';
+import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { QuestionModel } from '../../models/QuestionModel.ts';
 import { QuestionsState } from './QuestionsState.ts';
 
@@ -24,10 +26,26 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     this.emit(this.state.copyWith({ isLoading: false, questions }));
   }
 
+  /** Creates a question; with a picture the write is multipart, else plain JSON. */
+  create(body: ApiBody, image?: PickedFile | null): Promise<ApiEnvelope | null> {
+    return write('admin/question/create', body, image);
+  }
+
+  /** Updates text, choices and answers, and the picture when a new one was picked. */
+  update(body: ApiBody, image?: PickedFile | null): Promise<ApiEnvelope | null> {
+    return write('admin/question/update', body, image);
+  }
+
   /** Deletes the question and its picture; the caller reloads after a reply. */
   delete(question: QuestionModel): Promise<ApiEnvelope | null> {
     return apiRequest('admin/question/delete', 'DELETE', true, {
       body: { questionId: question.questionId },
     });
   }
+}
+
+function write(path: string, body: ApiBody, image: PickedFile | null | undefined) {
+  const file = image ? pickedFileToFile(image) : undefined;
+  if (file === undefined) return apiRequest(path, 'POST', true, { body });
+  return apiMultipartRequest(path, true, { body, image: file });
 }

@@ -11,6 +11,7 @@ import {
   generateSubtitle,
   initialChoiceTexts,
   rowsFromChoices,
+  startQuestionForm,
   updateQuestionBody,
 } from './questionFormRules.ts';
 
@@ -86,6 +87,46 @@ describe('rows per kind', () => {
   it('marks a row only for an answer of exactly its text', () => {
     const { flags } = rowsFromChoices(['Paris', 'Rome', 'Oslo'], ['paris', 'Rome ', 'Oslo', 7]);
     expect(flags).toEqual([false, false, true]);
+  });
+});
+
+describe('startQuestionForm', () => {
+  const stored = (type: string, choices: string[], answers: string[]) =>
+    new QuestionModel(5, 7, type, 'Which?', null, choices, answers);
+
+  it('a new question has no kind and two empty unmarked rows', () => {
+    expect(startQuestionForm()).toEqual({
+      isEdit: false,
+      questionType: null,
+      questionText: '',
+      rows: { texts: ['', ''], flags: [false, false] },
+    });
+  });
+
+  it.each([
+    ['TRUE_FALSE', TRUE_FALSE],
+    ['MULTIPLE_CHOICE_IMAGE', MULTIPLE_CHOICE_IMAGE],
+    ['multiple_choice_image', MULTIPLE_CHOICE_SINGLE_ANSWER],
+    ['', MULTIPLE_CHOICE_SINGLE_ANSWER],
+  ])('an edit of a question stored as %j opens as %s', (type, expected) => {
+    expect(startQuestionForm(stored(type, ['a', 'b'], ['a'])).questionType).toBe(expected);
+  });
+
+  it('an edit shows the first six of eight stored choices, with the answers among them', () => {
+    const letters = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const start = startQuestionForm(stored('MULTIPLE_CHOICE_MULTI_ANSWER', letters, ['a', 'h']));
+    expect(start).toMatchObject({ isEdit: true, questionText: 'Which?' });
+    expect(collectChoices(start.rows)).toEqual({
+      choices: ['a', 'b', 'c', 'd', 'e', 'f'],
+      answers: ['a'],
+    });
+  });
+
+  it('an edit of a single-answer question whose answers match two choices marks both', () => {
+    const start = startQuestionForm(
+      stored('MULTIPLE_CHOICE_SINGLE_ANSWER', ['x', 'y', 'z'], ['x', 'z']),
+    );
+    expect(start.rows.flags).toEqual([true, false, true]);
   });
 });
 

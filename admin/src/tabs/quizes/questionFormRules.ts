@@ -59,6 +59,35 @@ export function rowsFromChoices(
   return { texts, flags: texts.map((text) => answers.includes(text)) };
 }
 
+export interface QuestionFormStart {
+  readonly isEdit: boolean;
+  readonly questionType: QuestionType | null;
+  readonly questionText: string;
+  readonly rows: ChoiceRowValues;
+}
+
+/**
+ * What the form starts with: no kind and two empty rows for a new question; for an edit its
+ * kind (an unknown wire text reads as the single-answer kind), its text and its first rows.
+ */
+export function startQuestionForm(question?: QuestionModel): QuestionFormStart {
+  if (question === undefined) {
+    const texts = initialChoiceTexts(null);
+    return {
+      isEdit: false,
+      questionType: null,
+      questionText: '',
+      rows: { texts, flags: texts.map(() => false) },
+    };
+  }
+  return {
+    isEdit: true,
+    questionType: QuestionTypeExtension.fromString(question.type),
+    questionText: question.question,
+    rows: rowsFromChoices(question.choices, question.answers),
+  };
+}
+
 export interface CollectedChoices {
   readonly choices: string[];
   readonly answers: string[];
