@@ -26,7 +26,7 @@ beforeAll(async () => {
   server = await startServer();
 });
 
-afterAll(() => server.stop());
+afterAll(() => server?.stop());
 
 beforeEach(async () => {
   browser = await connectTo(server);
