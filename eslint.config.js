@@ -1,7 +1,79 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const root = import.meta.dirname;
+
+/** The entries (folders and files) of a source folder, as paths from the repository root. */
+function entriesOf(folder, { without = [] } = {}) {
+  return readdirSync(join(root, folder), { withFileTypes: true })
+    .filter((entry) => !without.includes(entry.name))
+    .map((entry) => ({ name: entry.name, path: `${folder}/${entry.name}` }));
+}
+
+/**
+ * Imports run one way, from the app down: each layer (bottom first) may import only the layers
+ * below it. Paths are from the repository root; a folder stands for everything inside it.
+ */
+function layerZones(layers) {
+  return layers.slice(0, -1).map((layer, index) => ({
+    target: layer,
+    from: layers.slice(index + 1).flat(),
+    message: 'Imports run one way: this layer knows nothing of the layers above it.',
+  }));
+}
+
+/** Each entry of `folder` imports none of its siblings but those named in `allowed`. */
+function siblingZones(folder, { without = [], allowed = [] } = {}) {
+  return entriesOf(folder, { without }).map((entry) => ({
+    target: entry.path,
+    from: folder,
+    except: [entry.name, ...allowed].map((name) => `./${name}`),
+    message: `${entry.path} imports none of its siblings${allowed.length > 0 ? ` but ${allowed.join(', ')}` : ''}.`,
+  }));
+}
+
+const adminApp = ['admin/src/MyApp.tsx', 'admin/src/AppRoot.tsx', 'admin/src/main.tsx'];
+const gameApp = [
+  'game/src/MyApp.tsx',
+  'game/src/AppRoot.tsx',
+  'game/src/main.tsx',
+  'game/src/index.ts',
+];
+
+const importZones = [
+  ...layerZones([
+    ['admin/src/configs', 'admin/src/models'],
+    ['admin/src/controls'],
+    ['admin/src/screens', 'admin/src/tabs'],
+    [...adminApp, 'admin/src/gallery'],
+  ]),
+  {
+    target: 'admin/src/tabs',
+    from: 'admin/src/screens',
+    message: 'A tab imports no screen.',
+  },
+  // The tab chooser is the one file of tabs/ that knows every tab.
+  ...siblingZones('admin/src/tabs', { without: ['buildTab.tsx'] }),
+  ...layerZones([['game/src/configs'], ['game/src/controls'], ['game/src/screens'], gameApp]),
+  ...siblingZones('game/src/screens', { without: ['common'], allowed: ['common'] }),
+  {
+    target: 'game/src/screens/common',
+    from: 'game/src/screens',
+    except: ['./common'],
+    message: 'What the screens share imports none of them.',
+  },
+  {
+    target: ['server/src/db', 'server/src/auth', 'server/src/storage', 'server/src/http'],
+    from: 'server/src/routes',
+    message:
+      'The routes build on the database, sessions, storage and HTTP parts, not the other way.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**'] },
@@ -24,22 +96,31 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // Imports run one way: controls know nothing of screens, tabs or the app shell.
-    files: ['admin/src/controls/**', 'game/src/controls/**'],
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/screens/**', '**/tabs/**', '../main*', '../App*'] },
-      ],
+      // One package reaches another only by its name and what that package exports (the
+      // admin the game as `brimtal`, the tests the browser harness as `e2e/harness`).
+      'import-x/no-relative-packages': 'error',
+      'import-x/no-cycle': 'error',
     },
   },
   {
-    files: ['admin/src/configs/**', 'admin/src/models/**', 'game/src/configs/**'],
+    // Tests may put the whole app together; the direction of imports binds the code they test.
+    files: ['{admin,game,server}/src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*.test-helper.{ts,tsx}',
+      '**/testing/**',
+      '**/testSetup.ts',
+    ],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/screens/**', '**/tabs/**', '**/controls/**'] },
-      ],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: importZones }],
     },
   },
 );

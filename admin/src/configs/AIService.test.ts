@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  startOutsideServicesStandIn,
-  type OutsideServicesStandIn,
-} from '../../../tools/src/standIns/outsideServicesStandIn.ts';
+import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
 import { startLocalHttpServer, type LocalHttpServer } from '../testing/localHttpServer.ts';
 import { AIServiceFailure, describeAIFailure } from './aiFailure.ts';
 import { buildQuizPrompt } from './aiPrompt.ts';

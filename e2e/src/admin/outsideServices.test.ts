@@ -3,10 +3,7 @@
 // cross-origin answers let it read them, refusals included.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startOutsideServicesStandIn,
-  type OutsideServicesStandIn,
-} from '../../../tools/src/standIns/outsideServicesStandIn.ts';
+import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  startOutsideServicesStandIn,
-  type OutsideServicesStandIn,
-} from '../../../../tools/src/standIns/outsideServicesStandIn.ts';
+import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
 import { QConfig } from '../../configs/QConfig.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
 import { pickedFileToFile } from '../../models/PickedFile.ts';
