@@ -1,13 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import {
-  useEffect,
-  useId,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type DragEvent,
-  type Ref,
-} from 'react';
+import { useId, useImperativeHandle, useRef, useState, type DragEvent, type Ref } from 'react';
 import { QConfig, type CornerRadii } from '../configs/QConfig.ts';
 import { showErrorToast } from '../configs/toasts.tsx';
 import { pickedFileFromFile, type PickedFile } from '../models/PickedFile.ts';
@@ -17,6 +9,7 @@ import { imageAccept, imageFileError } from './imageFileRules.ts';
 import { QCard } from './QCard.tsx';
 import { QText } from './QText.tsx';
 import { useObjectUrlSource } from './useObjectUrlSource.ts';
+import { useIsShown } from './useIsShown.ts';
 import { usePalette } from './usePalette.ts';
 
 /** What the owner of an image field can do with it through its `ref`. */
@@ -174,16 +167,4 @@ export function QImageFormField({ onChanged, validator, initialValue, ref }: QIm
       )}
     </div>
   );
-}
-
-/** Whether the view is still shown, for work that ends after an await. */
-function useIsShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }

@@ -5,7 +5,13 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
-import { useId, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useId,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { red } from './colors.ts';
 import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
@@ -36,6 +42,12 @@ export interface QTextInputProps {
   onEnter?: () => void;
   /** What the browser and password managers may fill in, e.g. "username". */
   autoComplete?: string;
+  /** An icon at the start inside the field, such as a search glass. */
+  leadingIcon?: ReactNode;
+  /** Takes the keyboard focus when first shown. */
+  autoFocus?: boolean;
+  /** Sees every key pressed in the field first; it may prevent the field's own handling. */
+  onKeyDown?: (event: KeyboardEvent) => void;
 }
 
 /** The one look and input handling of both admin text fields. */
@@ -53,6 +65,9 @@ export function QTextInput({
   errorText,
   onEnter,
   autoComplete,
+  leadingIcon,
+  autoFocus,
+  onKeyDown,
 }: QTextInputProps) {
   const theme = useTheme();
   const colors = usePalette();
@@ -79,6 +94,8 @@ export function QTextInput({
   };
 
   const handleKeyDown = (event: KeyboardEvent) => {
+    onKeyDown?.(event);
+    if (event.defaultPrevented) return;
     if (event.key === 'Enter' && !multiline && !event.nativeEvent.isComposing) {
       event.preventDefault();
       onEnter?.();
@@ -100,6 +117,17 @@ export function QTextInput({
         maxRows={multiline ? maxLines : undefined}
         error={hasError}
         autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        startAdornment={
+          leadingIcon === undefined ? undefined : (
+            <InputAdornment
+              position="start"
+              sx={{ marginLeft: '10px', marginRight: 0, color: colors.hintColor }}
+            >
+              {leadingIcon}
+            </InputAdornment>
+          )
+        }
         inputProps={{
           'aria-label': hint,
           'aria-invalid': hasError || undefined,

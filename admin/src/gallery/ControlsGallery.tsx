@@ -3,6 +3,7 @@ import { AIButtonSection } from './AIButtonSection.tsx';
 import { DialogsSection } from './DialogsSection.tsx';
 import { ImageFieldSection } from './ImageFieldSection.tsx';
 import { ImageSections } from './ImageSections.tsx';
+import { MultiSelectSection } from './MultiSelectSection.tsx';
 
 /** Every control of the kit built here, in the states worth looking at. */
 export function ControlsGallery() {
@@ -21,6 +22,7 @@ export function ControlsGallery() {
         <AIButtonSection />
         <ImageFieldSection />
         <DialogsSection />
+        <MultiSelectSection />
       </div>
     </main>
   );

@@ -190,6 +190,92 @@ describe('QImageFormField', () => {
   });
 });
 
+describe('QSearchableDropDownFormField', () => {
+  it('chooses with the pointer: focused search, filtered rows, a moving mark, chips on "Done"', async () => {
+    const { page, problems, close } = await openGallery(browser, gallery.url);
+    try {
+      const section = page.getByRole('region', { name: 'Multi-select' });
+      const field = section.getByRole('combobox', { name: 'Language', exact: true });
+      await field.click();
+      const dialog = page.getByRole('dialog', { name: 'Language' });
+      const search = dialog.getByRole('textbox', { name: 'Search...' });
+      await expect
+        .poll(() => search.evaluate((input) => input === document.activeElement))
+        .toBe(true);
+      await page.keyboard.type('EN');
+      const rows = dialog.getByRole('option');
+      await expect
+        .poll(() => rows.allTextContents())
+        .toEqual(['English', 'French', expect.stringMatching(/^Greek .* enough/)]);
+      await dialog.getByRole('option', { name: 'English' }).click();
+      await dialog.getByRole('option', { name: 'French' }).click();
+      const marked = dialog.getByRole('option', { selected: true });
+      expect(await marked.allTextContents()).toEqual(['French']);
+      expect(await marked.locator('svg').evaluate((icon) => getComputedStyle(icon).color)).toBe(
+        'rgb(76, 175, 80)',
+      );
+      await dialog.getByRole('button', { name: 'Done' }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+      await section.getByText('Language reported: fr').waitFor();
+      expect(await field.getByRole('button', { name: 'Remove French' }).count()).toBe(1);
+      // Back on the field that opened it.
+      expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('works by keyboard, keeps the focus in the dialog, and drops its taps on Escape', async () => {
+    const { page, problems, close } = await openGallery(browser, gallery.url);
+    try {
+      const section = page.getByRole('region', { name: 'Multi-select' });
+      const field = section.getByRole('combobox', { name: 'Supported languages' });
+      const chips = () =>
+        field
+          .getByRole('button', { name: /^Remove / })
+          .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+      const before = await chips();
+      await field.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Supported languages' });
+      await dialog.waitFor();
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+        });
+      await expect.poll(focused).toBe('Search...');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      expect(await focused()).toBe('French');
+      await page.keyboard.press('Space');
+      await page.keyboard.press('End');
+      await page.keyboard.press('Enter');
+      expect(await dialog.getByRole('option', { selected: true }).allTextContents()).toEqual([
+        'English',
+        'German',
+      ]);
+      // Tab runs round the dialog's own controls only.
+      const seen = new Set<string>();
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        seen.add(await focused());
+        expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
+      expect([...seen]).toEqual(expect.arrayContaining(['Done', 'Close', 'Search...']));
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await chips()).toEqual(before);
+      await section.getByText('Supported languages reported: nothing yet').waitFor();
+      expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -203,21 +289,38 @@ describe.each(viewports)('the gallery on a $name ($width wide)', (viewport) => {
       await page.getByRole('switch', { name: 'Dark theme', checked: dark }).waitFor();
       expect(await horizontalOverflow(page)).toEqual([]);
       expect(await accessibilityProblems(page)).toEqual([]);
-      const shoot = async (name: string) => {
+      /** A dialog fills the window, so it is photographed as the window shows it. */
+      const shoot = async (name: string, { fullPage = true } = {}) => {
         await page.mouse.move(0, viewport.height - 1);
         await settleAnimations(page);
         await page.screenshot({
           path: join(screensDir, `${name}-${viewport.width}-${theme}.png`),
-          fullPage: true,
+          fullPage,
         });
       };
       await shoot('gallery');
+
+      await page.getByRole('combobox', { name: 'Supported languages' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Supported languages' });
+      await dialog.getByRole('option', { name: 'Italian' }).click();
+      expect(await horizontalOverflow(page)).toEqual([]);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await shoot('selection-dialog', { fullPage: false });
+      await dialog.getByRole('textbox', { name: 'Search...' }).fill('an');
+      await expect.poll(() => dialog.getByRole('option').count()).toBe(5);
+      await shoot('selection-dialog-search', { fullPage: false });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
 
       // The same controls holding values and showing their errors.
       const imageField = page.getByRole('region', { name: 'Image field' });
       await imageField.getByRole('button', { name: 'Validate' }).click();
       await dropPng(page, imageField.getByRole('button', { name: 'Select Image' }), 'photo.png');
       await imageField.getByRole('button', { name: 'photo.png' }).locator('img').waitFor();
+      await page
+        .getByRole('region', { name: 'Multi-select' })
+        .getByRole('button', { name: 'Validate' })
+        .click();
       // The error texts are the house's error red, under 4.5:1 on the card at 12 points;
       // every other colour pair was checked in the clean state above.
       expect(await accessibilityProblems(page, { skipRules: ['color-contrast'] })).toEqual([]);

@@ -131,6 +131,7 @@ export async function settleAnimations(page: Page): Promise<void> {
         const timing = animation.effect && animation.effect.getTiming();
         return timing && timing.iterations !== Infinity && Number(timing.duration) < 1000;
       })
-      .map((animation) => animation.finished),
+      // One that is cancelled meanwhile (a ripple taken away) is done too.
+      .map((animation) => animation.finished.catch(() => null)),
   ).then(() => true)`);
 }
