@@ -1,9 +1,9 @@
-// Prints the gzip size of what each built app loads first: the scripts, preloads and
-// stylesheets its index.html names. Lazily loaded chunks (the admin's tabs) are listed apart,
-// one line each.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Prints what each built app loads first (its index.html and the scripts, preloads and
+// stylesheets it names) as the server sends it: the Brotli copy the build wrote beside a file,
+// or the file itself, next to its size uncompressed. Lazily loaded chunks (the admin's tabs)
+// are listed apart, one line each.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 const apps = [
@@ -11,8 +11,13 @@ const apps = [
   { name: 'game', dist: join(repoRoot, 'game/dist') },
 ];
 
-function gzipKb(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length / 1024;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
+
+/** Bytes on the wire for a browser that accepts Brotli, and the file's own size. */
+function sizes(path: string): { sent: number; plain: number } {
+  const plain = statSync(path).size;
+  const brotli = `${path}.br`;
+  return { sent: existsSync(brotli) ? statSync(brotli).size : plain, plain };
 }
 
 function filesUnder(dir: string): string[] {
@@ -38,26 +43,28 @@ for (const app of apps) {
     console.log(`${app.name}: not built (run npm run build)`);
     continue;
   }
-  const first = firstLoadAssets(indexHtml);
-  let total = 0;
-  console.log(`${app.name}: first load`);
+  const first = ['index.html', ...firstLoadAssets(indexHtml)];
+  let sent = 0;
+  let plain = 0;
+  console.log(`${app.name}: first load, as sent (Brotli) and uncompressed`);
   for (const file of first) {
-    const kb = gzipKb(join(app.dist, file));
-    total += kb;
-    console.log(`  ${kb.toFixed(1).padStart(8)} KB  ${file}`);
+    const size = sizes(join(app.dist, file));
+    sent += size.sent;
+    plain += size.plain;
+    console.log(`  ${kb(size.sent)}  ${kb(size.plain)}  ${file}`);
   }
-  console.log(`  ${total.toFixed(1).padStart(8)} KB  total gzip`);
+  console.log(`  ${kb(sent)}  ${kb(plain)}  total`);
   const later = filesUnder(app.dist)
     .filter((path) => /\.(js|css)$/.test(path))
     .map((path) => path.slice(app.dist.length + 1))
-    .filter((file) => !first.includes(file));
+    .filter((file) => !first.includes(file))
+    .map((file) => ({ file, ...sizes(join(app.dist, file)) }))
+    .sort((a, b) => b.sent - a.sent);
   if (later.length > 0) {
-    const laterKb = later.map((file) => ({ file, kb: gzipKb(join(app.dist, file)) }));
     console.log(`  loaded later, when first needed (each tab is its own chunk):`);
-    for (const { file, kb } of laterKb.sort((a, b) => b.kb - a.kb)) {
-      console.log(`  ${kb.toFixed(1).padStart(8)} KB  ${file}`);
-    }
-    const sum = laterKb.reduce((total, { kb }) => total + kb, 0);
-    console.log(`  ${sum.toFixed(1).padStart(8)} KB  total gzip loaded later`);
+    for (const chunk of later)
+      console.log(`  ${kb(chunk.sent)}  ${kb(chunk.plain)}  ${chunk.file}`);
+    const laterSent = later.reduce((total, chunk) => total + chunk.sent, 0);
+    console.log(`  ${kb(laterSent)}  total loaded later, as sent`);
   }
 }

@@ -30,3 +30,12 @@ export async function migrateDownAll(db: Kysely<Database>, dialect: Dialect): Pr
     await run(m.migrateDown());
   }
 }
+
+/** Moves the schema up or down to the named migration (the bench measures writes before one). */
+export async function migrateTo(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  name: string,
+): Promise<void> {
+  await run(migrator(db, dialect).migrateTo(name));
+}

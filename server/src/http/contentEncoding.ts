@@ -43,7 +43,8 @@ const gzipAsync = promisify(gzip);
 export type CompressionEffort = 'perRequest' | 'once';
 
 const brotliQuality: Record<CompressionEffort, number> = { perRequest: 4, once: 5 };
-const gzipLevel: Record<CompressionEffort, number> = { perRequest: 6, once: 9 };
+// Gzip serves the few clients without Brotli; its higher levels cost twice the time.
+const gzipLevel = 6;
 
 export async function compress(
   body: Buffer,
@@ -59,5 +60,5 @@ export async function compress(
       },
     });
   }
-  return gzipAsync(body, { level: gzipLevel[effort] });
+  return gzipAsync(body, { level: gzipLevel });
 }

@@ -98,15 +98,20 @@ export class ReadyAnswers {
     return building;
   }
 
-  /** Answers a read from its ready answer, serialised by the route's own response schema. */
+  /**
+   * Answers a read from its ready answer, serialised by the route's own response schema.
+   * `cacheControl` is how browsers may keep it: revalidated by default, `no-store` for
+   * answers that only a signed-in administrator may read.
+   */
   async reply(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     build: () => Promise<Envelope<unknown>>,
+    cacheControl = alwaysRevalidate,
   ): Promise<FastifyReply> {
     const answer = await this.answer(key, build, (envelope) => reply.serialize(envelope));
-    return sendReadyAnswer(request, reply, answer);
+    return sendReadyAnswer(request, reply, answer, cacheControl);
   }
 
   private _keep(key: string, held: Held): void {
@@ -135,12 +140,14 @@ export class ReadyAnswers {
   }
 }
 
-/**
- * Sends a ready answer: 304 when the client holds it already, else the encoding it accepts.
- * It is kept by the browser but checked again before each use, since any write may change it.
- */
-export function sendReadyAnswer(request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer) {
-  reply.header('cache-control', alwaysRevalidate).header('etag', answer.etag);
+/** Sends a ready answer: 304 when the client holds it already, else the encoding it accepts. */
+export function sendReadyAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: ReadyAnswer,
+  cacheControl = alwaysRevalidate,
+) {
+  reply.header('cache-control', cacheControl).header('etag', answer.etag);
   if (answer.br) varyOnAcceptEncoding(reply);
   if (ifNoneMatchHolds(request.headers['if-none-match'], answer.etag)) {
     return reply.code(304).send();

@@ -39,10 +39,13 @@ export class ServerProcess {
   }
 }
 
-/** Starts `server/src/main.ts` with the given environment over the caller's own. */
-export function spawnServer(env: Record<string, string>): ServerProcess {
+/** Starts the server (`entry`, from the repository's root) with `env` over the caller's own. */
+export function spawnServer(
+  env: Record<string, string>,
+  entry = 'server/src/main.ts',
+): ServerProcess {
   return new ServerProcess(
-    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: repoRoot,
       env: { ...process.env, ...env },
     }),

@@ -16,6 +16,7 @@ import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
+import { readyAnswerKey } from '../../http/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
 import {
   CategoryRecord,
@@ -51,12 +52,21 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
         response: { 200: envelopeOf(Type.Array(CategoryRecord)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const origin = publicOrigin(request, ctx.publicUrl);
-      const rows = await listCategoriesWithCounts(db);
-      return accepted(
-        'Categories',
-        rows.map((row) => toCategoryRecord(row, origin)),
+      return ctx.readyAnswers.reply(
+        request,
+        reply,
+        readyAnswerKey('admin/category/getAll', origin),
+        async () => {
+          const rows = await listCategoriesWithCounts(db);
+          return accepted(
+            'Categories',
+            rows.map((row) => toCategoryRecord(row, origin)),
+          );
+        },
+        // Only for the administrator's eyes: no copy left in the browser.
+        'no-store',
       );
     },
   );

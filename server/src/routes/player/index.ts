@@ -23,13 +23,18 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       },
     },
     async (request, reply) => {
-      return readyAnswers.reply(request, reply, readyAnswerKey('supportedLanguages'), async () => {
-        // A value stored before repeated codes were refused may still hold some.
-        const codes = [
-          ...new Set(splitLanguageCodes(await readSetting(db, 'supported_languages'))),
-        ];
-        return accepted('Languages', toPlayerLanguages(codes, await findLanguages(db, codes)));
-      });
+      return readyAnswers.reply(
+        request,
+        reply,
+        readyAnswerKey('user/supportedLanguages'),
+        async () => {
+          // A value stored before repeated codes were refused may still hold some.
+          const codes = [
+            ...new Set(splitLanguageCodes(await readSetting(db, 'supported_languages'))),
+          ];
+          return accepted('Languages', toPlayerLanguages(codes, await findLanguages(db, codes)));
+        },
+      );
     },
   );
 
@@ -50,7 +55,7 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       return readyAnswers.reply(
         request,
         reply,
-        readyAnswerKey('categories', locale, origin),
+        readyAnswerKey('user/categories', locale, origin),
         async () => {
           if (!(await isKnownLanguage(db, locale))) return refused(`Unknown language "${locale}"`);
           const categories = await listCategoriesOfLocale(db, locale);

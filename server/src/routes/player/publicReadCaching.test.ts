@@ -142,6 +142,18 @@ describe.each(dialects)('public reads on %s', (dialect) => {
     expect(after.json()).toMatchObject({ status: true });
   });
 
+  it("keeps the admin's category list ready too, in no browser's cache, fresh after a write", async () => {
+    const list = () =>
+      t.app.inject({ method: 'GET', url: '/api/admin/category/getAll', headers: { cookie } });
+    const before = await list();
+    expect(before.headers['cache-control']).toBe('no-store');
+    const created = await createCategory(t, cookie, { title: 'Listed at once', locale: 'fi' });
+    const after = (await list()).json<{ data: { categoryId: number }[] }>().data;
+    expect(after.map((c) => c.categoryId)).toContain(created.categoryId);
+    const signedOut = await t.app.inject({ method: 'GET', url: '/api/admin/category/getAll' });
+    expect(signedOut.statusCode).toBe(401);
+  });
+
   it('builds the picture addresses of each origin into its own answer', async () => {
     await createCategory(t, cookie, { title: 'Hosts', locale: 'pl' });
     const forHost = async (host: string) => (await categoriesOf('pl', { host }))[0]?.image ?? '';

@@ -1,0 +1,26 @@
+// The server as the bench runs it in a process of its own: the real app over the bench's
+// data folder, with `STATIC_DIR` served as the game's build, where the bench puts the files
+// it compares the API with.
+import { join } from 'node:path';
+import { buildApp } from '../app.ts';
+import { openDatabase } from '../db/connect.ts';
+
+const dataDir = process.env.DATA_DIR ?? '';
+const staticDir = process.env.STATIC_DIR ?? '';
+const port = Number(process.env.PORT);
+const { db } = await openDatabase({ dataDir });
+const app = await buildApp({
+  db,
+  dataDir,
+  adminDist: join(dataDir, 'no-admin-build'),
+  gameDist: staticDir,
+  outsideServices: { geminiBaseUrl: '', unsplashBaseUrl: '', unsplashPhotoOrigin: '' },
+});
+await app.listen({ port, host: '127.0.0.1' });
+process.stdout.write('bench server listening\n');
+process.once('SIGTERM', () => {
+  void app
+    .close()
+    .then(() => db.destroy())
+    .then(() => process.exit(0));
+});
