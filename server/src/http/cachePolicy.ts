@@ -9,6 +9,13 @@ export const cacheForever = 'public, max-age=31536000, immutable';
 /** Kept by the browser but checked with the server (ETag) before each use. */
 export const alwaysRevalidate = 'no-cache';
 
+/**
+ * For files under their own names (artwork, sounds): used from the browser's cache at once
+ * and checked with the server behind the scenes, so a new build's file shows from the visit
+ * after it, and a returning player waits for none of them.
+ */
+export const usedWhileChecked = 'public, max-age=0, stale-while-revalidate=604800';
+
 export interface BuiltApp {
   dist: string;
   /** The folder under dist where the build puts the files whose names carry a hash. */
@@ -26,16 +33,16 @@ function isInside(folder: string, path: string): boolean {
 }
 
 /**
- * The Cache-Control of a served file, by where it lies. Everything else than pictures and
- * hashed files (each app's index.html, artwork and sounds under their own names) is
- * revalidated, so a new build reaches every browser at its next visit.
+ * The Cache-Control of a served file, by where it lies. Each app's pages (index.html) are
+ * revalidated before each use, so a new build, which names new hashed files, reaches every
+ * browser at its next visit.
  */
 export function cacheControlForFile(path: string, folders: ServedFolders): string {
   if (isInside(folders.uploads, path)) return cacheForever;
   for (const app of folders.apps) {
-    if (isInside(app.dist, path)) {
-      return isInside(join(app.dist, app.hashedFolder), path) ? cacheForever : alwaysRevalidate;
-    }
+    if (!isInside(app.dist, path)) continue;
+    if (isInside(join(app.dist, app.hashedFolder), path)) return cacheForever;
+    return /\.html?(\.(br|gz))?$/i.test(path) ? alwaysRevalidate : usedWhileChecked;
   }
   return alwaysRevalidate;
 }
