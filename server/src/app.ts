@@ -12,12 +12,17 @@ import type { Database } from './db/database.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installCompression } from './http/compression.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { answerClientErrors, answerFrameworkErrors } from './http/frameworkErrors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
 import { ReadyAnswers } from './http/readyAnswers.ts';
 import { refusalsKeyword } from './http/refusals.ts';
 import { installOpenApi } from './http/openApi.ts';
-import { installSecurityHeaders, type OutsideServices } from './http/securityHeaders.ts';
+import {
+  installSecurityHeaders,
+  securityHeaderTable,
+  type OutsideServices,
+} from './http/securityHeaders.ts';
 import { installStaticApps } from './http/staticApps.ts';
 import authRoutes from './routes/auth/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
@@ -50,10 +55,13 @@ export const redactedLogPaths = [
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const headers = securityHeaderTable(options.outsideServices);
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: answerFrameworkErrors(headers),
+    clientErrorHandler: answerClientErrors(headers),
     ajv: {
       customOptions: {
         // A member of the wrong JSON type is refused, never converted ("0x1" is no id).
@@ -91,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
   };
 
-  await installSecurityHeaders(app, options.outsideServices);
+  installSecurityHeaders(app, headers);
   await app.register(cookie);
   await app.register(multipart, { limits: multipartLimits });
   await installOpenApi(app);

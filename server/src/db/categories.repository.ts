@@ -94,7 +94,7 @@ export async function updateCategory(
   await db.updateTable('categories').set(changes).where('id', '=', id).execute();
 }
 
+/** Its questions go with it, by the cascading foreign key of their table. */
 export async function deleteCategory(db: Db, id: number): Promise<void> {
-  await db.deleteFrom('questions').where('category_id', '=', id).execute();
   await db.deleteFrom('categories').where('id', '=', id).execute();
 }

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 export interface OutsideServices {
   geminiBaseUrl: string;
@@ -36,14 +37,38 @@ export function contentSecurityDirectives(services: OutsideServices) {
   };
 }
 
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  services: OutsideServices,
-): Promise<void> {
-  await app.register(helmet, {
+/** Header names and values, as sent. */
+export type HeaderTable = Readonly<Record<string, string>>;
+
+/**
+ * The headers every answer carries, computed once from helmet's policies, so the answers the
+ * framework and Node make themselves (a bad URL, 431) can carry them as well.
+ */
+export function securityHeaderTable(services: OutsideServices): HeaderTable {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader() {},
+  };
+  let failure: unknown;
+  const apply = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(services) },
     // Pictures from the photo service must load, so no embedder policy.
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+  // helmet writes fixed headers without reading the request, and calls back at once.
+  apply({} as IncomingMessage, collector as unknown as ServerResponse, (error?: unknown) => {
+    failure = error;
+  });
+  if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
+  return headers;
+}
+
+export function installSecurityHeaders(app: FastifyInstance, headers: HeaderTable): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
   });
 }

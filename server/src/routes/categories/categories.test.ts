@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gifBytes, jpegBytes, multipartForm, pngBytes } from '../../testing/pictures.ts';
 import {
@@ -212,6 +213,51 @@ describe.each(dialects)('categories on %s', (dialect) => {
     expect(questions).toEqual([]);
     expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
     expect(existsSync(join(uploads, storedName(withPicture.image)))).toBe(false);
+  });
+
+  it('leaves the category, its questions and every picture when its delete fails midway', async () => {
+    const created = await createCategory(t, cookie);
+    const first = await createQuestion(t, cookie, created.categoryId, {}, true);
+    const second = await createQuestion(t, cookie, created.categoryId, {}, true);
+    // A real failure of the database after the category row and the first question are gone.
+    const trigger =
+      dialect === 'sqlite'
+        ? [
+            `CREATE TRIGGER fail_midway BEFORE DELETE ON questions WHEN OLD.id = ${second.questionId}
+             BEGIN SELECT RAISE(ABORT, 'failed midway'); END`,
+          ]
+        : [
+            `CREATE FUNCTION fail_midway() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN IF OLD.id = ${second.questionId} THEN RAISE EXCEPTION 'failed midway'; END IF;
+             RETURN OLD; END $$`,
+            'CREATE TRIGGER fail_midway BEFORE DELETE ON questions FOR EACH ROW EXECUTE FUNCTION fail_midway()',
+          ];
+    for (const statement of trigger) await sql.raw(statement).execute(t.database.db);
+    const remove = () =>
+      t.call({
+        method: 'DELETE',
+        url: '/api/admin/category/delete',
+        headers: { cookie },
+        payload: { categoryId: created.categoryId },
+      });
+    try {
+      const { response, body } = await remove();
+      expect(response.statusCode).toBe(500);
+      expect(body).toEqual({ status: false, message: 'Internal error', data: null });
+      expect((await getAll()).find((c) => c.categoryId === created.categoryId)).toEqual({
+        ...created,
+        questionCount: 2,
+      });
+      for (const image of [created.image, first.image, second.image]) {
+        expect(existsSync(join(uploads, storedName(image)))).toBe(true);
+      }
+    } finally {
+      await sql
+        .raw('DROP TRIGGER fail_midway' + (dialect === 'postgres' ? ' ON questions' : ''))
+        .execute(t.database.db);
+    }
+    expect((await remove()).body.status).toBe(true);
+    expect(existsSync(join(uploads, storedName(second.image)))).toBe(false);
   });
 
   it.each([
