@@ -10,11 +10,13 @@ interface RawAnswer {
 
 /** Sends bytes as they are (no client library would send these) and reads the whole answer. */
 function rawRequest(port: number, request: string): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('error', reject);
+    // A server that refuses early resets the connection while the rest is still being sent;
+    // what it answered before is what counts.
+    socket.on('error', () => {});
     socket.on('close', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       const [head = '', body = ''] = text.split('\r\n\r\n');
@@ -27,8 +29,9 @@ function rawRequest(port: number, request: string): Promise<RawAnswer> {
       );
       resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
     });
-    // The server may refuse before all is sent; what it does not read does not matter.
-    socket.write(request, () => socket.end());
+    // Never half-closed: Node drops a request whose client has ended its side. Every answer
+    // here closes the connection (a refusal always, a normal answer by "Connection: close").
+    socket.write(request);
   });
 }
 

@@ -168,6 +168,70 @@ describe('the wire', () => {
     expect(body).toEqual({ status: false, message, data: null });
   });
 
+  const boundary = 'b0undary';
+  const dataPart = (json: string, type = '') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="data"\r\n${type}\r\n${json}\r\n`;
+  it.each([
+    [
+      'no closing boundary',
+      dataPart('{"title":"A","locale":"en"}'),
+      undefined,
+      'The multipart form is malformed',
+    ],
+    ['no boundary', dataPart('{}'), 'multipart/form-data', 'The multipart form is malformed'],
+    ['garbage', '\u0001\u00ff\r\n\r\n--x', undefined, 'The multipart form is malformed'],
+    ['a JSON body', '{"title":"A","locale":"en"}', undefined, 'The multipart form is malformed'],
+    [
+      'a "data" part declared JSON that is not',
+      `${dataPart('{"title":', 'Content-Type: application/json\r\n')}--${boundary}--\r\n`,
+      undefined,
+      'The "data" part is not valid JSON',
+    ],
+    [
+      'a "data" part nested too deep',
+      `${dataPart(`${'['.repeat(40)}${']'.repeat(40)}`)}--${boundary}--\r\n`,
+      undefined,
+      'The request body is nested deeper than 32 levels',
+    ],
+  ])('answers 400 for a form with %s', async (_name, payload, contentType, message) => {
+    const { response, body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/question/create',
+      headers: {
+        cookie,
+        'content-type': contentType ?? `multipart/form-data; boundary=${boundary}`,
+      },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(body).toEqual({ status: false, message, data: null });
+  });
+
+  it('takes a "data" part declared as JSON like any other', async () => {
+    const { body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/question/create',
+      headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `${dataPart('{"categoryId":987654,"type":"TRUE_FALSE","question":"Q?","choices":["True","False"],"answers":["True"]}', 'Content-Type: application/json\r\n')}--${boundary}--\r\n`,
+    });
+    expect(body).toEqual({ status: false, message: 'Category not found', data: null });
+  });
+
+  it('answers a sign-in body nested 5,000 deep with 400, before any other work', async () => {
+    const { response, body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/login',
+      headers: { 'content-type': 'application/json' },
+      payload: `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(body).toEqual({
+      status: false,
+      message: 'The request body is nested deeper than 32 levels',
+      data: null,
+    });
+  });
+
   it.each([
     [
       'a member of the wrong type',
