@@ -48,8 +48,7 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
       },
     },
     async (request, reply) => {
-      const locale = request.query.locale ?? '';
-      if (locale === '') return refused('Language is required');
+      const { locale } = request.query;
       // Picture addresses are absolute, so each origin has its own answer.
       const origin = publicOrigin(request, ctx.publicUrl);
       return readyAnswers.reply(

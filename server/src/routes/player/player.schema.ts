@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { nullable } from '../../http/envelope.ts';
+import { refusals } from '../../http/refusals.ts';
 
 export const PlayerLanguage = Type.Object({
   code: Type.String({ description: 'ISO 639-1 code, the "locale" of the categories read' }),
@@ -29,4 +30,15 @@ export const PlayerCategory = Type.Object({
 });
 export type PlayerCategory = Static<typeof PlayerCategory>;
 
-export const PlayerCategoriesQuery = Type.Object({ locale: Type.Optional(Type.String()) });
+const languageRequired = 'Language is required';
+export const PlayerCategoriesQuery = Type.Object({
+  locale: Type.String({
+    minLength: 1,
+    description: 'A language code (see supportedLanguages)',
+    ...refusals({
+      required: languageRequired,
+      type: 'Give one language code',
+      minLength: languageRequired,
+    }),
+  }),
+});

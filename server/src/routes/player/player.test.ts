@@ -93,6 +93,7 @@ describe.each(dialects)('player reads on %s', (dialect) => {
   it.each([
     ['', 'Language is required'],
     ['?locale=', 'Language is required'],
+    ['?locale=en&locale=fr', 'Give one language code'],
     ['?locale=xx', 'Unknown language "xx"'],
   ])('refuses the categories query %j', async (query, message) => {
     const { response, body } = await get(`/api/user/categories${query}`);
