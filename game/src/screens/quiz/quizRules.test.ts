@@ -11,7 +11,10 @@ describe('isCorrectAnswer', () => {
     { case: 'a different letter case', selected: ['paris'], answers: ['Paris'], right: false },
     { case: 'a trailing space', selected: ['Paris '], answers: ['Paris'], right: false },
     { case: 'nothing marked', selected: [], answers: ['Paris'], right: false },
-    { case: 'an answer named twice', selected: ['A'], answers: ['A', 'A'], right: false },
+    { case: 'A of an answer named twice', selected: ['A'], answers: ['A', 'A'], right: true },
+    { case: 'A and a wrong B', selected: ['A', 'B'], answers: ['A', 'A'], right: false },
+    { case: 'B and C of B named twice', selected: ['B', 'C'], answers: ['B', 'C', 'B'], right: true },
+    { case: 'only C of B twice and C', selected: ['C'], answers: ['B', 'C', 'B'], right: false },
   ])('$case is right: $right', ({ selected, answers, right }) => {
     expect(isCorrectAnswer(new Set(selected), answers)).toBe(right);
   });

@@ -22,13 +22,15 @@ export function isMultipleAnswer(question: PlayableQuestion): boolean {
 
 /**
  * Right only for the exact set of answers, compared as the texts stand: one choice too many
- * or too few is wrong. Answers naming the same text twice can never be matched by a set.
+ * or too few is wrong. A text named twice among the answers is one answer, so counting the
+ * list instead of the set would let one wrong mark stand in for the repeat.
  */
 export function isCorrectAnswer(
   selected: ReadonlySet<string>,
   answers: readonly string[],
 ): boolean {
-  return selected.size === answers.length && answers.every((answer) => selected.has(answer));
+  const wanted = new Set(answers);
+  return selected.size === wanted.size && [...wanted].every((answer) => selected.has(answer));
 }
 
 export function countCorrect(results: readonly boolean[]): number {
