@@ -8,6 +8,34 @@ function nextPopState(): Promise<void> {
   );
 }
 
+/** Resolves at the first `popstate` that lands on the game's entry of `depth`. */
+function popStateReaching(depth: number): Promise<void> {
+  return new Promise((resolve) => {
+    const onPopState = (event: PopStateEvent) => {
+      if ((event.state as { brimtalDepth?: number } | null)?.brimtalDepth !== depth) return;
+      window.removeEventListener('popstate', onPopState);
+      resolve();
+    };
+    window.addEventListener('popstate', onPopState);
+  });
+}
+
+/** The window's history, with the steps taken through it written down. */
+function recordingHistory(steps: number[]): History {
+  return new Proxy(history, {
+    get(target, property) {
+      if (property === 'go') {
+        return (delta: number) => {
+          steps.push(delta);
+          target.go(delta);
+        };
+      }
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
 async function browserBack(): Promise<void> {
   const popped = nextPopState();
   history.back();
@@ -16,11 +44,13 @@ async function browserBack(): Promise<void> {
 
 describe('connectBrowserHistory', () => {
   let navigator: GameNavigator;
+  let steps: number[];
   let disconnect: () => void;
 
   beforeEach(() => {
     navigator = new GameNavigator();
-    disconnect = connectBrowserHistory(navigator, history, window);
+    steps = [];
+    disconnect = connectBrowserHistory(navigator, recordingHistory(steps), window);
   });
   afterEach(() => disconnect());
 
@@ -51,5 +81,36 @@ describe('connectBrowserHistory', () => {
     expect(navigator.state.routes).toHaveLength(3);
     expect(navigator.state.dialogs).toHaveLength(1);
     expect((history.state as { brimtalDepth: number }).brimtalDepth).toBe(2);
+  });
+
+  it('closes pages one step at a time when they close faster than the steps arrive', async () => {
+    navigator.push('/select_language');
+    navigator.push('/select_category', 'en');
+    const arrived = popStateReaching(0);
+    // Two Back presses in the game before the first step back has been delivered.
+    navigator.pop();
+    navigator.pop();
+    await arrived;
+    expect(navigator.state.routes).toHaveLength(1);
+    // Two pages closed, two entries back: none further, which would leave the game.
+    expect(steps.reduce((sum, delta) => sum + delta, 0)).toBe(-2);
+    expect((history.state as { brimtalDepth: number }).brimtalDepth).toBe(0);
+  });
+
+  it('opens a page pushed while a step back is on its way above the entry it lands on', async () => {
+    navigator.push('/select_language');
+    navigator.push('/select_category', 'en');
+    const arrived = popStateReaching(1);
+    navigator.pop();
+    navigator.push('/select_category', 'fr');
+    await arrived;
+    expect(navigator.state.routes.map((route) => route.argument)).toEqual([
+      undefined,
+      undefined,
+      'fr',
+    ]);
+    expect((history.state as { brimtalDepth: number }).brimtalDepth).toBe(2);
+    await browserBack();
+    expect(navigator.state.routes).toHaveLength(2);
   });
 });
