@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -154,6 +154,57 @@ describe('NavigatorView', () => {
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(closed).toBe(true);
+  });
+});
+
+describe('a quick second click', () => {
+  const pages: RouteTable = {
+    '/': () => <Counter name="Start" />,
+    '/select_language': () => <Counter name="Languages" />,
+    '/select_category': () => null,
+    '/quiz': () => null,
+  };
+
+  it('does nothing on the page that the first click of the gesture opened', () => {
+    const navigator = renderStack(pages);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }), { detail: 1 });
+    expect(navigator.state.routes).toHaveLength(2);
+    // The second click of the double click lands where "Next" was, on the new page's "Next".
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }), { detail: 2 });
+    expect(navigator.state.routes).toHaveLength(2);
+    // A new press there acts.
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }), { detail: 1 });
+    expect(navigator.state.routes).toHaveLength(3);
+  });
+
+  it('does nothing on the page beneath a dialog that the first click closed', () => {
+    const navigator = renderStack(pages);
+    act(() => {
+      void navigator.showDialog(
+        (close) => (
+          <button type="button" onClick={() => close()}>
+            Replay
+          </button>
+        ),
+        { label: 'Result' },
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Replay' }), { detail: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Start count 0' }), { detail: 2 });
+    expect(screen.getByRole('button', { name: 'Start count 0' })).toBeVisible();
+  });
+
+  it.each([
+    { clicks: [1, 2], count: 2 },
+    { clicks: [1, 2, 3], count: 3 },
+    // Enter and Space give clicks a count of 0.
+    { clicks: [0, 0], count: 2 },
+  ])('counts on the page it began on: $clicks', ({ clicks, count }) => {
+    renderStack(pages);
+    for (const detail of clicks) {
+      fireEvent.click(screen.getByRole('button', { name: /^Start count/ }), { detail });
+    }
+    expect(screen.getByRole('button', { name: `Start count ${count}` })).toBeVisible();
   });
 });
 

@@ -93,6 +93,12 @@ export class GameNavigator extends Cubit<NavigatorState> {
     });
   }
 
+  /** The key of what the player sees on top: the top dialog, or the top page without one. */
+  get topSurfaceKey(): number {
+    const topDialog = this.state.dialogs[this.state.dialogs.length - 1];
+    return topDialog ? topDialog.key : this.top.key;
+  }
+
   get refusesBack(): boolean {
     return this.state.dialogs.some((dialog) => dialog.options.refusesBack);
   }

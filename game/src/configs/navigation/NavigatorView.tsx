@@ -1,8 +1,16 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
 import { useCubit } from '../useCubit';
 import type { ScreenContext } from '../ScreenContext';
 import type { DialogEntry, GameNavigator, RouteEntry } from './GameNavigator';
 import { NavigatorReactContext, ScreenReactContext } from './NavigatorContext';
+import { PressGuard } from './PressGuard';
 import type { RouteArguments, RouteName } from './routes';
 import styles from './NavigatorView.module.css';
 
@@ -25,28 +33,36 @@ export function NavigatorView({
 }: NavigatorViewProps) {
   const { routes: stack, dialogs } = useCubit(navigator);
   const topKey = stack[stack.length - 1]?.key;
+  const [pressGuard] = useState(() => new PressGuard());
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (pressGuard.allows(event.detail, navigator.topSurfaceKey)) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
   return (
     <NavigatorReactContext.Provider value={navigator}>
-      <div className={styles.pages} inert={dialogs.length > 0}>
-        {stack.map((entry) => (
-          <Page
-            key={entry.key}
-            entry={entry}
-            isTop={entry.key === topKey}
-            routes={routes}
+      <div className={styles.surfaces} onClickCapture={onClickCapture}>
+        <div className={styles.pages} inert={dialogs.length > 0}>
+          {stack.map((entry) => (
+            <Page
+              key={entry.key}
+              entry={entry}
+              isTop={entry.key === topKey}
+              routes={routes}
+              toastContainerId={toastContainerId}
+            />
+          ))}
+        </div>
+        {dialogs.map((dialog, index) => (
+          <DialogLayer
+            key={dialog.key}
+            dialog={dialog}
+            isTop={index === dialogs.length - 1}
+            coverWindow={coverWindow}
             toastContainerId={toastContainerId}
           />
         ))}
       </div>
-      {dialogs.map((dialog, index) => (
-        <DialogLayer
-          key={dialog.key}
-          dialog={dialog}
-          isTop={index === dialogs.length - 1}
-          coverWindow={coverWindow}
-          toastContainerId={toastContainerId}
-        />
-      ))}
     </NavigatorReactContext.Provider>
   );
 }
