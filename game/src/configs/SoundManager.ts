@@ -7,7 +7,8 @@ const soundsBase = `${import.meta.env.BASE_URL}assets/sounds/`;
 /**
  * Plays the module's short sounds through one Web Audio player: each file is fetched and
  * decoded once, and a new sound stops the one that is playing. A sound that cannot play is
- * skipped silently.
+ * skipped silently, and nothing that fails is kept: a file that did not load, or an audio
+ * context the browser would not make, is tried again at the next sound.
  */
 export class SoundManager {
   private static _instance: SoundManager | undefined;
@@ -27,11 +28,21 @@ export class SoundManager {
 
   init(): void {
     if (this.isInitialized) return;
-    this.isInitialized = true;
-    if (typeof AudioContext === 'undefined') return;
-    // "interactive" is the low-latency mode meant for short effects.
-    const context = new AudioContext({ latencyHint: 'interactive' });
+    if (typeof AudioContext === 'undefined') {
+      // No Web Audio in this browser: nothing to try again.
+      this.isInitialized = true;
+      return;
+    }
+    let context: AudioContext;
+    try {
+      // "interactive" is the low-latency mode meant for short effects.
+      context = new AudioContext({ latencyHint: 'interactive' });
+    } catch {
+      // No audio device now, or too many contexts: left uninitialised for the next sound.
+      return;
+    }
     this._context = context;
+    this.isInitialized = true;
     // Browsers keep a context suspended until the page has had a user gesture.
     const resume = () => {
       void context.resume().catch(() => undefined);
@@ -43,11 +54,12 @@ export class SoundManager {
     for (const name of soundNames) void this._buffer(context, name);
   }
 
+  /** Never rejects: a sound that cannot play is skipped. */
   async play(name: SoundName): Promise<void> {
-    if (!this.isInitialized) this.init();
-    const context = this._context;
-    if (!context) return;
     try {
+      if (!this.isInitialized) this.init();
+      const context = this._context;
+      if (!context) return;
       if (context.state === 'suspended') void context.resume().catch(() => undefined);
       const buffer = await this._buffer(context, name);
       if (!buffer) return;
@@ -66,17 +78,25 @@ export class SoundManager {
   }
 
   private _buffer(context: AudioContext, name: SoundName): Promise<AudioBuffer | null> {
-    let pending = this._buffers.get(name);
-    if (!pending) {
-      pending = fetch(`${soundsBase}${name}.mp3`)
-        .then((response) => {
-          if (!response.ok) throw new Error(`sound ${name}: HTTP ${response.status}`);
-          return response.arrayBuffer();
-        })
-        .then((bytes) => context.decodeAudioData(bytes))
-        .catch(() => null);
-      this._buffers.set(name, pending);
-    }
+    const kept = this._buffers.get(name);
+    if (kept) return kept;
+    const pending = this._load(context, name);
+    this._buffers.set(name, pending);
+    void pending.then((buffer) => {
+      // A failed load is forgotten, so the next play of this sound fetches it again.
+      if (buffer === null && this._buffers.get(name) === pending) this._buffers.delete(name);
+    });
     return pending;
+  }
+
+  /** The decoded sound, or null when it could not be fetched or decoded. */
+  private async _load(context: AudioContext, name: SoundName): Promise<AudioBuffer | null> {
+    try {
+      const response = await fetch(`${soundsBase}${name}.mp3`);
+      if (!response.ok) return null;
+      return await context.decodeAudioData(await response.arrayBuffer());
+    } catch {
+      return null;
+    }
   }
 }
