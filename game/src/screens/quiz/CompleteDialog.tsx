@@ -18,16 +18,14 @@ export function CompleteDialog({ score, won, onReplay, onQuit }: CompleteDialogP
   const corners = { borderRadius: config.cornerRadius };
   return (
     <div className={styles.dialog} style={corners}>
-      <div className={styles.result}>
-        <img
-          className={styles.picture}
-          src={config.imageAsset(`image_${result}.png`)}
-          alt=""
-          width={200}
-          height={200}
-        />
-        <p className={styles.score}>Score: {score}</p>
-      </div>
+      <img
+        className={styles.picture}
+        src={config.imageAsset(`image_${result}.png`)}
+        alt=""
+        width={200}
+        height={200}
+      />
+      <p className={styles.score}>Score: {score}</p>
       <div className={styles.animation} aria-hidden="true">
         <img src={config.imageAsset(won ? 'confetti.gif' : 'rain.gif')} alt="" />
       </div>
