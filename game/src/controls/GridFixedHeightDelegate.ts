@@ -40,12 +40,16 @@ export class GridFixedHeightDelegate {
     };
   }
 
-  /** The same layout as a CSS grid, which the browser resolves for the actual width. */
+  /**
+   * The same layout as a CSS grid, which the browser resolves for the actual width. The
+   * cell height is where a row starts: a cell whose text needs more room (a long choice on a
+   * phone, a larger font) grows its row instead of cutting the text.
+   */
   gridStyle(): CSSProperties {
     return {
       display: 'grid',
       gridTemplateColumns: `repeat(${this.crossAxisCount}, minmax(0, 1fr))`,
-      gridAutoRows: `${this.height}px`,
+      gridAutoRows: `minmax(${this.height}px, auto)`,
       rowGap: this.mainAxisSpacing,
       columnGap: this.crossAxisSpacing,
     };
