@@ -2,10 +2,16 @@ import { Slide, ToastContainer } from 'react-toastify';
 import 'react-toastify/dist/ReactToastify.css';
 import './GameToasts.css';
 
+interface GameToastsProps {
+  containerId: string;
+  /** The module's box is phone-sized: the toasts span its top, below the Back buttons. */
+  phone?: boolean;
+}
+
 /** The module's own toast container, at the top end of the module's box. */
-export function GameToasts({ containerId }: { containerId: string }) {
+export function GameToasts({ containerId, phone = false }: GameToastsProps) {
   return (
-    <div className="brimtal-toasts">
+    <div className={phone ? 'brimtal-toasts brimtal-toasts-phone' : 'brimtal-toasts'}>
       <ToastContainer
         containerId={containerId}
         position="top-right"
