@@ -1,11 +1,15 @@
-import '@fontsource/lato/latin-400.css';
-import '@fontsource/lato/latin-700.css';
+// Each weight with its Latin and Latin Extended faces; a face is fetched only once a text
+// needs a letter of its range.
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { DeviceType } from './configs/DeviceType';
 import { GameToasts } from './configs/GameToasts';
 import { ModuleSizeContext, useMeasuredSize } from './configs/ModuleSize';
 import { QColor } from './configs/QColor';
 import { QConfig } from './configs/QConfig';
 import { useThemeConfig } from './configs/ThemeConfigProvider';
+import { darkTheme, lightTheme, themeCssVariables } from './configs/themes';
 import { connectBrowserHistory } from './configs/navigation/browserHistory';
 import { GameNavigator } from './configs/navigation/GameNavigator';
 import { NavigatorView, type RouteTable } from './configs/navigation/NavigatorView';
@@ -41,17 +45,13 @@ export function MyApp() {
   }, [navigator, hosted]);
 
   const variables = {
+    ...themeCssVariables(mode === 'dark' ? darkTheme : lightTheme),
     ...QColor.instance.cssVariables(),
     ...QConfig.instance.cssVariables(),
   } as CSSProperties;
+  const phone = QConfig.instance.getDeviceType(size) === DeviceType.MOBILE;
   return (
-    <div
-      ref={root}
-      className={styles.root}
-      data-theme={mode}
-      lang="en-US"
-      style={{ ...variables, colorScheme: mode }}
-    >
+    <div ref={root} className={styles.root} data-theme={mode} lang="en-US" style={variables}>
       <ModuleSizeContext.Provider value={size}>
         <NavigatorView
           navigator={navigator}
@@ -60,7 +60,7 @@ export function MyApp() {
           coverWindow={!hosted}
         />
       </ModuleSizeContext.Provider>
-      <GameToasts containerId={toastContainerId} />
+      <GameToasts containerId={toastContainerId} phone={phone} />
     </div>
   );
 }

@@ -13,7 +13,12 @@ describe('isCorrectAnswer', () => {
     { case: 'nothing marked', selected: [], answers: ['Paris'], right: false },
     { case: 'A of an answer named twice', selected: ['A'], answers: ['A', 'A'], right: true },
     { case: 'A and a wrong B', selected: ['A', 'B'], answers: ['A', 'A'], right: false },
-    { case: 'B and C of B named twice', selected: ['B', 'C'], answers: ['B', 'C', 'B'], right: true },
+    {
+      case: 'B and C of B named twice',
+      selected: ['B', 'C'],
+      answers: ['B', 'C', 'B'],
+      right: true,
+    },
     { case: 'only C of B twice and C', selected: ['C'], answers: ['B', 'C', 'B'], right: false },
   ])('$case is right: $right', ({ selected, answers, right }) => {
     expect(isCorrectAnswer(new Set(selected), answers)).toBe(right);
