@@ -5,6 +5,7 @@ const backend = 'http://127.0.0.1:8080';
 
 /** The artwork keeps its own name and folder, so `assets/images/<name>` works in the build too. */
 const isArtwork = (fileName: string): boolean => /(^|\/)assets\/images\/[^/]+$/.test(fileName);
+const isFont = (fileName: string): boolean => /\.woff2?$/.test(fileName);
 
 export default defineConfig({
   base: '/',
@@ -15,8 +16,9 @@ export default defineConfig({
     emptyOutDir: true,
     // Hashed bundles get their own folder, apart from the named artwork.
     assetsDir: 'bundle',
-    // Artwork stays a file (a mask image or a picture the server may also be asked for).
-    assetsInlineLimit: (filePath) => (isArtwork(filePath) ? false : undefined),
+    // Artwork stays a file (a mask image or a picture the server may also be asked for), and so
+    // does every font, which the browser fetches only when a text needs its letters.
+    assetsInlineLimit: (filePath) => (isArtwork(filePath) || isFont(filePath) ? false : undefined),
     rolldownOptions: {
       output: {
         assetFileNames: (asset) =>

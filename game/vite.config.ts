@@ -51,6 +51,9 @@ export default defineConfig({
     outDir: 'dist',
     // Hashed bundles get their own folder, apart from the named assets.
     assetsDir: 'static',
+    // A font stays a file, fetched only when a text needs its letters, never inlined into
+    // the stylesheet that every visit loads.
+    assetsInlineLimit: (filePath) => (/\.woff2?$/.test(filePath) ? false : undefined),
     emptyOutDir: true,
   },
   server: {
