@@ -22,11 +22,13 @@ describe('themes', () => {
     expect(themePrimaryColor(theme)).toBe(color);
   });
 
-  it('sets every text style in Lato, the same in both themes', () => {
+  it('sets every text style in Lato, with a system font behind it, the same in both themes', () => {
+    // Letters Lato lacks come from the system's interface font, never the default serif.
+    const latoFirst = /^Lato, system-ui, .*sans-serif$/;
     for (const theme of [lightTheme, darkTheme]) {
-      expect(theme.typography.fontFamily).toBe('Lato');
-      expect(theme.typography.h1.fontFamily).toBe('Lato');
-      expect(theme.typography.caption.fontFamily).toBe('Lato');
+      expect(theme.typography.fontFamily).toMatch(latoFirst);
+      expect(theme.typography.h1.fontFamily).toMatch(latoFirst);
+      expect(theme.typography.caption.fontFamily).toMatch(latoFirst);
     }
     expect(darkTheme.typography.body2).toEqual(lightTheme.typography.body2);
     expect(lightTheme.typography.button.textTransform).toBe('none');

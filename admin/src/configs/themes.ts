@@ -1,10 +1,17 @@
+// Each weight with its Latin and Latin Extended faces; a face is fetched only once a text
+// needs a letter of its range.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { argbToCss } from './QColor.ts';
 
-const fontFamily = 'Lato';
+/**
+ * Lato first; for the scripts it lacks (Cyrillic, Greek, CJK, much of Vietnamese, …) the
+ * system's own interface font, then any sans-serif, never the browser's default serif.
+ */
+export const fontFamily =
+  "Lato, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', Arial, sans-serif";
 
 interface TextStyle {
   size: number;

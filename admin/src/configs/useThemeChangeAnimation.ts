@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { pageGradientProperties } from './pageGradient.ts';
 
 export const themeChangeMs = 200;
 /** While this class is on the root element, colours ease from one theme into the other. */
@@ -6,7 +7,14 @@ export const themeChangingClass = 'q-theme-changing';
 
 export const themeChangeStyles = {
   [`.${themeChangingClass} *, .${themeChangingClass} *::before, .${themeChangingClass} *::after`]: {
-    transitionProperty: 'background-color, background-image, color, border-color, fill',
+    transitionProperty: [
+      'background-color',
+      'background-image',
+      'color',
+      'border-color',
+      'fill',
+      ...pageGradientProperties,
+    ].join(', '),
     transitionDuration: `${themeChangeMs}ms`,
     transitionTimingFunction: 'ease-in-out',
   },

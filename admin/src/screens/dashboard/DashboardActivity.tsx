@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { getDeviceType, PreviewType } from '../../configs/deviceType.ts';
+import { pageGradientStyle } from '../../configs/pageGradient.ts';
 import { useCubit } from '../../configs/useCubit.ts';
 import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
 import { useWindowWidth } from '../../configs/useWindowWidth.ts';
@@ -96,7 +97,7 @@ export function DashboardActivity() {
         display: 'flex',
         flexDirection: 'column',
         height: '100dvh',
-        background: `linear-gradient(to bottom, ${colors.appBackgroundColor}, ${colors.secondaryBackgroundColor})`,
+        ...pageGradientStyle(colors.appBackgroundColor, colors.secondaryBackgroundColor),
         // Clear of notches and system bars.
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
