@@ -137,8 +137,8 @@ describe('on a phone 360 wide', () => {
     const game = await openGame(browser, server.origin, {
       viewport: { width: 360, height: 740 },
       // A language list with one long name, as a backend may one day give.
-      prepare: (context) =>
-        context.route('**/api/user/supportedLanguages', (route) =>
+      prepare: async (context) => {
+        await context.route('**/api/user/supportedLanguages', (route) =>
           route.fulfill({
             json: {
               status: true,
@@ -149,7 +149,8 @@ describe('on a phone 360 wide', () => {
               ],
             },
           }),
-        ),
+        );
+      },
     });
     const { page } = game;
     try {
