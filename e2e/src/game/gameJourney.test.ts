@@ -107,117 +107,134 @@ async function answerByKeyboard(page: Page, remaining: number): Promise<void> {
   await page.getByText('Correct Answer').waitFor();
 }
 
+/** A game of its own, checked for console problems and closed after `run`. */
+async function withGame(run: (game: GamePage) => Promise<void>): Promise<void> {
+  const game = await openGame(browser, server.origin);
+  try {
+    await run(game);
+    expect(game.problems).toEqual([]);
+  } finally {
+    await game.close();
+  }
+}
+
+/** From the start screen to the English categories. */
+async function toCategories(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: 'Play Now' }).click();
+  await page.getByRole('button', { name: 'Rivers' }).waitFor();
+}
+
+/** From the start screen into a game of "Rivers", with the timer on or off. */
+async function playRivers(page: Page, timer: 'Timer' | 'No Timer'): Promise<void> {
+  await toCategories(page);
+  await page.getByRole('button', { name: 'Rivers' }).click();
+  await page.getByRole('button', { name: timer, exact: true }).click();
+  await page.getByRole('button', { name: 'Play Now' }).click();
+}
+
 describe('a whole game in the standalone module', () => {
-  let game: GamePage;
-
-  beforeAll(async () => {
-    game = await openGame(browser, server.origin);
-  });
-  afterAll(async () => game?.close());
-
   it('starts on the start screen, titled, and remembers the theme choice', async () => {
-    const { page } = game;
-    expect(await page.title()).toBe('Brimtal');
-    const themed = page.locator('[data-theme]');
-    expect(await themed.getAttribute('data-theme')).toBe('light');
-    await page.getByRole('button', { name: 'Dark theme' }).click();
-    expect(await themed.getAttribute('data-theme')).toBe('dark');
-    await page.reload();
-    expect(await page.locator('[data-theme]').getAttribute('data-theme')).toBe('dark');
-    await page.getByRole('button', { name: 'Dark theme' }).click();
-    expect(await page.locator('[data-theme]').getAttribute('data-theme')).toBe('light');
+    await withGame(async ({ page }) => {
+      expect(await page.title()).toBe('Brimtal');
+      const themed = page.locator('[data-theme]');
+      expect(await themed.getAttribute('data-theme')).toBe('light');
+      await page.getByRole('button', { name: 'Dark theme' }).click();
+      expect(await themed.getAttribute('data-theme')).toBe('dark');
+      await page.reload();
+      expect(await page.locator('[data-theme]').getAttribute('data-theme')).toBe('dark');
+      await page.getByRole('button', { name: 'Dark theme' }).click();
+      expect(await page.locator('[data-theme]').getAttribute('data-theme')).toBe('light');
+    });
   });
 
   it('asks for a language, then for a category, and refuses an empty category', async () => {
-    const { page } = game;
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await page.getByRole('button', { name: 'English', exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: 'German' }).count()).toBe(1);
+    await withGame(async ({ page }) => {
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'German' }).count()).toBe(1);
 
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await toast(page, 'Please select language').waitFor();
-    await page.getByRole('button', { name: 'English', exact: true }).click();
-    await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await toast(page, 'Please select language').waitFor();
+      await page.getByRole('button', { name: 'English', exact: true }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
 
-    await page.getByRole('button', { name: 'Rivers' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Flüsse' }).count()).toBe(0);
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await toast(page, 'Please select category').waitFor();
+      await page.getByRole('button', { name: 'Rivers' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Flüsse' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await toast(page, 'Please select category').waitFor();
 
-    await page.getByRole('button', { name: 'Empty' }).click();
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await toast(page, 'No quiz availabe in this category.').waitFor();
-    expect(await page.getByRole('button', { name: 'Empty' }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+      await page.getByRole('button', { name: 'Empty' }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await toast(page, 'No quiz availabe in this category.').waitFor();
+      expect(await pressed(page, 'Empty')).toBe('true');
+    });
   });
 
   it('plays a game with right and wrong answers to the completion dialog, and Replay', async () => {
-    const { page } = game;
-    await page.getByRole('button', { name: 'Rivers' }).click();
-    await page.getByRole('button', { name: 'No Timer' }).click();
-    await page.getByRole('button', { name: 'Play Now' }).click();
+    await withGame(async ({ page }) => {
+      await playRivers(page, 'No Timer');
+      await page.getByText('3 Quiz Remaining').waitFor();
+      expect(await page.getByText('0/0').count()).toBe(1);
+      expect(await page.getByRole('img', { name: /seconds left/ }).count()).toBe(0);
+      await answer(page, 3, true);
+      await answer(page, 2, false);
+      await answer(page, 1, true);
 
-    await page.getByText('3 Quiz Remaining').waitFor();
-    expect(await page.getByText('0/0').count()).toBe(1);
-    expect(await page.getByRole('img', { name: /seconds left/ }).count()).toBe(0);
-    await answer(page, 3, true);
-    await answer(page, 2, false);
-    await answer(page, 1, true);
+      const dialog = page.getByRole('dialog', { name: 'You won' });
+      await dialog.waitFor();
+      expect(await dialog.getByText('Score: 20').count()).toBe(1);
+      expect(await page.getByText('2/3').count()).toBe(1);
 
-    const dialog = page.getByRole('dialog', { name: 'You won' });
-    await dialog.waitFor();
-    expect(await dialog.getByText('Score: 20').count()).toBe(1);
-    expect(await page.getByText('2/3').count()).toBe(1);
+      // The browser's back button leaves the completion dialog open.
+      await page.goBack();
+      await dialog.waitFor();
+      expect(await page.getByText('0 Quiz Remaining').count()).toBe(1);
 
-    // The browser's back button leaves the completion dialog open.
-    await page.goBack();
-    await dialog.waitFor();
-    expect(await page.getByText('0 Quiz Remaining').count()).toBe(1);
-
-    await dialog.getByRole('button', { name: 'Replay' }).click();
-    await page.getByText('3 Quiz Remaining').waitFor();
-    expect(await page.getByText('0/0').count()).toBe(1);
+      await dialog.getByRole('button', { name: 'Replay' }).click();
+      await page.getByText('3 Quiz Remaining').waitFor();
+      expect(await page.getByText('0/0').count()).toBe(1);
+    });
   });
 
   it('ends a lost game with "Game over", and Quit keeps the category screen as it was', async () => {
-    const { page } = game;
-    await answer(page, 3, false);
-    await answer(page, 2, false);
-    await answer(page, 1, true);
-    const dialog = page.getByRole('dialog', { name: 'Game over' });
-    await dialog.waitFor();
-    expect(await dialog.getByText('Score: 10').count()).toBe(1);
-    await dialog.getByRole('button', { name: 'Quit' }).click();
+    await withGame(async ({ page, soundFetches }) => {
+      await playRivers(page, 'No Timer');
+      await answer(page, 3, false);
+      await answer(page, 2, false);
+      await answer(page, 1, true);
+      const dialog = page.getByRole('dialog', { name: 'Game over' });
+      await dialog.waitFor();
+      expect(await dialog.getByText('Score: 10').count()).toBe(1);
+      await dialog.getByRole('button', { name: 'Quit' }).click();
 
-    await page.getByRole('button', { name: 'Rivers' }).waitFor();
-    expect(await pressed(page, 'Rivers')).toBe('true');
-    expect(await pressed(page, 'No Timer')).toBe('true');
+      await page.getByRole('button', { name: 'Rivers' }).waitFor();
+      expect(await pressed(page, 'Rivers')).toBe('true');
+      expect(await pressed(page, 'No Timer')).toBe('true');
+      // Each sound was fetched once, however often it played.
+      expect([...soundFetches].sort()).toEqual(
+        ['gameover', 'play', 'tap', 'won'].map((name) => `/play/assets/sounds/${name}.mp3`),
+      );
+    });
   });
 
   it('counts down with the timer on, and the back buttons step back through the screens', async () => {
-    const { page } = game;
-    await page.getByRole('button', { name: 'Timer', exact: true }).click();
-    await page.getByRole('button', { name: 'Play Now' }).click();
-    await page.getByRole('img', { name: '15 seconds left' }).waitFor();
-    await page.getByRole('img', { name: '14 seconds left' }).waitFor();
-    await page.getByRole('img', { name: '13 seconds left' }).waitFor();
+    await withGame(async ({ page }) => {
+      await playRivers(page, 'Timer');
+      await page.getByRole('img', { name: '15 seconds left' }).waitFor();
+      await page.getByRole('img', { name: '14 seconds left' }).waitFor();
+      await page.getByRole('img', { name: '13 seconds left' }).waitFor();
 
-    await page.goBack(); // the browser's back button closes the quiz
-    await page.getByRole('button', { name: 'Rivers' }).waitFor();
-    expect(await pressed(page, 'Timer')).toBe('true');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'English', exact: true }).waitFor();
-    expect(await pressed(page, 'English')).toBe('true');
-    await page.goBack();
-    await page.getByRole('button', { name: 'Dark theme' }).waitFor();
-  });
-
-  it('fetched each sound once, however often it played, with no console errors or warnings', () => {
-    expect([...game.soundFetches].sort()).toEqual(
-      ['gameover', 'play', 'tap', 'won'].map((name) => `/play/assets/sounds/${name}.mp3`),
-    );
-    expect(game.problems).toEqual([]);
+      await page.goBack(); // the browser's back button closes the quiz
+      await page.getByRole('button', { name: 'Rivers' }).waitFor();
+      expect(await pressed(page, 'Timer')).toBe('true');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+      expect(await pressed(page, 'English')).toBe('true');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Dark theme' }).waitFor();
+    });
   });
 });
 
