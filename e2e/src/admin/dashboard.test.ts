@@ -84,7 +84,9 @@ async function signInThroughCard(page: Page): Promise<void> {
   await password(page).fill(server.adminPassword);
   await password(page).press('Enter');
   // The side menu, or on a phone the button that opens it.
-  await menu(page).or(page.getByRole('button', { name: 'Open menu' })).waitFor();
+  await menu(page)
+    .or(page.getByRole('button', { name: 'Open menu' }))
+    .waitFor();
 }
 
 /** WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines. */
