@@ -1,5 +1,6 @@
 import { ThemeSwitcher } from '../screens/dashboard/ThemeSwitcher.tsx';
 import { AIButtonSection } from './AIButtonSection.tsx';
+import { ChoosingSection } from './ChoosingSection.tsx';
 import { DialogsSection } from './DialogsSection.tsx';
 import { ImageFieldSection } from './ImageFieldSection.tsx';
 import { ImageSections } from './ImageSections.tsx';
@@ -23,6 +24,7 @@ export function ControlsGallery() {
         <ImageFieldSection />
         <DialogsSection />
         <MultiSelectSection />
+        <ChoosingSection />
       </div>
     </main>
   );

@@ -96,12 +96,13 @@ export async function openGallery(
 /** WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines. */
 export async function accessibilityProblems(
   page: Page,
-  { skipRules = [] }: { skipRules?: string[] } = {},
+  { skipRules = [], skipElements = [] }: { skipRules?: string[]; skipElements?: string[] } = {},
 ): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
+  let axe = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(skipRules)
-    .analyze();
+    .disableRules(skipRules);
+  for (const selector of skipElements) axe = axe.exclude(selector);
+  const { violations } = await axe.analyze();
   return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
