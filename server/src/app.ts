@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
+import { PasswordHasher } from './auth/password.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/signInThrottle.ts';
 import type { AppContext } from './context.ts';
@@ -11,6 +12,7 @@ import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database } from './db/database.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installCompression } from './http/compression.ts';
+import { refuseCrossOriginWrites } from './http/crossOriginWrites.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { answerClientErrors, answerFrameworkErrors } from './http/frameworkErrors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
@@ -24,6 +26,7 @@ import {
   type OutsideServices,
 } from './http/securityHeaders.ts';
 import { installStaticApps } from './http/staticApps.ts';
+import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 import authRoutes from './routes/auth/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
 import configRoutes from './routes/configs/index.ts';
@@ -40,8 +43,10 @@ export interface AppOptions {
   gameDist: string;
   publicUrl?: string | undefined;
   outsideServices: OutsideServices;
-  /** Trust X-Forwarded-* from a reverse proxy (client address, HTTPS). */
-  trustProxy?: boolean;
+  /** Which reverse proxies' X-Forwarded-* are believed (client address, HTTPS, host). */
+  trustProxy?: TrustProxy;
+  /** Password hashing; tests give a cheaper cost than the real one. */
+  passwords?: PasswordHasher;
   logger?: FastifyServerOptions['logger'];
   /** The clock; tests move it to reach session and throttle limits. */
   now?: () => number;
@@ -58,7 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const headers = securityHeaderTable(options.outsideServices);
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerFrameworkErrors(headers),
     clientErrorHandler: answerClientErrors(headers),
@@ -88,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures,
     sessions: new SessionStore(options.db, now),
     throttle: new SignInThrottle(now),
+    passwords: options.passwords ?? new PasswordHasher(),
     publicUrl: options.publicUrl,
     now,
     // Only the three addresses: the process hands over its whole settings object.
@@ -106,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      api.addHook('onRequest', refuseCrossOriginWrites(options.publicUrl));
       api.addHook('preValidation', refuseMalformedQuery);
       await api.register(authRoutes, { ...ctx, prefix: '/admin' });
       await api.register(outsideServiceRoutes, { ...ctx, prefix: '/admin' });

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { PasswordHasher } from './auth/password.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
 import type { Database } from './db/database.ts';
@@ -12,6 +13,7 @@ export interface AppContext {
   pictures: PictureStore;
   sessions: SessionStore;
   throttle: SignInThrottle;
+  passwords: PasswordHasher;
   /** Origin for picture URLs; the request's own when not set. */
   publicUrl: string | undefined;
   /** The clock of sessions, the throttle and record times. */

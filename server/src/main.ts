@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
 import { buildApp, redactedLogPaths } from './app.ts';
+import { PasswordHasher } from './auth/password.ts';
 import { openDatabase } from './db/connect.ts';
-import { seedDatabase } from './db/seed.ts';
+import { lockDataFolder, type DataFolderLock } from './db/dataFolderLock.ts';
+import { InvalidFirstAdministrator, seedDatabase } from './db/seed.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
@@ -27,14 +29,40 @@ try {
   fail('Invalid setting', error);
 }
 
-const { db } = await openDatabase(settings).catch((error: unknown) =>
+// The SQLite file takes one server process; PostgreSQL serves several.
+let lock: DataFolderLock | undefined;
+if (!settings.databaseUrl) {
+  try {
+    lock = lockDataFolder(settings.dataDir);
+  } catch (error) {
+    fail('Cannot start', error);
+  }
+}
+
+// Until the app's logger exists, pool trouble goes to the console.
+let warn = (message: string) => console.warn(message);
+const { db } = await openDatabase({
+  ...settings,
+  onIdleConnectionError: (error) => warn(`PostgreSQL dropped an idle connection: ${error.message}`),
+}).catch((error: unknown) =>
   fail(
     settings.databaseUrl ? 'Could not open the PostgreSQL database' : 'Could not open the database',
     error,
   ),
 );
-const seeded = await seedDatabase(db, settings);
-if (seeded.generatedPassword) announceFirstAdministrator(settings, seeded.generatedPassword);
+const passwords = new PasswordHasher();
+try {
+  const seeded = await seedDatabase(db, settings, passwords);
+  if (seeded.generatedPassword) announceFirstAdministrator(settings, seeded.generatedPassword);
+} catch (error) {
+  await db.destroy();
+  fail(
+    error instanceof InvalidFirstAdministrator
+      ? 'Invalid setting'
+      : 'Could not prepare the database',
+    error,
+  );
+}
 
 const app = await buildApp({
   db,
@@ -43,9 +71,11 @@ const app = await buildApp({
   gameDist: resolve(repoRoot, 'game/dist'),
   publicUrl: settings.publicUrl,
   trustProxy: settings.trustProxy,
+  passwords,
   outsideServices: settings,
   logger: { level: 'info', redact: redactedLogPaths },
 });
+warn = (message) => app.log.warn(message);
 app.server.requestTimeout = 60_000;
 app.server.headersTimeout = 30_000;
 app.server.keepAliveTimeout = 5_000;
@@ -55,9 +85,19 @@ async function shutdown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
   app.log.info(`${signal} received, finishing answers in flight`);
+  // A client that never finishes its request must not hold the process for ever.
+  const cutOff = setTimeout(() => {
+    app.log.warn(
+      `connections still open after ${settings.shutdownGraceMs / 1000} s of shutdown, closing them`,
+    );
+    app.server.closeAllConnections();
+  }, settings.shutdownGraceMs);
   try {
     await app.close();
+    clearTimeout(cutOff);
     await db.destroy();
+    lock?.release();
+    app.log.info('database closed, exiting');
     process.exit(0);
   } catch (error) {
     app.log.error({ err: error }, 'shutdown failed');

@@ -10,6 +10,7 @@ describe('readServerSettings', () => {
       databaseUrl: undefined,
       publicUrl: undefined,
       trustProxy: false,
+      shutdownGraceMs: 10_000,
       adminUsername: undefined,
       adminPassword: undefined,
       geminiApiKey: undefined,
@@ -28,8 +29,9 @@ describe('readServerSettings', () => {
         DATA_DIR: 'state',
         DATABASE_URL: '',
         PUBLIC_URL: 'https://quiz.example.org',
-        TRUST_PROXY: 'true',
-        ADMIN_USERNAME: 'boss',
+        TRUST_PROXY: '1',
+        SHUTDOWN_GRACE_SECONDS: '2.5',
+        ADMIN_USERNAME: ' boss ',
         ADMIN_PASSWORD: '',
         UNSPLASH_PHOTO_ORIGIN: 'http://127.0.0.1:9999',
       },
@@ -41,7 +43,8 @@ describe('readServerSettings', () => {
       dataDir: '/srv/quiz/state',
       databaseUrl: undefined,
       publicUrl: 'https://quiz.example.org',
-      trustProxy: true,
+      trustProxy: { hops: 1 },
+      shutdownGraceMs: 2500,
       adminUsername: 'boss',
       adminPassword: undefined,
       unsplashPhotoOrigin: 'http://127.0.0.1:9999',
@@ -52,6 +55,8 @@ describe('readServerSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ PUBLIC_URL: 'quiz.example.org' }, /PUBLIC_URL/],
+    [{ SHUTDOWN_GRACE_SECONDS: 'soon' }, /SHUTDOWN_GRACE_SECONDS/],
+    [{ SHUTDOWN_GRACE_SECONDS: '-1' }, /SHUTDOWN_GRACE_SECONDS/],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env, '/')).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 
 export interface ServerSettings {
   port: number;
@@ -6,7 +7,9 @@ export interface ServerSettings {
   dataDir: string;
   databaseUrl: string | undefined;
   publicUrl: string | undefined;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
+  /** How long a shutdown waits for answers in flight before it closes their connections. */
+  shutdownGraceMs: number;
   adminUsername: string | undefined;
   adminPassword: string | undefined;
   geminiApiKey: string | undefined;
@@ -31,14 +34,21 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+/.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) origin, got "${publicUrl}"`);
   }
+  const grace = Number(given(env.SHUTDOWN_GRACE_SECONDS) ?? 10);
+  if (!Number.isFinite(grace) || grace < 0) {
+    throw new Error(
+      `SHUTDOWN_GRACE_SECONDS must be a number of seconds, got "${env.SHUTDOWN_GRACE_SECONDS}"`,
+    );
+  }
   return {
     port,
     host: given(env.HOST) ?? '127.0.0.1',
     dataDir: resolve(cwd, given(env.DATA_DIR) ?? './data'),
     databaseUrl: given(env.DATABASE_URL),
     publicUrl,
-    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
-    adminUsername: given(env.ADMIN_USERNAME),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    shutdownGraceMs: grace * 1000,
+    adminUsername: given(env.ADMIN_USERNAME?.trim()),
     adminPassword: given(env.ADMIN_PASSWORD),
     geminiApiKey: given(env.GEMINI_API_KEY),
     unsplashAccessKey: given(env.UNSPLASH_ACCESS_KEY),

@@ -9,7 +9,6 @@ import {
   touchSession,
 } from '../db/sessions.repository.ts';
 
-export const sessionCookieName = 'quiz_session';
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 export const sessionIdleLimitMs = 7 * 24 * 60 * 60 * 1000;
 /** Refresh the last-use mark at most this often, so reads do not all write. */

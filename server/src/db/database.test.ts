@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../auth/password.ts';
 import { dialects, openTestDatabase, type TestDatabase } from '../testing/testDatabases.ts';
+import { testPasswords } from '../testing/testPasswords.ts';
 import {
   deleteCategory,
   findCategoryWithCount,
@@ -10,7 +10,7 @@ import {
 } from './categories.repository.ts';
 import { migrateDownAll, migrateToLatest } from './migrate.ts';
 import { insertQuestion, listQuestionsOfLocale } from './questions.repository.ts';
-import { seedDatabase } from './seed.ts';
+import { InvalidFirstAdministrator, seedDatabase } from './seed.ts';
 import { readSetting, readSettings, writeSetting } from './settings.repository.ts';
 
 describe.each(dialects)('database on %s', (dialect) => {
@@ -37,7 +37,7 @@ describe.each(dialects)('database on %s', (dialect) => {
     });
 
   it('seeds languages and the five settings once, keeping later changes', async () => {
-    const first = await seedDatabase(database.db, {});
+    const first = await seedDatabase(database.db, {}, testPasswords);
     expect(first.generatedPassword).toBeDefined();
     const settings = await readSettings(database.db);
     expect(Object.fromEntries(settings)).toMatchObject({
@@ -47,11 +47,15 @@ describe.each(dialects)('database on %s', (dialect) => {
       supported_languages: 'en',
     });
     await expect(
-      verifyPassword(first.generatedPassword ?? '', settings.get('admin_password') ?? ''),
+      testPasswords.verify(first.generatedPassword ?? '', settings.get('admin_password') ?? ''),
     ).resolves.toBe(true);
 
     await writeSetting(database.db, 'supported_languages', 'fr');
-    const second = await seedDatabase(database.db, { adminUsername: 'other', adminPassword: 'x' });
+    const second = await seedDatabase(
+      database.db,
+      { adminUsername: 'other', adminPassword: 'x' },
+      testPasswords,
+    );
     expect(second.generatedPassword).toBeUndefined();
     expect(await readSetting(database.db, 'supported_languages')).toBe('fr');
     expect(await readSetting(database.db, 'admin_username')).toBe('admin');
@@ -60,23 +64,38 @@ describe.each(dialects)('database on %s', (dialect) => {
   });
 
   it('takes the first administrator and the keys from the given options', async () => {
-    const result = await seedDatabase(database.db, {
-      adminUsername: 'boss',
-      adminPassword: 'given secret',
-      geminiApiKey: 'g-key',
-      unsplashAccessKey: 'u-key',
-    });
+    const result = await seedDatabase(
+      database.db,
+      {
+        adminUsername: 'boss',
+        adminPassword: 'given secret',
+        geminiApiKey: 'g-key',
+        unsplashAccessKey: 'u-key',
+      },
+      testPasswords,
+    );
     expect(result.generatedPassword).toBeUndefined();
     expect(await readSetting(database.db, 'admin_username')).toBe('boss');
     expect(await readSetting(database.db, 'gemini_api_key')).toBe('g-key');
     expect(await readSetting(database.db, 'unsplash_access_key')).toBe('u-key');
     await expect(
-      verifyPassword('given secret', await readSetting(database.db, 'admin_password')),
+      testPasswords.verify('given secret', await readSetting(database.db, 'admin_password')),
     ).resolves.toBe(true);
   });
 
+  it.each([
+    ['too short', 'short1', 'at least 8 characters (15 or more is better)'],
+    ['too long', 'x'.repeat(129), 'at most 128 characters'],
+    ['a common one', 'Password123', 'one of the most common ones'],
+  ])('refuses an ADMIN_PASSWORD that is %s before writing anything', async (_name, given, why) => {
+    const seeding = seedDatabase(database.db, { adminPassword: given }, testPasswords);
+    await expect(seeding).rejects.toBeInstanceOf(InvalidFirstAdministrator);
+    await expect(seeding).rejects.toThrow(why);
+    expect((await readSettings(database.db)).size).toBe(0);
+  });
+
   it('counts questions per category, zero included', async () => {
-    await seedDatabase(database.db, {});
+    await seedDatabase(database.db, {}, testPasswords);
     const a = await addCategory();
     const b = await addCategory();
     await addQuestion(a);
@@ -94,7 +113,7 @@ describe.each(dialects)('database on %s', (dialect) => {
   });
 
   it('reads the questions of one language only', async () => {
-    await seedDatabase(database.db, {});
+    await seedDatabase(database.db, {}, testPasswords);
     const en = await addCategory('en');
     const fr = await addCategory('fr');
     const enQuestion = await addQuestion(en);
@@ -103,7 +122,7 @@ describe.each(dialects)('database on %s', (dialect) => {
   });
 
   it('removes questions with their category, and the database refuses orphans', async () => {
-    await seedDatabase(database.db, {});
+    await seedDatabase(database.db, {}, testPasswords);
     const id = await addCategory();
     await addQuestion(id);
     await deleteCategory(database.db, id);
@@ -113,7 +132,7 @@ describe.each(dialects)('database on %s', (dialect) => {
   });
 
   it('cascades a category delete in the schema itself', async () => {
-    await seedDatabase(database.db, {});
+    await seedDatabase(database.db, {}, testPasswords);
     const id = await addCategory();
     await addQuestion(id);
     await database.db.deleteFrom('categories').where('id', '=', id).execute();

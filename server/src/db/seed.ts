@@ -1,4 +1,5 @@
-import { hashPassword, randomPassword } from '../auth/password.ts';
+import { PasswordHasher, randomPassword } from '../auth/password.ts';
+import { passwordProblem } from '../auth/passwordPolicy.ts';
 import { englishLanguageName, languageCodes } from './languageCodes.ts';
 import type { Db } from './database.ts';
 import { readSettings, writeSetting, type SettingKey } from './settings.repository.ts';
@@ -15,8 +16,15 @@ export interface SeedResult {
   generatedPassword?: string;
 }
 
+/** The administrator given in the environment cannot be made as it stands. */
+export class InvalidFirstAdministrator extends Error {}
+
 /** Fills what a first start needs; later starts change nothing already there. */
-export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedResult> {
+export async function seedDatabase(
+  db: Db,
+  options: SeedOptions,
+  passwords = new PasswordHasher(),
+): Promise<SeedResult> {
   await db
     .insertInto('languages')
     .values(languageCodes.map((code) => ({ code, name: englishLanguageName(code) })))
@@ -24,6 +32,10 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
     .execute();
 
   const existing = await readSettings(db);
+  const given = options.adminPassword;
+  const problem = given && !existing.has('admin_password') ? passwordProblem(given) : undefined;
+  // Refused before anything is written, so the next start begins afresh.
+  if (problem) throw new InvalidFirstAdministrator(`ADMIN_PASSWORD: ${problem}`);
   const result: SeedResult = {};
   const setIfMissing = async (key: SettingKey, value: () => Promise<string> | string) => {
     if (!existing.has(key)) await writeSetting(db, key, await value());
@@ -33,9 +45,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
   await setIfMissing('supported_languages', () => 'en');
   await setIfMissing('admin_username', () => options.adminUsername || 'admin');
   await setIfMissing('admin_password', () => {
-    const password = options.adminPassword || randomPassword();
-    if (!options.adminPassword) result.generatedPassword = password;
-    return hashPassword(password);
+    const password = given || randomPassword();
+    if (!given) result.generatedPassword = password;
+    return passwords.hash(password);
   });
   return result;
 }

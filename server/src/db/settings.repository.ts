@@ -36,3 +36,19 @@ export async function writeSetting(db: Db, key: SettingKey, value: string): Prom
     .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
     .execute();
 }
+
+/** Writes `value` only while the stored value is still `expected`; true when it did. */
+export async function replaceSetting(
+  db: Db,
+  key: SettingKey,
+  expected: string,
+  value: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('settings')
+    .set({ value })
+    .where('key', '=', key)
+    .where('value', '=', expected)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

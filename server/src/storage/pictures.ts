@@ -1,14 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileTypeFromBuffer } from 'file-type';
+import { cleanPicture } from './pictureCheck.ts';
+
+export { PictureRejected } from './pictureCheck.ts';
 
 export const maxPictureBytes = 5 * 1024 * 1024;
 export const uploadsPath = '/uploads/';
-
-const allowedKinds: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
-
-export class PictureRejected extends Error {}
 
 /**
  * Pictures on disk under names the server makes. Saving checks the content, never the
@@ -18,16 +16,18 @@ export class PictureStore {
   constructor(readonly folder: string) {}
 
   async init(): Promise<void> {
-    await mkdir(this.folder, { recursive: true });
+    // Only the server's own user reads the data folder.
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
   }
 
-  /** Writes the picture and gives its stored name; refuses anything but JPEG or PNG. */
+  /**
+   * Writes the picture, decoded and encoded again without its metadata, and gives its stored
+   * name; refuses anything but a whole JPEG or PNG.
+   */
   async save(bytes: Buffer): Promise<string> {
-    const kind = await fileTypeFromBuffer(bytes);
-    const extension = kind ? allowedKinds[kind.mime] : undefined;
-    if (!extension) throw new PictureRejected('The picture must be a JPEG or PNG image');
-    const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    await writeFile(join(this.folder, name), bytes, { flag: 'wx' });
+    const picture = await cleanPicture(bytes);
+    const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+    await writeFile(join(this.folder, name), picture.bytes, { flag: 'wx', mode: 0o600 });
     return name;
   }
 

@@ -2,10 +2,13 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { buildApp } from '../app.ts';
+import type { PasswordHasher } from '../auth/password.ts';
 import type { Dialect } from '../db/database.ts';
 import { seedDatabase } from '../db/seed.ts';
 import type { OutsideServices } from '../http/securityHeaders.ts';
+import type { TrustProxy } from '../http/trustProxy.ts';
 import { openTestDatabase, type TestDatabase } from './testDatabases.ts';
+import { testPasswords } from './testPasswords.ts';
 
 export const adminUsername = 'quizmaster';
 export const adminPassword = 'correct horse battery staple';
@@ -33,7 +36,8 @@ export interface TestAppOptions {
   publicUrl?: string;
   adminDist?: string;
   gameDist?: string;
-  trustProxy?: boolean;
+  trustProxy?: TrustProxy;
+  passwords?: PasswordHasher;
   outsideServices?: OutsideServices;
 }
 
@@ -48,7 +52,8 @@ export async function startTestApp(
   options: TestAppOptions = {},
 ): Promise<TestApp> {
   const database = await openTestDatabase(dialect);
-  await seedDatabase(database.db, { adminUsername, adminPassword });
+  const passwords = options.passwords ?? testPasswords;
+  await seedDatabase(database.db, { adminUsername, adminPassword }, passwords);
   let offset = 0;
   let queries = 0;
   const counter: KyselyPlugin = {
@@ -65,6 +70,7 @@ export async function startTestApp(
     gameDist: options.gameDist ?? join(database.dataDir, 'no-game-build'),
     publicUrl: options.publicUrl,
     trustProxy: options.trustProxy ?? false,
+    passwords,
     outsideServices: options.outsideServices ?? {
       geminiBaseUrl: 'https://generativelanguage.googleapis.com',
       unsplashBaseUrl: 'https://api.unsplash.com',

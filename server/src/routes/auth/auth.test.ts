@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { costOf, defaultCost, PasswordHasher } from '../../auth/password.ts';
 import { sessionIdleLimitMs, sessionLifetimeMs } from '../../auth/sessions.ts';
-import { maxFailedSignIns } from '../../auth/signInThrottle.ts';
+import {
+  maxFailedSignIns,
+  maxFailedSignInsPerUser,
+  userFailureWindowMs,
+} from '../../auth/signInThrottle.ts';
+import { readSetting, writeSetting } from '../../db/settings.repository.ts';
 import { dialects } from '../../testing/testDatabases.ts';
 import {
   adminPassword,
@@ -83,26 +89,31 @@ describe.each(dialects)('sign-in and sessions on %s', (dialect) => {
     expect(response.headers['set-cookie']).toBeUndefined();
   });
 
-  it('marks the cookie Secure when the request came over HTTPS through a trusted proxy', async () => {
-    const proxied = await startTestApp(dialect, { trustProxy: true });
-    try {
-      const { response } = await proxied.call({
-        method: 'POST',
-        url: '/api/admin/login',
-        payload: { username: adminUsername, password: adminPassword },
-        headers: { 'x-forwarded-proto': 'https' },
-      });
-      expect(String(response.headers['set-cookie'])).toContain('Secure');
-    } finally {
-      await proxied.close();
-    }
-  });
-
   it('ignores X-Forwarded-Proto unless the proxy is trusted', async () => {
     const { response } = await login(adminUsername, adminPassword, {
       'x-forwarded-proto': 'https',
     });
+    expect(String(response.headers['set-cookie'])).toMatch(/^quiz_session=/);
     expect(String(response.headers['set-cookie'])).not.toContain('Secure');
+  });
+
+  it.each([
+    ['POST', '/api/admin/login', { username: adminUsername, password: 'wrong' }],
+    ['GET', '/api/admin/session', undefined],
+    ['POST', '/api/admin/logout', undefined],
+    ['GET', '/api/configs', undefined],
+    ['GET', '/api/admin/category/getAll', undefined],
+  ] as const)('tells every cache not to keep %s %s', async (method, url, payload) => {
+    const cookie = await t.signIn();
+    const { response } = await t.call({ method, url, payload, headers: { cookie } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('sends no-store also when the session is missing', async () => {
+    const { response } = await t.call({ method: 'GET', url: '/api/configs' });
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 
   it('answers the session check while the cookie is valid, and refuses it after sign-out', async () => {
@@ -172,6 +183,16 @@ describe.each(dialects)('sign-in and sessions on %s', (dialect) => {
     expect((await login(adminUsername, adminPassword, {}, address)).body.status).toBe(true);
   });
 
+  it('counts a wrong name and a wrong password alike, so neither tells which was wrong', async () => {
+    const address = '192.0.2.10';
+    for (let i = 0; i < maxFailedSignIns / 2; i++) {
+      await login('nobody', adminPassword, {}, address);
+      await login(adminUsername, 'wrong', {}, address);
+    }
+    const blocked = await login(adminUsername, adminPassword, {}, address);
+    expect(blocked.body.message).toMatch(/^Too many failed sign-ins/);
+  });
+
   it('lets no more than ten tries sent at once reach the password check', async () => {
     const address = '192.0.2.9';
     const tries = await Promise.all(
@@ -186,5 +207,110 @@ describe.each(dialects)('sign-in and sessions on %s', (dialect) => {
     expect(
       messages.filter((m) => m === 'Too many failed sign-ins. Try again in 15 minutes.'),
     ).toHaveLength(5);
+  });
+});
+
+describe('sign-in behind a reverse proxy', () => {
+  // One trusted hop: the proxy at 127.0.0.1 appends the address it saw to X-Forwarded-For.
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp('sqlite', { trustProxy: { hops: 1 } });
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const viaProxy = (
+    url: string,
+    forwarded: Record<string, string>,
+    options: { payload?: object; cookie?: string } = {},
+  ) =>
+    t.call({
+      method: options.payload ? 'POST' : 'GET',
+      url,
+      payload: options.payload,
+      remoteAddress: '127.0.0.1',
+      headers: { ...forwarded, ...(options.cookie ? { cookie: options.cookie } : {}) },
+    });
+  const signIn = (forwarded: Record<string, string>, password = adminPassword) =>
+    viaProxy('/api/admin/login', forwarded, { payload: { username: adminUsername, password } });
+
+  it('names the cookie __Host-quiz_session over HTTPS: Secure, Path=/, no Domain', async () => {
+    const { response, body } = await signIn({ 'x-forwarded-proto': 'https' });
+    expect(body.status).toBe(true);
+    const setCookie = String(response.headers['set-cookie']);
+    expect(setCookie).toMatch(/^__Host-quiz_session=[\w-]{43};/);
+    expect(setCookie).toContain('Secure');
+    expect(setCookie).toContain('Path=/');
+    expect(setCookie).not.toMatch(/Domain=/i);
+  });
+
+  it.each([
+    ['https', 'http'],
+    ['http', 'https'],
+  ])('does not read a sign-in made over %s on a request over %s', async (signedOver, readOver) => {
+    const { response } = await signIn({ 'x-forwarded-proto': signedOver });
+    const cookie = sessionCookieOf(response);
+    const same = await viaProxy(
+      '/api/admin/session',
+      { 'x-forwarded-proto': signedOver },
+      { cookie },
+    );
+    expect(same.body.status).toBe(true);
+    const other = await viaProxy(
+      '/api/admin/session',
+      { 'x-forwarded-proto': readOver },
+      { cookie },
+    );
+    expect(other.body.status).toBe(false);
+  });
+
+  it('keeps counting the real client however the client rewrites X-Forwarded-For', async () => {
+    const client = '203.0.113.50';
+    for (let i = 0; i < maxFailedSignIns; i++) {
+      const failed = await signIn({ 'x-forwarded-for': `198.51.100.${i}, ${client}` }, 'wrong');
+      expect(failed.body.message).toBe('Invalid username or password');
+    }
+    for (const forwardedFor of [`198.51.100.200, ${client}`, `10.1.1.1, 10.2.2.2, ${client}`]) {
+      const blocked = await signIn({ 'x-forwarded-for': forwardedFor });
+      expect(blocked.body.message).toMatch(/^Too many failed sign-ins/);
+    }
+    t.advance(userFailureWindowMs);
+  });
+
+  it('bounds guessing one user name from many addresses', async () => {
+    let refusedAsWrong = 0;
+    for (let i = 0; i < maxFailedSignInsPerUser + 5; i++) {
+      const { body } = await signIn({ 'x-forwarded-for': `198.51.100.${i}` }, 'wrong');
+      if (body.message === 'Invalid username or password') refusedAsWrong++;
+    }
+    expect(refusedAsWrong).toBe(maxFailedSignInsPerUser);
+    const fromElsewhere = await signIn({ 'x-forwarded-for': '192.0.2.200' });
+    expect(fromElsewhere.body.message).toMatch(/^Too many failed sign-ins/);
+    t.advance(userFailureWindowMs);
+    expect((await signIn({ 'x-forwarded-for': '192.0.2.200' })).body.status).toBe(true);
+  });
+});
+
+describe.each(dialects)('stored password hashes on %s', (dialect) => {
+  it('raises a hash of a lower cost to the current one at the next sign-in', async () => {
+    const t = await startTestApp(dialect, { passwords: new PasswordHasher() });
+    try {
+      const old = await new PasswordHasher({ N: 2 ** 14, r: 8, p: 1 }).hash(adminPassword);
+      await writeSetting(t.database.db, 'admin_password', old);
+      const first = await t.call({
+        method: 'POST',
+        url: '/api/admin/login',
+        payload: { username: adminUsername, password: adminPassword },
+      });
+      expect(first.body.status).toBe(true);
+      const upgraded = await readSetting(t.database.db, 'admin_password');
+      expect(costOf(upgraded)).toEqual(defaultCost);
+      expect(upgraded).not.toBe(old);
+      // The new hash is of the same password.
+      await expect(new PasswordHasher().verify(adminPassword, upgraded)).resolves.toBe(true);
+    } finally {
+      await t.close();
+    }
   });
 });

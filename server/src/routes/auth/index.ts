@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { verifyPassword } from '../../auth/password.ts';
-import { sessionCookieName, sessionLifetimeMs } from '../../auth/sessions.ts';
+import { noStore } from '../../auth/requireSignIn.ts';
+import { clearSessionCookie, sessionTokenOf, setSessionCookie } from '../../auth/sessionCookie.ts';
 import { tooManySignInsMessage } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
-import { readSetting } from '../../db/settings.repository.ts';
+import { readSetting, replaceSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { refusals } from '../../http/refusals.ts';
 
@@ -21,27 +20,9 @@ const SignInBody = Type.Object({ username: credential, password: credential });
 /** Sign-in answers carry the session cookie, so they are never compressed. */
 const signInAnswer = { compress: false };
 
-function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.setCookie(sessionCookieName, token, {
-    httpOnly: true,
-    sameSite: 'strict',
-    path: '/',
-    secure: request.protocol === 'https',
-    maxAge: Math.floor(sessionLifetimeMs / 1000),
-  });
-}
-
-function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.clearCookie(sessionCookieName, {
-    httpOnly: true,
-    sameSite: 'strict',
-    path: '/',
-    secure: request.protocol === 'https',
-  });
-}
-
 const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
-  const { db, sessions, throttle } = ctx;
+  const { db, sessions, throttle, passwords } = ctx;
+  app.addHook('onRequest', noStore);
 
   app.post(
     '/login',
@@ -54,23 +35,27 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       },
     },
     async (request, reply) => {
-      const wait = throttle.waitFor(request.ip);
-      if (wait > 0) return refused(tooManySignInsMessage(wait));
       const { username, password } = request.body;
-      // Counted before the slow check and cleared on success, so tries sent in parallel
+      const attempt = { address: request.ip, username };
+      // Counted before the slow check and taken back on success, so tries sent in parallel
       // cannot all slip past the limit while their hashes are being computed.
-      throttle.recordFailure(request.ip);
+      const wait = throttle.admit(attempt);
+      if (wait > 0) return refused(tooManySignInsMessage(wait));
       const [storedName, storedHash] = await Promise.all([
         readSetting(db, 'admin_username'),
         readSetting(db, 'admin_password'),
       ]);
       // The hash is checked even for a wrong name, so the answer takes as long either way.
-      const passwordMatches = await verifyPassword(password, storedHash);
-      if (username !== storedName || !passwordMatches) {
+      const check = await passwords.check(password, storedHash);
+      if (username !== storedName || !check.matches) {
         return refused('Invalid username or password');
       }
-      throttle.recordSuccess(request.ip);
-      await sessions.end(request.cookies[sessionCookieName]);
+      throttle.recordSuccess(attempt);
+      if (check.needsRehash) {
+        // Only if the password was not changed meanwhile.
+        await replaceSetting(db, 'admin_password', storedHash, await passwords.hash(password));
+      }
+      await sessions.end(sessionTokenOf(request));
       setSessionCookie(request, reply, await sessions.begin());
       return accepted('Signed in', { username: storedName });
     },
@@ -86,7 +71,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       },
     },
     async (request) => {
-      if (!(await sessions.isValid(request.cookies[sessionCookieName]))) {
+      if (!(await sessions.isValid(sessionTokenOf(request)))) {
         return refused('Not signed in');
       }
       return accepted('Signed in', { username: await readSetting(db, 'admin_username') });
@@ -103,7 +88,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       },
     },
     async (request, reply) => {
-      await sessions.end(request.cookies[sessionCookieName]);
+      await sessions.end(sessionTokenOf(request));
       clearSessionCookie(request, reply);
       return accepted('Signed out', null);
     },

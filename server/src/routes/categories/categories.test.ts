@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gifBytes, jpegBytes, multipartForm, pngBytes } from '../../testing/pictures.ts';
 import {
@@ -54,7 +55,9 @@ describe.each(dialects)('categories on %s', (dialect) => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
-    expect(picture.rawPayload.equals(pngBytes)).toBe(true);
+    // Stored encoded afresh: the same pixels, not necessarily the same bytes.
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+    expect((await pixels(picture.rawPayload)).equals(await pixels(pngBytes))).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,10 @@
 import { Type, type Static, type TString, type TStringOptions } from 'typebox';
+import {
+  maxPasswordLength,
+  minPasswordLength,
+  passwordTooLong,
+  passwordTooShort,
+} from '../../auth/passwordPolicy.ts';
 import { languageCodes } from '../../db/languageCodes.ts';
 import { settingKeys, type SettingKey } from '../../db/settings.repository.ts';
 import { refusals, type Refusals } from '../../http/refusals.ts';
@@ -29,8 +35,14 @@ const valueRules: Record<SettingKey, TString> = {
   unsplash_access_key: serviceKey,
   admin_username: settingValue({ pattern: '\\S' }, { pattern: 'Username must not be empty' }),
   admin_password: settingValue(
-    { minLength: 1, description: 'Stored as a hash; answered as "" by configs' },
-    { minLength: 'Password must not be empty' },
+    {
+      minLength: minPasswordLength,
+      maxLength: maxPasswordLength,
+      description:
+        'Any characters; not one of the most common passwords. Stored as a hash; ' +
+        'answered as "" by configs',
+    },
+    { minLength: passwordTooShort, maxLength: passwordTooLong },
   ),
   supported_languages: settingValue(
     {
@@ -43,7 +55,8 @@ const valueRules: Record<SettingKey, TString> = {
 
 function whenKey(key: SettingKey, value: TString) {
   return {
-    if: { properties: { configKey: { const: key } } },
+    // Without "required" the condition holds for a body with no key at all.
+    if: { properties: { configKey: { const: key } }, required: ['configKey'] },
     then: { properties: { configValue: value } },
   };
 }
@@ -59,6 +72,12 @@ export const SaveSettingBody = Type.Object(
       }),
     }),
     configValue: Type.String(refusals(valueRefusals)),
+    currentPassword: Type.Optional(
+      Type.String({
+        description: 'The password now in use; needed to change the user name or the password',
+        ...refusals({ type: 'The current password must be text' }),
+      }),
+    ),
   },
   { allOf: settingKeys.map((key) => whenKey(key, valueRules[key])) },
 );

@@ -1,7 +1,17 @@
-import { splitLanguageCodes } from '../../db/settings.repository.ts';
+import { splitLanguageCodes, type SettingKey } from '../../db/settings.repository.ts';
 
 /** Enough of a long list of unknown codes to show what is wrong. */
 const shownUnknownCodes = 3;
+
+/** Settings that change how the administrator signs in: the current password must come along. */
+export function needsCurrentPassword(key: SettingKey): boolean {
+  return key === 'admin_username' || key === 'admin_password';
+}
+
+/** The value as it is stored: the user name without white space around it. */
+export function storedValue(key: SettingKey, value: string): string {
+  return key === 'admin_username' ? value.trim() : value;
+}
 
 /**
  * What the schema cannot say of a "supported_languages" value: each code names a known

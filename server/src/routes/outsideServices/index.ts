@@ -24,13 +24,11 @@ const outsideServiceRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         response: { 200: envelopeOf(OutsideServicesRecord) },
       },
     },
-    async (_request, reply) => {
+    async () => {
       const record: OutsideServicesRecord = {
         geminiBaseUrl: withoutTrailingSlash(outsideServices.geminiBaseUrl),
         unsplashBaseUrl: withoutTrailingSlash(outsideServices.unsplashBaseUrl),
       };
-      // Read only by a signed-in page; no cache should keep it.
-      void reply.header('Cache-Control', 'no-store');
       return accepted('Outside services', record);
     },
   );

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sessionCookieName } from '../../auth/sessions.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 
 describe('the outside services read', () => {
@@ -40,7 +39,7 @@ describe('the outside services read', () => {
 
   it.each([
     ['no session', undefined],
-    ['an unknown session', `${sessionCookieName}=not-a-session`],
+    ['an unknown session', 'quiz_session=not-a-session'],
   ])('refuses %s with 401', async (_case, cookie) => {
     const { response, body } = await read(cookie);
     expect(response.statusCode).toBe(401);
