@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { databaseUnavailableMessage, isDatabaseUnavailable } from '../db/unavailable.ts';
 import { PictureRejected } from '../storage/pictures.ts';
 import { refused, type Envelope } from './envelope.ts';
 import { refusalFor } from './refusals.ts';
@@ -26,6 +27,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       const refusal = failed && refusalFor(failed);
       if (refusal) return reply.status(200).send(refused(refusal));
       return reply.status(400).send(refused(`Invalid request: ${error.message}`));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.status(503).send(refused(databaseUnavailableMessage));
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {

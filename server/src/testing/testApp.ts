@@ -39,6 +39,7 @@ export interface TestAppOptions {
   trustProxy?: TrustProxy;
   passwords?: PasswordHasher;
   outsideServices?: OutsideServices;
+  onIdleConnectionError?: (error: Error) => void;
 }
 
 export function sessionCookieOf(response: LightMyRequestResponse): string {
@@ -51,7 +52,7 @@ export async function startTestApp(
   dialect: Dialect,
   options: TestAppOptions = {},
 ): Promise<TestApp> {
-  const database = await openTestDatabase(dialect);
+  const database = await openTestDatabase(dialect, options);
   const passwords = options.passwords ?? testPasswords;
   await seedDatabase(database.db, { adminUsername, adminPassword }, passwords);
   let offset = 0;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
-import { openDatabase, type DatabaseHandle } from '../db/connect.ts';
+import { openDatabase, type DatabaseHandle, type DatabaseOptions } from '../db/connect.ts';
 import type { Dialect } from '../db/database.ts';
 
 export interface TestDatabase extends DatabaseHandle {
@@ -26,7 +26,10 @@ async function onAdmin<T>(adminUrl: string, work: (client: pg.Client) => Promise
 }
 
 /** A fresh, migrated database of the dialect over a fresh data folder. */
-export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> {
+export async function openTestDatabase(
+  dialect: Dialect,
+  options: Pick<DatabaseOptions, 'onIdleConnectionError'> = {},
+): Promise<TestDatabase> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quiz-server-test-'));
   if (dialect === 'sqlite') {
     const handle = await openDatabase({ dataDir });
@@ -45,7 +48,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
   await onAdmin(adminUrl, (client) => client.query(`CREATE DATABASE ${name}`));
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  const handle = await openDatabase({ dataDir, databaseUrl: url.toString() });
+  const handle = await openDatabase({ ...options, dataDir, databaseUrl: url.toString() });
   return {
     ...handle,
     dataDir,
