@@ -402,7 +402,7 @@ describe('the wire', () => {
         'supported_languages',
       ]);
       expect(save.allOf).toContainEqual({
-        if: { properties: { configKey: { enum: ['gemini_api_key'] } } },
+        if: { properties: { configKey: { enum: ['gemini_api_key'] } }, required: ['configKey'] },
         then: { properties: { configValue: expect.objectContaining({ maxLength: 4096 }) } },
       });
     });
