@@ -10,5 +10,7 @@ export default defineProject({
     setupFiles: ['./src/testSetup.ts'],
     // Component tests share the machine with browser journeys; allow for a loaded CPU.
     testTimeout: 15_000,
+    // Hooks may start the real server, which a loaded machine starts slowly.
+    hookTimeout: 120_000,
   },
 });
