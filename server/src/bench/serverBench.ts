@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { freePort } from '../testing/freePort.ts';
 import { spawnServer } from '../testing/serverProcess.ts';
 import { benchAdmin, benchDatabase } from './benchData.ts';
-import { measureListCost } from './listCost.ts';
+import { listSamples, measureListCost } from './listCost.ts';
 import { connections, type LoadFigures } from './load.ts';
 import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
 import { measureQuestionCreate } from './writeCost.ts';
@@ -18,11 +18,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const figures = (f: LoadFigures) =>
   `${f.requestsPerSecond.toFixed(0).padStart(6)} answers/s  p50 ${f.p50Ms.toFixed(1).padStart(5)} ms  p99 ${f.p99Ms.toFixed(1).padStart(6)} ms  ${kb(f.bytesPerAnswer)} each`;
 
-function printComparison(label: string, c: Comparison): void {
+function printComparison(label: string, c: Comparison, goal = ''): void {
   console.log(`  ${label}`);
   console.log(`    API          ${figures(c.api)}`);
   console.log(`    static file  ${figures(c.file)}`);
-  console.log(`    ratio        ${c.ratio.toFixed(2)}`);
+  console.log(`    ratio        ${c.ratio.toFixed(2)}${goal}`);
 }
 
 async function deliveryFigures(): Promise<void> {
@@ -69,6 +69,7 @@ async function deliveryFigures(): Promise<void> {
         headers: {},
         fileName: 'categories-en.json',
       }),
+      ' (goal: at least 0.6)',
     );
     printComparison(
       'admin/category/getAll (2,000 categories)',
@@ -88,13 +89,15 @@ async function deliveryFigures(): Promise<void> {
 async function listCostFigures(): Promise<void> {
   const small = await measureListCost(1000);
   const large = await measureListCost(10000);
-  console.log('Category lists, 10 questions each, one request at a time (median of 15):');
+  console.log(
+    `Category lists of 10 questions each, built afresh after a write, one request at a time (median of ${listSamples}):`,
+  );
   for (const [label, key] of [
     ['admin/category/getAll', 'adminListMs'],
-    ['user/categories, first read after a write', 'playerBuildMs'],
+    ['user/categories?locale=en', 'playerBuildMs'],
   ] as const) {
     console.log(
-      `  ${label.padEnd(42)} 1,000: ${small[key].toFixed(1).padStart(7)} ms   10,000: ${large[key].toFixed(1).padStart(7)} ms   ratio ${(large[key] / small[key]).toFixed(1)}`,
+      `  ${label.padEnd(26)} 1,000: ${small[key].toFixed(1).padStart(7)} ms   10,000: ${large[key].toFixed(1).padStart(7)} ms   ratio ${(large[key] / small[key]).toFixed(1)}`,
     );
   }
 }

@@ -20,7 +20,7 @@ const sizeOf = (answer: ReadyAnswer) =>
 /** Memory the held answers may take; the least recently used go first beyond it. */
 export const readyAnswersBudgetBytes = 64 * 1024 * 1024;
 
-export async function prepareAnswer(body: Buffer): Promise<ReadyAnswer> {
+async function prepareAnswer(body: Buffer): Promise<ReadyAnswer> {
   const etag = etagOf(body);
   if (body.length < compressionThreshold) return { etag, identity: body };
   const [br, gzip] = await Promise.all([
@@ -50,10 +50,11 @@ interface Held {
 }
 
 /**
- * The public answers, each kept ready under a key (what the read asks for, and the origin its
- * picture addresses are built from) with the content version it was built at. A read first
- * asks the database for the current version, so a write through any server process is seen
- * by the very next read through this one: a held answer of an older version is built again.
+ * Answers of the reads that are the same for every caller, each kept ready under a key (what
+ * the read asks for, and the origin its picture addresses are built from) with the content
+ * version it was built at. A read first asks the database for the current version, so a write
+ * through any server process is seen by the very next read through this one: a held answer
+ * of an older version is built again.
  */
 export class ReadyAnswers {
   private readonly _held = new Map<string, Held>();
@@ -134,7 +135,7 @@ export class ReadyAnswers {
     this._bytes -= sizeOf(held.answer);
   }
 
-  /** Memory the held answers take, for the benchmark's report. */
+  /** Memory the held answers take. */
   get heldBytes(): number {
     return this._bytes;
   }
