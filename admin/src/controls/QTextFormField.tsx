@@ -3,7 +3,7 @@ import { useCubit } from '../configs/useCubit.ts';
 import { useFormController, useFormField } from './form/QForm.tsx';
 import type { KeyboardType } from './inputFormatter.ts';
 import { QTextInput } from './QTextInput.tsx';
-import { TextController } from './TextController.ts';
+import { useTextController, type TextController } from './TextController.ts';
 
 export interface QTextFormFieldProps {
   /** Holds the text; the field keeps its own when absent. Owned by the screen. */
@@ -36,7 +36,7 @@ export function QTextFormField({
   onSaved,
   autoComplete,
 }: QTextFormFieldProps) {
-  const [ownController] = useState(() => new TextController());
+  const ownController = useTextController();
   const textController = controller ?? ownController;
   const text = useCubit(textController);
   const [startText] = useState(text);

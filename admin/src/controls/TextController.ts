@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Cubit } from '../configs/Cubit.ts';
+import { useOwnedCubit } from '../configs/useOwnedCubit.ts';
 
 /** Holds a field's text, so that the screen owning it can read and set it. */
 export class TextController extends Cubit<string> {
@@ -19,6 +19,5 @@ export class TextController extends Cubit<string> {
 
 /** A controller that lives as long as the view that makes it. */
 export function useTextController(initialText = ''): TextController {
-  const [controller] = useState(() => new TextController(initialText));
-  return controller;
+  return useOwnedCubit(() => new TextController(initialText));
 }
