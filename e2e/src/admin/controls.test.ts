@@ -374,12 +374,6 @@ describe('QDropDownFormField, QCheckbox and QSegmentedControl', () => {
   });
 });
 
-/**
- * The chosen segment's caption is white on the primary fill as the house look has it: 1.9:1,
- * under the 4.5:1 asked of text. It stays so until the look is decided again.
- */
-const chosenSegmentCaption = '[role="radio"][aria-checked="true"] > span:first-child';
-
 const viewports = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -392,9 +386,7 @@ describe.each(viewports)('the gallery on a $name ($width wide)', (viewport) => {
       const theme = dark ? 'dark' : 'light';
       await page.getByRole('switch', { name: 'Dark theme', checked: dark }).waitFor();
       expect(await horizontalOverflow(page)).toEqual([]);
-      expect(await accessibilityProblems(page, { skipElements: [chosenSegmentCaption] })).toEqual(
-        [],
-      );
+      expect(await accessibilityProblems(page)).toEqual([]);
       /** A dialog fills the window, so it is photographed as the window shows it. */
       const shoot = async (name: string, { fullPage = true } = {}) => {
         await page.mouse.move(0, viewport.height - 1);
@@ -410,9 +402,7 @@ describe.each(viewports)('the gallery on a $name ($width wide)', (viewport) => {
       const dialog = page.getByRole('dialog', { name: 'Supported languages' });
       await dialog.getByRole('option', { name: 'Italian' }).click();
       expect(await horizontalOverflow(page)).toEqual([]);
-      expect(await accessibilityProblems(page, { skipElements: [chosenSegmentCaption] })).toEqual(
-        [],
-      );
+      expect(await accessibilityProblems(page)).toEqual([]);
       await shoot('selection-dialog', { fullPage: false });
       await dialog.getByRole('textbox', { name: 'Search...' }).fill('an');
       await expect.poll(() => dialog.getByRole('option').count()).toBe(5);
