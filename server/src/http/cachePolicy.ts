@@ -10,11 +10,12 @@ export const cacheForever = 'public, max-age=31536000, immutable';
 export const alwaysRevalidate = 'no-cache';
 
 /**
- * For files under their own names (artwork, sounds): used from the browser's cache at once
- * and checked with the server behind the scenes, so a new build's file shows from the visit
- * after it, and a returning player waits for none of them.
+ * For files under their own names (artwork, sounds): used without asking for a day, then used
+ * at once while checked behind the scenes. A returning player waits for none of them; a new
+ * build's artwork reaches a browser within a day. (Revalidating them before each use, as the
+ * pages are, put a round trip in front of the start screen's logo.)
  */
-export const usedWhileChecked = 'public, max-age=0, stale-while-revalidate=604800';
+export const usedWhileChecked = 'public, max-age=86400, stale-while-revalidate=604800';
 
 export interface BuiltApp {
   dist: string;
