@@ -19,7 +19,7 @@ const figures = (f: LoadFigures) =>
   `${f.requestsPerSecond.toFixed(0).padStart(6)} answers/s  p50 ${f.p50Ms.toFixed(1).padStart(5)} ms  p99 ${f.p99Ms.toFixed(1).padStart(6)} ms  ${kb(f.bytesPerAnswer)} each`;
 
 function printComparison(label: string, c: Comparison, goal = ''): void {
-  console.log(`  ${label}`);
+  console.log(`  ${label}: ${kb(c.jsonBytes)} of JSON`);
   console.log(`    API          ${figures(c.api)}`);
   console.log(`    static file  ${figures(c.file)}`);
   console.log(`    ratio        ${c.ratio.toFixed(2)}${goal}`);
@@ -103,7 +103,7 @@ async function listCostFigures(): Promise<void> {
 }
 
 async function writeCostFigures(): Promise<void> {
-  const cost = await measureQuestionCreate(4, 25);
+  const cost = await measureQuestionCreate(8, 20);
   console.log('Question create (admin/question/create, SQLite, median):');
   console.log(`  before (no change counter)   ${cost.beforeMs.toFixed(2)} ms`);
   console.log(`  after (with change counter)  ${cost.afterMs.toFixed(2)} ms`);

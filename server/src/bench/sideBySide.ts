@@ -7,6 +7,8 @@ import { rawGet } from './rawGet.ts';
 export const browserAcceptEncoding = 'gzip, deflate, br, zstd';
 
 export interface Comparison {
+  /** The answer uncompressed. */
+  jsonBytes: number;
   api: LoadFigures;
   file: LoadFigures;
   ratio: number;
@@ -33,9 +35,11 @@ export async function compareWithStaticFile(options: {
     ['.br', 'br'],
     ['.gz', 'gzip'],
   ];
+  let jsonBytes = 0;
   for (const [extension, encoding] of copies) {
     const bytes = await rawGet(apiUrl, { ...headers, 'accept-encoding': encoding });
     await writeFile(join(staticDir, fileName + extension), bytes);
+    if (encoding === 'identity') jsonBytes = bytes.length;
   }
   const fileUrl = `${origin}/play/${fileName}`;
   const sent = { ...headers, 'accept-encoding': browserAcceptEncoding };
@@ -55,7 +59,7 @@ export async function compareWithStaticFile(options: {
   });
   const a = mean(api);
   const f = mean(file);
-  return { api: a, file: f, ratio: a.requestsPerSecond / f.requestsPerSecond };
+  return { jsonBytes, api: a, file: f, ratio: a.requestsPerSecond / f.requestsPerSecond };
 }
 
 const avg = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;

@@ -43,13 +43,26 @@ export async function measureQuestionCreate(blocks: number, perBlock: number): P
     };
     const before: number[] = [];
     const after: number[] = [];
-    for (let block = 0; block < blocks; block++) {
+    const measureBefore = async () => {
       await migrateTo(handle.db, handle.dialect, beforeContentVersion);
       before.push(await bench.medianMs(create, perBlock));
+    };
+    const measureAfter = async () => {
       await migrateToLatest(handle.db, handle.dialect);
       await bench.app.inject({ method: 'GET', url: '/api/user/categories?locale=en' });
       after.push(await bench.medianMs(create, perBlock));
+    };
+    // In turns, each side first every other time, so a drift of the machine's load evens out.
+    for (let block = 0; block < blocks; block++) {
+      if (block % 2 === 0) {
+        await measureBefore();
+        await measureAfter();
+      } else {
+        await measureAfter();
+        await measureBefore();
+      }
     }
+    await migrateToLatest(handle.db, handle.dialect);
     await bench.app.close();
     const median = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
