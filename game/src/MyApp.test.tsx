@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +24,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  config.isHosted = false;
   config.assetPrefix = '';
   config.soundEnabled = true;
   QColor.instance.isDark = false;
@@ -81,14 +80,26 @@ describe('the standalone page', () => {
 });
 
 describe('the embedding interface', () => {
-  it('initializeApp alone only moves the image paths under the package prefix', () => {
+  it('initializeApp alone only moves the image paths under the package prefix', async () => {
+    const user = userEvent.setup();
     initializeApp();
     renderStandalone();
     expect(screen.getByRole('img', { name: 'Brimtal' })).toHaveAttribute(
       'src',
       'packages/brimtal/assets/images/image_logo.png',
     );
-    expect(config.isHosted).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    expect(vi.mocked(SoundManager.instance.play).mock.calls).toEqual([['play'], ['play']]);
+  });
+
+  it('a hosted build leaves a standalone build on the same page as it was', async () => {
+    const user = userEvent.setup();
+    const hosted = render(<StrictMode>{buildApp({})}</StrictMode>).container;
+    const standalone = renderStandalone().container;
+    await user.click(within(hosted).getByRole('button', { name: 'Play Now' }));
+    expect(SoundManager.instance.play).not.toHaveBeenCalled();
+    await user.click(within(standalone).getByRole('button', { name: 'Play Now' }));
+    expect(vi.mocked(SoundManager.instance.play).mock.calls).toEqual([['play'], ['play']]);
   });
 
   it('hosted, the sound toggle still flips but nothing plays, and choices survive a rebuild', async () => {
@@ -99,7 +110,6 @@ describe('the embedding interface', () => {
         <div style={{ width: 390, height: 700 }}>{buildApp({})}</div>
       </StrictMode>,
     );
-    expect(config.isHosted).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Sound' }));
     await user.click(screen.getByRole('button', { name: 'Sound' }));
     await user.click(screen.getByRole('button', { name: 'Sound' }));

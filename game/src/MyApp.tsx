@@ -2,9 +2,10 @@
 // needs a letter of its range.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { DeviceType } from './configs/DeviceType';
 import { GameToasts } from './configs/GameToasts';
+import { HostedContext } from './configs/Hosting';
 import { ModuleSizeContext, useMeasuredSize } from './configs/ModuleSize';
 import { QColor } from './configs/QColor';
 import { QConfig } from './configs/QConfig';
@@ -28,13 +29,16 @@ const routes: RouteTable = {
   '/quiz': (category) => <QuizActivity category={category} />,
 };
 
+interface MyAppProps {
+  /** Inside a host's box (set by `buildApp`): silent, no browser history, dialogs in the box. */
+  hosted?: boolean;
+}
+
 /** The game's shell: theme, the page stack, the dialogs and the toasts, inside one box. */
-export function MyApp() {
+export function MyApp({ hosted = false }: MyAppProps) {
   const themeConfig = useThemeConfig();
   const mode = useCubit(themeConfig);
   const navigator = useOwnedCubit(() => new GameNavigator());
-  // Hosted or not is settled before the first build and never changes back.
-  const [hosted] = useState(() => QConfig.instance.isHosted);
   const root = useRef<HTMLDivElement>(null);
   const size = useMeasuredSize(root);
   const toastContainerId = `brimtal-${useId()}`;
@@ -52,14 +56,16 @@ export function MyApp() {
   const phone = QConfig.instance.getDeviceType(size) === DeviceType.MOBILE;
   return (
     <div ref={root} className={styles.root} data-theme={mode} lang="en-US" style={variables}>
-      <ModuleSizeContext.Provider value={size}>
-        <NavigatorView
-          navigator={navigator}
-          routes={routes}
-          toastContainerId={toastContainerId}
-          coverWindow={!hosted}
-        />
-      </ModuleSizeContext.Provider>
+      <HostedContext.Provider value={hosted}>
+        <ModuleSizeContext.Provider value={size}>
+          <NavigatorView
+            navigator={navigator}
+            routes={routes}
+            toastContainerId={toastContainerId}
+            coverWindow={!hosted}
+          />
+        </ModuleSizeContext.Provider>
+      </HostedContext.Provider>
       <GameToasts containerId={toastContainerId} phone={phone} />
     </div>
   );

@@ -15,10 +15,11 @@ export interface BuildAppOptions {
 }
 
 /**
- * The module's root view for a host. It plays no sound, and its dialogs and toasts stay in
- * the box the host gives it. Each call gets its own theme holder.
+ * The module's root view for a host: its own theme holder, routes and start screen. It plays
+ * no sound, and its dialogs and toasts stay in the box the host gives it. Being hosted is
+ * part of the view returned, not of any page-wide object, so a standalone build beside it is
+ * untouched. Each call gets its own theme holder.
  */
 export function buildApp(_options: BuildAppOptions = {}): ReactElement {
-  QConfig.instance.isHosted = true;
-  return createElement(ThemeConfigProvider, null, createElement(MyApp));
+  return createElement(ThemeConfigProvider, null, createElement(MyApp, { hosted: true }));
 }

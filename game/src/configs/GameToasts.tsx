@@ -1,5 +1,6 @@
 import { Slide, ToastContainer } from 'react-toastify';
-import 'react-toastify/dist/ReactToastify.css';
+// The library puts its own stylesheet first in the page's head; a second copy loaded with the
+// module would come after a host's overrides of the library's variables and undo them.
 import './GameToasts.css';
 
 interface GameToastsProps {

@@ -29,8 +29,9 @@ export function useMeasuredSize(element: RefObject<HTMLElement | null>): BoxSize
       if (entry) update(entry.contentRect.width, entry.contentRect.height);
     });
     observer.observe(node);
-    const box = node.getBoundingClientRect();
-    update(box.width, box.height);
+    // The layout size, as the observer reports it: a host may draw the box scaled (a device
+    // frame), which the bounding rectangle would include and the layout does not.
+    update(node.offsetWidth, node.offsetHeight);
     return () => observer.disconnect();
   }, [element]);
   return size;

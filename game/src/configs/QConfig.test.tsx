@@ -29,19 +29,17 @@ describe('playSound', () => {
   });
   afterEach(() => {
     config.soundEnabled = true;
-    config.isHosted = false;
     vi.restoreAllMocks();
   });
 
   it.each([
-    { soundEnabled: true, isHosted: false, plays: true },
-    { soundEnabled: false, isHosted: false, plays: false },
-    { soundEnabled: true, isHosted: true, plays: false },
-    { soundEnabled: false, isHosted: true, plays: false },
-  ])('sound $soundEnabled, hosted $isHosted: plays $plays', async (row) => {
+    { soundEnabled: true, hosted: false, plays: true },
+    { soundEnabled: false, hosted: false, plays: false },
+    { soundEnabled: true, hosted: true, plays: false },
+    { soundEnabled: false, hosted: true, plays: false },
+  ])('sound $soundEnabled, hosted $hosted: plays $plays', async (row) => {
     config.soundEnabled = row.soundEnabled;
-    config.isHosted = row.isHosted;
-    await config.playSound('tap');
+    await config.playSound('tap', row.hosted);
     expect(SoundManager.instance.play).toHaveBeenCalledTimes(row.plays ? 1 : 0);
   });
 

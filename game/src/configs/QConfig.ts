@@ -44,8 +44,6 @@ export class QConfig {
   baseUrl: string = defaultBaseUrl();
   /** Put in front of every image asset path. */
   assetPrefix = '';
-  /** Set by `buildApp`, never cleared. */
-  isHosted = false;
   timerSeconds = 15;
   cornerRadius = 20;
   maxContentWidth = 800;
@@ -67,9 +65,12 @@ export class QConfig {
     return `${this.assetPrefix}assets/images/${fileName}`;
   }
 
-  /** Returns at once: the sound plays in the background, and a failure never delays the caller. */
-  async playSound(name: SoundName): Promise<void> {
-    if (!this.soundEnabled || this.isHosted) return;
+  /**
+   * Returns at once: the sound plays in the background, and a failure never delays the caller.
+   * A hosted build plays nothing (views ask through `usePlaySound`, which knows their build).
+   */
+  async playSound(name: SoundName, hosted = false): Promise<void> {
+    if (!this.soundEnabled || hosted) return;
     void SoundManager.instance.play(name);
   }
 

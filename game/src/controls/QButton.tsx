@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { QConfig } from '../configs/QConfig';
+import { usePlaySound } from '../configs/Hosting';
 import { HoverBuilder } from './HoverBuilder';
 import styles from './QButton.module.css';
 
@@ -21,6 +21,7 @@ export function _buildTransformMatrix(): string {
 
 /** The game's main action button: grows under the pointer and asks for "play" before acting. */
 export function QButton({ title, onTap, width = 200, fontSize = 22, padding = 20 }: QButtonProps) {
+  const playSound = usePlaySound();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -30,7 +31,7 @@ export function QButton({ title, onTap, width = 200, fontSize = 22, padding = 20
   }, []);
 
   const handleTap = async () => {
-    await QConfig.instance.playSound('play');
+    await playSound('play');
     if (mounted.current) onTap();
   };
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
+import { usePlaySound } from '../../configs/Hosting';
 import type { CategoryModel } from '../../configs/models/CategoryModel';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
@@ -25,6 +26,7 @@ import styles from './SelectCategoryActivity.module.css';
 export function SelectCategoryActivity({ locale }: { locale: string }) {
   const navigator = useNavigator();
   const screen = useScreen();
+  const playSound = usePlaySound();
   const cubit = useOwnedCubit(
     () => new SelectCategoryCubit(locale),
     (owned) => void owned.loadOnce(screen),
@@ -40,7 +42,7 @@ export function SelectCategoryActivity({ locale }: { locale: string }) {
       QConfig.instance.showToast(screen, noCategoryMessage);
     } else if (outcome === 'play') {
       const category = cubit.state.selectedCategory;
-      void QConfig.instance.playSound('play');
+      void playSound('play');
       if (category && screen.mounted) navigator.push('/quiz', category);
     } else if (outcome === 'empty' && screen.mounted) {
       QConfig.instance.showToast(screen, emptyCategoryMessage);
@@ -64,7 +66,7 @@ export function SelectCategoryActivity({ locale }: { locale: string }) {
                   selected={category === selectedCategory}
                   onTap={() => {
                     cubit.select(category);
-                    void QConfig.instance.playSound('play');
+                    void playSound('play');
                   }}
                 />
               </li>
@@ -76,7 +78,7 @@ export function SelectCategoryActivity({ locale }: { locale: string }) {
           timerEnabled={timerEnabled}
           onChange={(enabled) => {
             cubit.setTimerEnabled(enabled);
-            void QConfig.instance.playSound('play');
+            void playSound('play');
           }}
         />
       </div>

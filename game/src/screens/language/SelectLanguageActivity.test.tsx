@@ -126,6 +126,6 @@ describe('SelectLanguageActivity', () => {
     await openLanguages({ 'user/supportedLanguages': envelope(languages) });
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('Start page')).toBeVisible();
-    expect(QConfig.instance.playSound).toHaveBeenCalledWith('play');
+    expect(QConfig.instance.playSound).toHaveBeenCalledWith('play', false);
   });
 });

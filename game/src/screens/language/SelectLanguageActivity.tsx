@@ -1,4 +1,5 @@
 import { DeviceType } from '../../configs/DeviceType';
+import { usePlaySound } from '../../configs/Hosting';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
 import { useNavigator, useScreen } from '../../configs/navigation/NavigatorContext';
@@ -16,6 +17,7 @@ import styles from './SelectLanguageActivity.module.css';
 export function SelectLanguageActivity() {
   const navigator = useNavigator();
   const screen = useScreen();
+  const playSound = usePlaySound();
   const cubit = useOwnedCubit(
     () => new SelectLanguageCubit(),
     (owned) => void owned.loadOnce(screen),
@@ -49,7 +51,7 @@ export function SelectLanguageActivity() {
                     aria-pressed={language === selectedLanguage}
                     onClick={() => {
                       cubit.select(language);
-                      void QConfig.instance.playSound('play');
+                      void playSound('play');
                     }}
                   >
                     <span className={item.label}>{language.locale}</span>

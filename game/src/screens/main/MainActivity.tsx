@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { usePlaySound } from '../../configs/Hosting';
 import { QConfig } from '../../configs/QConfig';
 import { useThemeConfig } from '../../configs/ThemeConfigProvider';
 import { useNavigator } from '../../configs/navigation/NavigatorContext';
@@ -14,13 +15,14 @@ export function MainActivity() {
   const themeConfig = useThemeConfig();
   const isDark = useCubit(themeConfig) === 'dark';
   const config = QConfig.instance;
+  const playSound = usePlaySound();
   // The sound choice lives in QConfig; this mirrors it so the icon redraws.
   const [soundEnabled, setSoundEnabled] = useState(config.soundEnabled);
 
   const toggleSound = () => {
     config.soundEnabled = !config.soundEnabled;
     setSoundEnabled(config.soundEnabled);
-    void config.playSound('play');
+    void playSound('play');
   };
 
   return (
@@ -57,7 +59,7 @@ export function MainActivity() {
           title="Play Now"
           fontSize={22}
           onTap={() => {
-            void config.playSound('play');
+            void playSound('play');
             navigator.push('/select_language');
           }}
         />

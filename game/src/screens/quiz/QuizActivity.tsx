@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
+import { usePlaySound } from '../../configs/Hosting';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
 import type { CategoryModel } from '../../configs/models/CategoryModel';
@@ -19,13 +20,14 @@ interface QuizActivityProps {
 /** One game over the category's questions, ending in the completion dialog. */
 export function QuizActivity({ category }: QuizActivityProps) {
   const navigator = useNavigator();
+  const playSound = usePlaySound();
   const wide = useDeviceType() !== DeviceType.MOBILE;
   const game = useOwnedCubit(() => {
     const config = QConfig.instance;
     return new QuizGame(category.quizzes, {
       timerEnabled: config.timerEnabled,
       timerSeconds: config.timerSeconds,
-      playSound: (name) => void config.playSound(name),
+      playSound: (name) => void playSound(name),
     });
   });
   const state = useCubit(game);
@@ -46,7 +48,7 @@ export function QuizActivity({ category }: QuizActivityProps) {
   }, [isEnded, score, won, game, navigator]);
 
   const onBack = () => {
-    void QConfig.instance.playSound('play');
+    void playSound('play');
     navigator.pop();
   };
 
