@@ -32,6 +32,8 @@ export default defineConfig({
     proxy: {
       '/api/': backend,
       '/uploads/': backend,
+      // The live preview reads the hosted game's pictures where the server serves them.
+      '/packages/': backend,
     },
   },
 });

@@ -5,8 +5,16 @@ export const themeChangeMs = 200;
 /** While this class is on the root element, colours ease from one theme into the other. */
 export const themeChangingClass = 'q-theme-changing';
 
+/**
+ * The box of an app the admin hosts (the game in the live preview). It keeps its own themes
+ * and transitions, so the admin's page-wide rules leave everything inside it alone.
+ */
+export const hostedAppAttribute = 'data-hosted-app';
+
+const changing = `.${themeChangingClass} *:not([${hostedAppAttribute}] *)`;
+
 export const themeChangeStyles = {
-  [`.${themeChangingClass} *, .${themeChangingClass} *::before, .${themeChangingClass} *::after`]: {
+  [`${changing}, ${changing}::before, ${changing}::after`]: {
     transitionProperty: [
       'background-color',
       'background-image',
