@@ -1,9 +1,23 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { TabDataLoading } from '../controls/TabDataLoading.tsx';
+
+// Each tab is a chunk of its own, fetched when the tab is first opened: the preview brings the
+// whole game module with it, which the first load of the admin must not carry.
+const PreviewTab = lazy(async () => ({
+  default: (await import('./preview/PreviewTab.tsx')).PreviewTab,
+}));
 
 /**
- * The view of a tab id. The categories ("0"), settings ("1") and live preview ("2") tabs
- * are not part of the app yet, so every id gives an empty view for now.
+ * The view of a tab id: the categories ("0"), settings ("1") and live preview ("2") tabs. The
+ * first two are not part of the app yet and give an empty view for now.
  */
-export function buildTab(_id: string): ReactNode {
+export function buildTab(id: string): ReactNode {
+  if (id === '2') {
+    return (
+      <Suspense fallback={<TabDataLoading />}>
+        <PreviewTab />
+      </Suspense>
+    );
+  }
   return <div style={{ flex: 1, minWidth: 0, minHeight: 0 }} />;
 }

@@ -1,0 +1,41 @@
+import { useId } from 'react';
+import { Cubit } from '../../configs/Cubit.ts';
+import { PreviewType } from '../../configs/deviceType.ts';
+import { useCubit } from '../../configs/useCubit.ts';
+import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { showQDialog } from '../../controls/showQDialog.tsx';
+import { buildPreview } from './buildDevice.tsx';
+import { HostedGame } from './HostedGame.tsx';
+import { PreviewSettings } from './PreviewSettings.tsx';
+import { PreviewSettingsButton } from './PreviewSettingsButton.tsx';
+
+/**
+ * The live preview: the real game, playable against the server's content, inside a phone,
+ * tablet or desktop frame. The frame sits in the middle of the tab, which scrolls both ways
+ * when the frame is larger than it.
+ */
+export function PreviewTab() {
+  // Made with the tab, so each visit builds a new game from its start screen.
+  const navigatorKey = useId();
+  const previewType = useOwnedCubit(() => new Cubit<PreviewType>(PreviewType.MOBILE));
+  const type = useCubit(previewType);
+
+  const settings = () =>
+    void showQDialog({
+      title: 'Preview Settings',
+      content: <PreviewSettings previewType={previewType} />,
+    });
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flex: 1, minWidth: 0, minHeight: 0 }}>
+      <div style={{ display: 'flex', flex: 1, minWidth: 0, overflow: 'auto' }}>
+        {/* Automatic margins centre the frame while it fits, and leave all of it in reach of
+            the scroll bars when it does not (centring by alignment would cut off its start). */}
+        <div style={{ margin: 'auto', padding: 20 }}>
+          {buildPreview(type, <HostedGame key={navigatorKey} navigatorKey={navigatorKey} />)}
+        </div>
+      </div>
+      <PreviewSettingsButton onTap={settings} />
+    </div>
+  );
+}
