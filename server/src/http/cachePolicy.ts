@@ -1,4 +1,4 @@
-import { join, relative, sep } from 'node:path';
+import { isAbsolute, join, relative, sep } from 'node:path';
 
 /**
  * For bytes that never change under their address: files named by their content's hash, and
@@ -15,7 +15,7 @@ export const alwaysRevalidate = 'no-cache';
  * build's artwork reaches a browser within a day. (Revalidating them before each use, as the
  * pages are, put a round trip in front of the start screen's logo.)
  */
-export const usedWhileChecked = 'public, max-age=86400, stale-while-revalidate=604800';
+export const cachedForADay = 'public, max-age=86400, stale-while-revalidate=604800';
 
 export interface BuiltApp {
   dist: string;
@@ -30,7 +30,7 @@ export interface ServedFolders {
 
 function isInside(folder: string, path: string): boolean {
   const rel = relative(folder, path);
-  return rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
+  return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 }
 
 /**
@@ -43,7 +43,7 @@ export function cacheControlForFile(path: string, folders: ServedFolders): strin
   for (const app of folders.apps) {
     if (!isInside(app.dist, path)) continue;
     if (isInside(join(app.dist, app.hashedFolder), path)) return cacheForever;
-    return /\.html?(\.(br|gz))?$/i.test(path) ? alwaysRevalidate : usedWhileChecked;
+    return /\.html?(\.(br|gz))?$/i.test(path) ? alwaysRevalidate : cachedForADay;
   }
   return alwaysRevalidate;
 }

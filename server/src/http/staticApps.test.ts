@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pngBytes } from '../testing/pictures.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
-import { cacheForever, usedWhileChecked } from './cachePolicy.ts';
+import { cacheForever, cachedForADay } from './cachePolicy.ts';
 
 // Distinct bytes in each copy, so a test can tell which one was sent.
 const files: Record<string, string | Buffer> = {
@@ -88,8 +88,8 @@ describe('the built apps and pictures as files', () => {
     ['a game page by its route', '/play/quiz/3', 'no-cache'],
     ['the admin page', '/', 'no-cache'],
     ['an admin page by its route', '/dashboard/settings', 'no-cache'],
-    ['named game artwork', '/play/assets/images/image_logo.png', usedWhileChecked],
-    ['named admin artwork', '/assets/images/app_icon.png', usedWhileChecked],
+    ['named game artwork', '/play/assets/images/image_logo.png', cachedForADay],
+    ['named admin artwork', '/assets/images/app_icon.png', cachedForADay],
   ])('serves %s with its cache rule', async (_kind, url, cacheControl) => {
     const response = await get(url, { 'accept-encoding': 'br, gzip' });
     expect(response.statusCode).toBe(200);
