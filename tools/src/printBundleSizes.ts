@@ -1,7 +1,7 @@
 // Prints what each built app loads first (its index.html and the scripts, preloads and
-// stylesheets it names) as the server sends it: the Brotli copy the build wrote beside a file,
-// or the file itself, next to its size uncompressed. Lazily loaded chunks (the admin's tabs)
-// are listed apart, one line each.
+// stylesheets it names) as the server sends it: the Brotli and the gzip copy the build wrote
+// beside a file (or the file itself where there is none), next to its size uncompressed.
+// Lazily loaded chunks (the admin's tabs) are listed apart, one line each.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -13,12 +13,34 @@ const apps = [
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
 
-/** Bytes on the wire for a browser that accepts Brotli, and the file's own size. */
-function sizes(path: string): { sent: number; plain: number } {
-  const plain = statSync(path).size;
-  const brotli = `${path}.br`;
-  return { sent: existsSync(brotli) ? statSync(brotli).size : plain, plain };
+interface Sizes {
+  /** For a browser that accepts Brotli. */
+  sent: number;
+  /** For one that accepts only gzip. */
+  gzip: number;
+  plain: number;
 }
+
+const copySize = (path: string, plain: number) => (existsSync(path) ? statSync(path).size : plain);
+
+/** Bytes on the wire for each encoding, and the file's own size. */
+function sizes(path: string): Sizes {
+  const plain = statSync(path).size;
+  return { sent: copySize(`${path}.br`, plain), gzip: copySize(`${path}.gz`, plain), plain };
+}
+
+const line = (size: Sizes, label: string) =>
+  `  ${kb(size.sent)}  ${kb(size.gzip)}  ${kb(size.plain)}  ${label}`;
+
+const sum = (all: Sizes[]): Sizes =>
+  all.reduce(
+    (total, size) => ({
+      sent: total.sent + size.sent,
+      gzip: total.gzip + size.gzip,
+      plain: total.plain + size.plain,
+    }),
+    { sent: 0, gzip: 0, plain: 0 },
+  );
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -44,27 +66,19 @@ for (const app of apps) {
     continue;
   }
   const first = ['index.html', ...firstLoadAssets(indexHtml)];
-  let sent = 0;
-  let plain = 0;
-  console.log(`${app.name}: first load, as sent (Brotli) and uncompressed`);
-  for (const file of first) {
-    const size = sizes(join(app.dist, file));
-    sent += size.sent;
-    plain += size.plain;
-    console.log(`  ${kb(size.sent)}  ${kb(size.plain)}  ${file}`);
-  }
-  console.log(`  ${kb(sent)}  ${kb(plain)}  total`);
+  console.log(`${app.name}: first load, as sent (Brotli, gzip) and uncompressed`);
+  const firstFiles = first.map((file) => ({ file, size: sizes(join(app.dist, file)) }));
+  for (const { file, size } of firstFiles) console.log(line(size, file));
+  console.log(line(sum(firstFiles.map(({ size }) => size)), 'total'));
   const later = filesUnder(app.dist)
     .filter((path) => /\.(js|css)$/.test(path))
     .map((path) => path.slice(app.dist.length + 1))
     .filter((file) => !first.includes(file))
-    .map((file) => ({ file, ...sizes(join(app.dist, file)) }))
-    .sort((a, b) => b.sent - a.sent);
+    .map((file) => ({ file, size: sizes(join(app.dist, file)) }))
+    .sort((a, b) => b.size.sent - a.size.sent);
   if (later.length > 0) {
     console.log(`  loaded later, when first needed (each tab is its own chunk):`);
-    for (const chunk of later)
-      console.log(`  ${kb(chunk.sent)}  ${kb(chunk.plain)}  ${chunk.file}`);
-    const laterSent = later.reduce((total, chunk) => total + chunk.sent, 0);
-    console.log(`  ${kb(laterSent)}  total loaded later, as sent`);
+    for (const chunk of later) console.log(line(chunk.size, chunk.file));
+    console.log(line(sum(later.map((chunk) => chunk.size)), 'total loaded later'));
   }
 }
