@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -9,7 +8,7 @@ import { SessionStore } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/signInThrottle.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
-import type { Database } from './db/database.ts';
+import type { Database, Dialect } from './db/database.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installCompression } from './http/compression.ts';
 import { refuseCrossOriginWrites } from './http/crossOriginWrites.ts';
@@ -30,15 +29,17 @@ import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 import authRoutes from './routes/auth/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
 import configRoutes from './routes/configs/index.ts';
+import healthRoutes from './routes/health/index.ts';
 import languageRoutes from './routes/languages/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
-import { PictureStore } from './storage/pictures.ts';
+import uploadRoutes from './routes/uploads/index.ts';
+import { PictureStore, uploadsPath } from './storage/pictures.ts';
 
 export interface AppOptions {
   db: Kysely<Database>;
-  dataDir: string;
+  dialect: Dialect;
   adminDist: string;
   gameDist: string;
   publicUrl?: string | undefined;
@@ -86,13 +87,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCompression(app);
 
   const now = options.now ?? Date.now;
-  const pictures = new PictureStore(join(options.dataDir, 'uploads'));
-  await pictures.init();
   const ctx: AppContext = {
     db: options.db,
-    pictures,
+    pictures: new PictureStore(options.db, now),
     sessions: new SessionStore(options.db, now),
-    throttle: new SignInThrottle(now),
+    throttle: new SignInThrottle(options.db, options.dialect, now),
     passwords: options.passwords ?? new PasswordHasher(),
     publicUrl: options.publicUrl,
     now,
@@ -119,17 +118,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
       await api.register(configRoutes, ctx);
+      await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);
       await api.register(playerRoutes, { ...ctx, prefix: '/user' });
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },
   );
+  await app.register(uploadRoutes, { ...ctx, prefix: uploadsPath.slice(0, -1) });
 
   await installStaticApps(app, {
     adminDist: options.adminDist,
     gameDist: options.gameDist,
-    uploads: pictures.folder,
   });
   return app;
 }

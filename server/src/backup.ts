@@ -10,10 +10,10 @@ try {
     ? resolve(process.cwd(), process.argv[2])
     : join(settings.dataDir, 'backups', stamp);
   const result = backupDataFolder(settings, folder);
-  const database = result.database
-    ? `the database (${sizeInKiB(result.database)} KiB)`
-    : 'no database: back up PostgreSQL with pg_dump';
-  console.log(`Backup written to ${result.folder}: ${database} and ${result.pictures} pictures.`);
+  const files = result.pictureFiles > 0 ? ` and ${result.pictureFiles} picture files` : '';
+  console.log(
+    `Backup written to ${result.folder}: the database with its pictures (${sizeInKiB(result.database)} KiB)${files}.`,
+  );
 } catch (error) {
   console.error(`Backup failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

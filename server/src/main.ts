@@ -1,10 +1,12 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildApp, redactedLogPaths } from './app.ts';
 import { PasswordHasher } from './auth/password.ts';
 import { openDatabase } from './db/connect.ts';
 import { lockDataFolder, type DataFolderLock } from './db/dataFolderLock.ts';
-import { InvalidFirstAdministrator, seedDatabase } from './db/seed.ts';
+import { InvalidFirstAdministrator } from './db/seed.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
+import { prepareDatabase } from './startUp.ts';
+import { pictureFilesFolderName, type PictureFilesMove } from './storage/pictureFiles.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -20,6 +22,17 @@ function announceFirstAdministrator(settings: ServerSettings, password: string):
       `    ${password}\n\n` +
       'It is shown only this once. Change it in the admin app under Settings.\n\n',
   );
+}
+
+function announcePictureFiles(settings: ServerSettings, move: PictureFilesMove): void {
+  const folder = join(settings.dataDir, pictureFilesFolderName);
+  if (move.moved > 0) console.log(`Moved ${move.moved} pictures from ${folder} into the database.`);
+  if (move.left.length > 0) {
+    console.warn(
+      `${move.left.length} files in ${folder} are named by no record of this database and were ` +
+        'left there; they are not served.',
+    );
+  }
 }
 
 let settings: ServerSettings;
@@ -41,7 +54,7 @@ if (!settings.databaseUrl) {
 
 // Until the app's logger exists, pool trouble goes to the console.
 let warn = (message: string) => console.warn(message);
-const { db } = await openDatabase({
+const handle = await openDatabase({
   ...settings,
   onIdleConnectionError: (error) => warn(`PostgreSQL dropped an idle connection: ${error.message}`),
 }).catch((error: unknown) =>
@@ -50,10 +63,12 @@ const { db } = await openDatabase({
     error,
   ),
 );
+const { db } = handle;
 const passwords = new PasswordHasher();
 try {
-  const seeded = await seedDatabase(db, settings, passwords);
-  if (seeded.generatedPassword) announceFirstAdministrator(settings, seeded.generatedPassword);
+  const prepared = await prepareDatabase(handle, settings, passwords);
+  announcePictureFiles(settings, prepared.pictureFiles);
+  if (prepared.generatedPassword) announceFirstAdministrator(settings, prepared.generatedPassword);
 } catch (error) {
   await db.destroy();
   fail(
@@ -66,7 +81,7 @@ try {
 
 const app = await buildApp({
   db,
-  dataDir: settings.dataDir,
+  dialect: handle.dialect,
   adminDist: resolve(repoRoot, 'admin/dist'),
   gameDist: resolve(repoRoot, 'game/dist'),
   publicUrl: settings.publicUrl,

@@ -1,5 +1,15 @@
 import { createHash } from 'node:crypto';
 import { isIPv4, isIPv6 } from 'node:net';
+import type { Kysely } from 'kysely';
+import type { Database, Db, Dialect } from '../db/database.ts';
+import {
+  deleteNewestSignInFailureOf,
+  deleteSignInFailuresBefore,
+  deleteSignInFailuresOf,
+  insertSignInFailures,
+  limitReachedAt,
+  lockSignInFailures,
+} from '../db/signInFailures.repository.ts';
 import type { Clock } from './sessions.ts';
 
 export const maxFailedSignIns = 10;
@@ -7,8 +17,6 @@ export const failureWindowMs = 15 * 60 * 1000;
 /** Guessing spread over many addresses is bounded by a limit per user name. */
 export const maxFailedSignInsPerUser = 50;
 export const userFailureWindowMs = 60 * 60 * 1000;
-/** Past this many tracked keys, stale ones are swept and then the oldest dropped. */
-const maxTrackedKeys = 10_000;
 
 /** Who is trying: the client address and the user name it tries. */
 export interface SignInAttempt {
@@ -43,93 +51,76 @@ function ipv6Groups(address: string): string[] {
   return [...front, ...zeros, ...back].map((group) => parseInt(group, 16).toString(16));
 }
 
-/** Failure times per key within a sliding window. */
-class FailureWindow {
-  private readonly _failures = new Map<string, number[]>();
+/** A kind of key, its limit and its window. */
+interface FailureRule {
+  limit: number;
+  windowMs: number;
+}
 
+const byAddress: FailureRule = { limit: maxFailedSignIns, windowMs: failureWindowMs };
+const byUser: FailureRule = { limit: maxFailedSignInsPerUser, windowMs: userFailureWindowMs };
+/** Failures older than the longest window count for nothing and are swept away. */
+const longestWindowMs = Math.max(byAddress.windowMs, byUser.windowMs);
+
+/** The keys a try is counted under: its client address, and a digest of its user name. */
+function keysOf(attempt: SignInAttempt): { address: string; user: string } {
+  return {
+    address: `address ${addressKey(attempt.address)}`,
+    // User names can be long, and a password typed into the name field must not be kept.
+    user: `user ${createHash('sha256').update(attempt.username).digest('base64url')}`,
+  };
+}
+
+/**
+ * Limits failed sign-ins per client address and per user name. The failures are kept in the
+ * database, so every server process over it counts them all. A try is counted as failed
+ * before its password is checked, in a transaction that holds back every other count, so tries
+ * sent in parallel, to one process or to several, cannot all slip past the limit; a try that
+ * proves the password is taken back.
+ */
+export class SignInThrottle {
   constructor(
-    private readonly _limit: number,
-    private readonly _windowMs: number,
+    private readonly _db: Kysely<Database>,
+    private readonly _dialect: Dialect,
     private readonly _now: Clock,
   ) {}
 
-  /** Milliseconds until the key is below its limit again, or 0. */
-  waitFor(key: string): number {
-    const recent = this._recent(key);
-    if (recent.length < this._limit) return 0;
-    const oldestCounted = recent[recent.length - this._limit] ?? this._now();
-    return Math.max(0, oldestCounted + this._windowMs - this._now());
-  }
-
-  add(key: string): void {
-    const recent = this._recent(key);
-    if (!this._failures.has(key) && this._failures.size >= maxTrackedKeys) this._makeRoom();
-    this._failures.set(key, [...recent, this._now()]);
-  }
-
-  /** Forgets the newest failure of the key. */
-  removeOne(key: string): void {
-    const recent = this._recent(key).slice(0, -1);
-    if (recent.length === 0) this._failures.delete(key);
-    else this._failures.set(key, recent);
-  }
-
-  clear(key: string): void {
-    this._failures.delete(key);
-  }
-
-  private _makeRoom(): void {
-    for (const key of [...this._failures.keys()]) this._recent(key);
-    // Still full of live keys: the ones added longest ago go first.
-    const excess = this._failures.size - maxTrackedKeys + 1;
-    for (const key of [...this._failures.keys()].slice(0, Math.max(0, excess))) {
-      this._failures.delete(key);
-    }
-  }
-
-  private _recent(key: string): number[] {
-    const since = this._now() - this._windowMs;
-    const recent = (this._failures.get(key) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this._failures.delete(key);
-    else this._failures.set(key, recent);
-    return recent;
-  }
-}
-
-/** User names can be long; the map holds a short digest of each. */
-const userKey = (username: string) => createHash('sha256').update(username).digest('base64url');
-
-/**
- * Limits failed sign-ins per client address and per user name. A try is counted as failed
- * before its password is checked, so tries sent in parallel cannot all slip past the limit;
- * a try that proves the password is taken back.
- */
-export class SignInThrottle {
-  private readonly _byAddress: FailureWindow;
-  private readonly _byUser: FailureWindow;
-
-  constructor(now: Clock) {
-    this._byAddress = new FailureWindow(maxFailedSignIns, failureWindowMs, now);
-    this._byUser = new FailureWindow(maxFailedSignInsPerUser, userFailureWindowMs, now);
-  }
-
   /** Counts the try and gives 0 when it may go on, else the milliseconds to wait. */
-  admit(attempt: SignInAttempt): number {
-    const address = addressKey(attempt.address);
-    const user = userKey(attempt.username);
-    const wait = Math.max(this._byAddress.waitFor(address), this._byUser.waitFor(user));
-    if (wait > 0) return wait;
-    this._byAddress.add(address);
-    this._byUser.add(user);
-    return 0;
+  async admit(attempt: SignInAttempt): Promise<number> {
+    const keys = keysOf(attempt);
+    return this._db.transaction().execute(async (tx) => {
+      await lockSignInFailures(tx, this._dialect);
+      const now = this._now();
+      await deleteSignInFailuresBefore(tx, iso(now - longestWindowMs));
+      const wait = Math.max(
+        await this._waitFor(tx, keys.address, byAddress, now),
+        await this._waitFor(tx, keys.user, byUser, now),
+      );
+      if (wait > 0) return wait;
+      await insertSignInFailures(tx, [keys.address, keys.user], iso(now));
+      return 0;
+    });
   }
 
   /** The admitted try proved the password: the address starts afresh, the try is not counted. */
-  recordSuccess(attempt: SignInAttempt): void {
-    this._byAddress.clear(addressKey(attempt.address));
-    this._byUser.removeOne(userKey(attempt.username));
+  async recordSuccess(attempt: SignInAttempt): Promise<void> {
+    const keys = keysOf(attempt);
+    await this._db.transaction().execute(async (tx) => {
+      await lockSignInFailures(tx, this._dialect);
+      await deleteSignInFailuresOf(tx, keys.address);
+      await deleteNewestSignInFailureOf(tx, keys.user);
+    });
+  }
+
+  /** Milliseconds until the key is below its limit again, or 0. */
+  private async _waitFor(db: Db, key: string, rule: FailureRule, now: number): Promise<number> {
+    const reachedAt = await limitReachedAt(db, key, iso(now - rule.windowMs), rule.limit);
+    if (reachedAt === undefined) return 0;
+    return Math.max(0, Date.parse(reachedAt) + rule.windowMs - now);
   }
 }
+
+const iso = (ms: number) => new Date(ms).toISOString();
 
 export function tooManySignInsMessage(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));

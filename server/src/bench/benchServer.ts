@@ -11,7 +11,7 @@ const port = Number(process.env.PORT);
 const { db } = await openDatabase({ dataDir });
 const app = await buildApp({
   db,
-  dataDir,
+  dialect: 'sqlite',
   adminDist: join(dataDir, 'no-admin-build'),
   gameDist: staticDir,
   outsideServices: { geminiBaseUrl: '', unsplashBaseUrl: '', unsplashPhotoOrigin: '' },

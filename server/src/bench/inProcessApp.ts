@@ -15,7 +15,7 @@ export interface InProcessApp {
 export async function inProcessApp(handle: DatabaseHandle, dataDir: string): Promise<InProcessApp> {
   const app = await buildApp({
     db: handle.db,
-    dataDir,
+    dialect: handle.dialect,
     adminDist: join(dataDir, 'no-admin-build'),
     gameDist: join(dataDir, 'no-game-build'),
     outsideServices: { geminiBaseUrl: '', unsplashBaseUrl: '', unsplashPhotoOrigin: '' },

@@ -1,9 +1,11 @@
-import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCategory } from '../testing/records.ts';
+import { pictureFilesFolderName } from '../storage/pictureFiles.ts';
+import { pngBytes } from '../testing/pictures.ts';
+import { createCategory, storedName } from '../testing/records.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
 import { backupDataFolder } from './backup.ts';
 import { sqliteFileName } from './connect.ts';
@@ -20,31 +22,52 @@ describe('backupDataFolder', () => {
     await rm(target, { recursive: true, force: true });
   });
 
-  it('copies the database and its pictures while the server runs, for its user only', async () => {
+  it('copies the database with its pictures while the server runs, for its user only', async () => {
     const cookie = await t.signIn();
     const category = await createCategory(t, cookie, { title: 'Kept' });
     const folder = join(target, 'first');
     const result = backupDataFolder({ dataDir: t.database.dataDir }, folder);
-    expect(result).toEqual({
-      folder,
-      database: join(folder, sqliteFileName),
-      pictures: 1,
-    });
+    expect(result).toEqual({ folder, database: join(folder, sqliteFileName), pictureFiles: 0 });
 
     const copy = new SQLite(join(folder, sqliteFileName), { readonly: true });
     try {
       const titles = copy.prepare('SELECT title FROM categories').pluck().all();
       expect(titles).toEqual(['Kept']);
+      const pictures = copy.prepare('SELECT name FROM pictures').pluck().all();
+      expect(pictures).toEqual([storedName(category.image)]);
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
     } finally {
       copy.close();
     }
-    const picture = new URL(category.image).pathname.split('/').pop() ?? '';
-    expect(await readdir(join(folder, 'uploads'))).toEqual([picture]);
+    expect(await readdir(folder)).toEqual([sqliteFileName]);
     expect((await stat(folder)).mode & 0o777).toBe(0o700);
     expect((await stat(join(folder, sqliteFileName))).mode & 0o777).toBe(0o600);
     // The server goes on writing.
     await createCategory(t, cookie, { title: 'After' });
+  });
+
+  it('copies the picture files an earlier version left, not yet moved in', async () => {
+    const files = join(t.database.dataDir, pictureFilesFolderName);
+    const name = `${'d'.repeat(32)}.png`;
+    await mkdir(files, { recursive: true });
+    await writeFile(join(files, name), pngBytes);
+    try {
+      const folder = join(target, 'with-files');
+      expect(backupDataFolder({ dataDir: t.database.dataDir }, folder).pictureFiles).toBe(1);
+      expect(await readdir(join(folder, pictureFilesFolderName))).toEqual([name]);
+    } finally {
+      await rm(files, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves a PostgreSQL database to pg_dump, which holds the pictures too', () => {
+    const folder = join(target, 'postgres');
+    expect(() =>
+      backupDataFolder(
+        { dataDir: t.database.dataDir, databaseUrl: 'postgres://quiz@db.example/quiz' },
+        folder,
+      ),
+    ).toThrow('With DATABASE_URL, back up PostgreSQL with pg_dump');
   });
 
   it('refuses a folder that already holds files, leaving them as they are', async () => {

@@ -126,6 +126,32 @@ describe.runIf(inject('postgresUrl'))('the PostgreSQL pool', () => {
     }
   });
 
+  it('outlives the server ending every connection, those just handed out too', async () => {
+    const t = await startTestApp('postgres', { onIdleConnectionError: () => {} });
+    const admin = new pg.Client({ connectionString: inject('postgresUrl') });
+    await admin.connect();
+    try {
+      const read = () => t.call({ method: 'GET', url: '/api/languages' });
+      await Promise.all([read(), read(), read()]);
+      const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(
+        t.database.db,
+      );
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+        [rows[0]?.name ?? ''],
+      );
+      // A read may meet a connection whose end it learns of only then: it fails, with 503,
+      // and the process goes on (an error event without a listener would have ended it).
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await read()).response.statusCode);
+      expect(statuses.every((status) => status === 200 || status === 503)).toBe(true);
+      await expect.poll(async () => (await read()).response.statusCode).toBe(200);
+    } finally {
+      await admin.end();
+      await t.close();
+    }
+  });
+
   it('gives every session a statement timeout', async () => {
     const t = await startTestApp('postgres');
     try {

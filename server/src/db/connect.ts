@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate.ts';
 import type { Database, Dialect } from './database.ts';
+import { withStartLock } from './startLock.ts';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -28,13 +29,16 @@ export const sqliteBusyTimeoutMs = 100;
 export const postgresConnectTimeoutMs = 5_000;
 export const postgresStatementTimeoutMs = 15_000;
 
-/** SQLite file under dataDir, or PostgreSQL when a URL is given; migrated before use. */
+/**
+ * SQLite file under dataDir, or PostgreSQL when a URL is given; migrated before use, by one
+ * server process at a time.
+ */
 export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
   const handle = options.databaseUrl
     ? openPostgres(options.databaseUrl, options.onIdleConnectionError)
     : openSqlite(options.dataDir);
   try {
-    await migrateToLatest(handle.db, handle.dialect);
+    await withStartLock(handle, () => migrateToLatest(handle.db, handle.dialect));
   } catch (error) {
     await handle.db.destroy();
     throw error;
@@ -86,6 +90,9 @@ function openPostgres(
   // Without a listener, a restart, a failover or an idle timeout of the server would end the
   // process: the pool emits the error of a connection that was not in use.
   pool.on('error', onIdleConnectionError);
+  // The same for a connection in use: its query fails with the error and the pool drops it
+  // at release, but the error event itself, with no listener, would end the process.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',

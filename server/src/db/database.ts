@@ -2,9 +2,11 @@ import type { Kysely, Transaction } from 'kysely';
 import type { CategoryTable } from './tables/category.table.ts';
 import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
+import type { PictureTable } from './tables/picture.table.ts';
 import type { QuestionTable } from './tables/question.table.ts';
 import type { SessionTable } from './tables/session.table.ts';
 import type { SettingTable } from './tables/setting.table.ts';
+import type { SignInFailureTable } from './tables/signInFailure.table.ts';
 
 export interface Database {
   categories: CategoryTable;
@@ -13,6 +15,8 @@ export interface Database {
   settings: SettingTable;
   sessions: SessionTable;
   content_version: ContentVersionTable;
+  pictures: PictureTable;
+  sign_in_failures: SignInFailureTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

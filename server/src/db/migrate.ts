@@ -1,12 +1,16 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { initialMigration } from './migrations/2026-12-19T20-30-initial.ts';
 import { contentVersionMigration } from './migrations/2026-12-20T08-00-content-version.ts';
+import { picturesMigration } from './migrations/2026-12-20T09-00-pictures.ts';
+import { signInFailuresMigration } from './migrations/2026-12-20T09-10-sign-in-failures.ts';
 import type { Database, Dialect } from './database.ts';
 
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '2026-12-19T20-30-initial': initialMigration(dialect),
     '2026-12-20T08-00-content-version': contentVersionMigration(dialect),
+    '2026-12-20T09-00-pictures': picturesMigration(dialect),
+    '2026-12-20T09-10-sign-in-failures': signInFailuresMigration(dialect),
   };
 }
 

@@ -2,7 +2,7 @@ import { isAbsolute, join, relative, sep } from 'node:path';
 
 /**
  * For bytes that never change under their address: files named by their content's hash, and
- * uploaded pictures, whose server-made names are never given to other bytes.
+ * stored pictures, whose server-made names are never given to other bytes.
  */
 export const cacheForever = 'public, max-age=31536000, immutable';
 
@@ -23,11 +23,6 @@ export interface BuiltApp {
   hashedFolder: string;
 }
 
-export interface ServedFolders {
-  uploads: string;
-  apps: readonly BuiltApp[];
-}
-
 function isInside(folder: string, path: string): boolean {
   const rel = relative(folder, path);
   return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
@@ -38,9 +33,8 @@ function isInside(folder: string, path: string): boolean {
  * revalidated before each use, so a new build, which names new hashed files, reaches every
  * browser at its next visit.
  */
-export function cacheControlForFile(path: string, folders: ServedFolders): string {
-  if (isInside(folders.uploads, path)) return cacheForever;
-  for (const app of folders.apps) {
+export function cacheControlForFile(path: string, apps: readonly BuiltApp[]): string {
+  for (const app of apps) {
     if (!isInside(app.dist, path)) continue;
     if (isInside(join(app.dist, app.hashedFolder), path)) return cacheForever;
     return /\.html?(\.(br|gz))?$/i.test(path) ? alwaysRevalidate : cachedForADay;

@@ -1,11 +1,9 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readTextList } from '../db/questions.repository.ts';
 import { readSetting } from '../db/settings.repository.ts';
 import { multipartForm, pngBytes } from '../testing/pictures.ts';
-import { createCategory, createQuestion, storedName } from '../testing/records.ts';
+import { createCategory, createQuestion, pictureStored, storedName } from '../testing/records.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
 import { dialects } from '../testing/testDatabases.ts';
 import { maxBodyDepth } from './bodyShape.ts';
@@ -53,7 +51,6 @@ const idShapes: unknown[] = [
 describe.each(dialects)('hostile requests on %s', (dialect) => {
   let t: TestApp;
   let cookie: string;
-  let uploads: string;
   let pictureNames: string[];
   let categoryTitle: string;
   let questionTexts: string[];
@@ -62,7 +59,6 @@ describe.each(dialects)('hostile requests on %s', (dialect) => {
   beforeAll(async () => {
     t = await startTestApp(dialect);
     cookie = await t.signIn();
-    uploads = join(t.database.dataDir, 'uploads');
     const category = await createCategory(t, cookie, { title: 'Record one' });
     if (category.categoryId !== 1) throw new Error('the fixture must be record 1');
     const plain = await createQuestion(t, cookie, 1);
@@ -257,7 +253,7 @@ describe.each(dialects)('hostile requests on %s', (dialect) => {
         .execute();
       expect(questions.map((row) => row.question)).toEqual(questionTexts);
       expect(readTextList(questions[0]?.choices ?? '[]')).toEqual(['Dog', 'Cat']);
-      for (const name of pictureNames) expect(existsSync(join(uploads, name))).toBe(true);
+      for (const name of pictureNames) expect(await pictureStored(t, name)).toBe(true);
       expect(await readSetting(t.database.db, 'supported_languages')).toBe('en');
     },
   );

@@ -297,6 +297,7 @@ describe('the wire', () => {
       '/api/admin/question/update',
       '/api/admin/session',
       '/api/configs',
+      '/api/health',
       '/api/languages',
       '/api/test/fault',
       '/api/user/categories',

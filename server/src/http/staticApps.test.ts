@@ -2,9 +2,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pngBytes } from '../testing/pictures.ts';
+import { noisyPicture, pngBytes } from '../testing/pictures.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
+import { PictureStore } from '../storage/pictures.ts';
 import { cacheForever, cachedForADay } from './cachePolicy.ts';
+import { etagOf } from './etag.ts';
 
 // Distinct bytes in each copy, so a test can tell which one was sent.
 const files: Record<string, string | Buffer> = {
@@ -19,10 +21,11 @@ const files: Record<string, string | Buffer> = {
   'admin/assets/images/app_icon.png': pngBytes,
 };
 
-describe('the built apps and pictures as files', () => {
+describe('the built apps and the stored pictures', () => {
   let t: TestApp;
   let folder: string;
   const picture = 'a'.repeat(32) + '.png';
+  let pictureBytes: Buffer;
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'quiz-static-'));
     for (const [path, content] of Object.entries(files)) {
@@ -33,7 +36,14 @@ describe('the built apps and pictures as files', () => {
       adminDist: join(folder, 'admin'),
       gameDist: join(folder, 'game'),
     });
-    await writeFile(join(t.database.dataDir, 'uploads', picture), pngBytes);
+    // Large enough that an answer of text would be compressed.
+    pictureBytes = await noisyPicture('png');
+    await new PictureStore(t.database.db, Date.now).write(t.database.db, {
+      name: picture,
+      contentType: 'image/png',
+      bytes: pictureBytes,
+      etag: etagOf(pictureBytes),
+    });
   });
   afterAll(async () => {
     await t.close();
@@ -83,7 +93,7 @@ describe('the built apps and pictures as files', () => {
       cacheForever,
     ],
     ['a hashed admin stylesheet', '/bundle/index-xyz789.css', cacheForever],
-    ['an uploaded picture', `/uploads/${picture}`, cacheForever],
+    ['a stored picture', `/uploads/${picture}`, cacheForever],
     ['the game page', '/play/', 'no-cache'],
     ['a game page by its route', '/play/quiz/3', 'no-cache'],
     ['the admin page', '/', 'no-cache'],
@@ -97,17 +107,21 @@ describe('the built apps and pictures as files', () => {
     expect(response.headers.etag).toBeDefined();
   });
 
-  it('answers 304 to a page the browser holds, by its ETag', async () => {
-    const first = await get('/play/');
-    const again = await get('/play/', { 'if-none-match': String(first.headers.etag) });
+  it.each([
+    ['a page', '/play/'],
+    ['a picture', `/uploads/${picture}`],
+  ])('answers 304 to %s the browser holds, by its ETag', async (_kind, url) => {
+    const first = await get(url);
+    const again = await get(url, { 'if-none-match': String(first.headers.etag) });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
+    expect(again.headers.etag).toBe(first.headers.etag);
   });
 
   it('sends pictures as they are, never compressed again', async () => {
     const response = await get(`/uploads/${picture}`, { 'accept-encoding': 'br, gzip' });
     expect(response.headers['content-type']).toBe('image/png');
     expect(response.headers['content-encoding']).toBeUndefined();
-    expect(response.rawPayload.equals(pngBytes)).toBe(true);
+    expect(response.rawPayload.equals(pictureBytes)).toBe(true);
   });
 });

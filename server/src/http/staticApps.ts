@@ -3,13 +3,12 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { uploadsPath } from '../storage/pictures.ts';
-import { cacheControlForFile, type BuiltApp, type ServedFolders } from './cachePolicy.ts';
+import { cacheControlForFile, type BuiltApp } from './cachePolicy.ts';
 import { notFound } from './errors.ts';
 
 export interface StaticFolders {
   adminDist: string;
   gameDist: string;
-  uploads: string;
 }
 
 const apiPrefix = '/api/';
@@ -52,24 +51,14 @@ export async function installStaticApps(
     ...(gameBuilt ? [{ dist: folders.gameDist, hashedFolder: gameHashedFolder }] : []),
     ...(adminBuilt ? [{ dist: folders.adminDist, hashedFolder: adminHashedFolder }] : []),
   ];
-  const served: ServedFolders = { uploads: folders.uploads, apps: builtApps };
   // One rule for every file, whichever registration (or reply.sendFile) serves it.
   const cacheHeaders = {
     cacheControl: false,
     setHeaders: (reply: FastifyReply, path: string) => {
-      reply.header('cache-control', cacheControlForFile(path, served));
+      reply.header('cache-control', cacheControlForFile(path, builtApps));
     },
   } as const;
 
-  await app.register(fastifyStatic, {
-    root: folders.uploads,
-    prefix: uploadsPath,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    decorateReply: false,
-    ...cacheHeaders,
-  });
   // The builds hold a Brotli and a gzip copy beside each text file (see the build script):
   // the one the client accepts is sent as it is.
   const routes = [

@@ -1,28 +1,32 @@
-import type { PictureStore } from './pictures.ts';
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/database.ts';
+import { preparePicture, type PictureStore } from './pictures.ts';
 
 export interface PictureWriteOutcome<T> {
   result: T;
-  /** Stored names no longer referenced once the write has committed. */
+  /** Stored names that the write no longer references (the new one too, if it was not used). */
   released: readonly (string | null)[];
 }
 
 /**
- * Saves a new picture (if any), runs the database write, and only then removes the pictures
- * it released. A failed write removes the new file and keeps the old ones.
+ * A record write with its picture, all in one transaction: the new picture (if any) is
+ * stored, the write runs, and the pictures it released are removed. A failed write stores no
+ * picture and keeps the old ones. The picture is checked before the transaction begins.
  */
 export async function writeWithPicture<T>(
+  db: Kysely<Database>,
   pictures: PictureStore,
   bytes: Buffer | null,
-  write: (newPicture: string | undefined) => Promise<PictureWriteOutcome<T>>,
+  write: (
+    tx: Transaction<Database>,
+    newPicture: string | undefined,
+  ) => Promise<PictureWriteOutcome<T>>,
 ): Promise<T> {
-  const newPicture = bytes ? await pictures.save(bytes) : undefined;
-  let outcome: PictureWriteOutcome<T>;
-  try {
-    outcome = await write(newPicture);
-  } catch (error) {
-    await pictures.remove(newPicture);
-    throw error;
-  }
-  await pictures.removeAll(outcome.released);
-  return outcome.result;
+  const picture = bytes ? await preparePicture(bytes) : undefined;
+  return db.transaction().execute(async (tx) => {
+    if (picture) await pictures.write(tx, picture);
+    const outcome = await write(tx, picture?.name);
+    await pictures.release(tx, outcome.released);
+    return outcome.result;
+  });
 }

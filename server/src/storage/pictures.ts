@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { Kysely } from 'kysely';
+import type { Database, Db } from '../db/database.ts';
+import { deletePictures, findPicture, insertPicture } from '../db/pictures.repository.ts';
+import { etagOf } from '../http/etag.ts';
 import { cleanPicture } from './pictureCheck.ts';
 
 export { PictureRejected } from './pictureCheck.ts';
@@ -8,41 +10,76 @@ export { PictureRejected } from './pictureCheck.ts';
 export const maxPictureBytes = 5 * 1024 * 1024;
 export const uploadsPath = '/uploads/';
 
+/** A picture as stored: under a name the server made, with its type and validator. */
+export interface Picture {
+  name: string;
+  contentType: 'image/jpeg' | 'image/png';
+  bytes: Buffer;
+  etag: string;
+}
+
+const contentTypes = { jpg: 'image/jpeg', png: 'image/png' } as const;
+
+/** The content type of a stored name's extension. */
+export function contentTypeOfName(name: string): Picture['contentType'] {
+  return name.endsWith('.jpg') ? contentTypes.jpg : contentTypes.png;
+}
+
 /**
- * Pictures on disk under names the server makes. Saving checks the content, never the
- * client's file name, so a name like "../x.png" cannot reach the file system.
+ * Decodes the picture and encodes it again without its metadata, under a new name; refuses
+ * anything but a whole JPEG or PNG. Writes nothing: the slow part stays outside any
+ * transaction, so no lock is held while a picture is decoded.
+ */
+export async function preparePicture(bytes: Buffer): Promise<Picture> {
+  const clean = await cleanPicture(bytes);
+  return {
+    name: `${randomBytes(16).toString('hex')}.${clean.extension}`,
+    contentType: contentTypes[clean.extension],
+    bytes: clean.bytes,
+    etag: etagOf(clean.bytes),
+  };
+}
+
+/**
+ * Pictures in the database, in the table beside the records that name them. A picture is
+ * written and released in the transaction of the record's own change, so the two are kept or
+ * lost together whichever server process serves them. Saving checks the content, never the
+ * client's file name; the name is the server's own.
  */
 export class PictureStore {
-  constructor(readonly folder: string) {}
+  constructor(
+    private readonly _db: Kysely<Database>,
+    private readonly _now: () => number,
+  ) {}
 
-  async init(): Promise<void> {
-    // Only the server's own user reads the data folder.
-    await mkdir(this.folder, { recursive: true, mode: 0o700 });
+  /** Stores a picture from `preparePicture`, in the transaction (or not) that `db` is. */
+  async write(db: Db, picture: Picture): Promise<void> {
+    await insertPicture(
+      db,
+      { name: picture.name, bytes: picture.bytes, etag: picture.etag },
+      new Date(this._now()).toISOString(),
+    );
   }
 
-  /**
-   * Writes the picture, decoded and encoded again without its metadata, and gives its stored
-   * name; refuses anything but a whole JPEG or PNG.
-   */
-  async save(bytes: Buffer): Promise<string> {
-    const picture = await cleanPicture(bytes);
-    const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-    await writeFile(join(this.folder, name), picture.bytes, { flag: 'wx', mode: 0o600 });
-    return name;
+  /** Removes the pictures that a change no longer names, in that change's transaction. */
+  async release(db: Db, names: readonly (string | null | undefined)[]): Promise<void> {
+    await deletePictures(
+      db,
+      names.filter((name): name is string => !!name && isStoredName(name)),
+    );
   }
 
-  /** Removes a stored picture; a file that cannot be removed only costs disk space. */
-  async remove(name: string | null | undefined): Promise<void> {
-    if (!name || !isStoredName(name)) return;
-    try {
-      await rm(join(this.folder, name), { force: true });
-    } catch {
-      // The write that released it has already been accepted; it must not turn into a failure.
-    }
-  }
-
-  async removeAll(names: readonly (string | null)[]): Promise<void> {
-    await Promise.all(names.map((name) => this.remove(name)));
+  /** The stored picture of a name from an address, or undefined when there is none. */
+  async read(name: string): Promise<Picture | undefined> {
+    if (!isStoredName(name)) return undefined;
+    const row = await findPicture(this._db, name);
+    if (!row) return undefined;
+    return {
+      name: row.name,
+      contentType: contentTypeOfName(row.name),
+      bytes: row.bytes,
+      etag: row.etag,
+    };
   }
 }
 

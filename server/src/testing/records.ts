@@ -69,3 +69,14 @@ export async function createQuestion(
 export function storedName(url: string | null): string {
   return (url ?? '').split('/').pop() ?? '';
 }
+
+/** The names of every stored picture, in order. */
+export async function storedPictures(t: TestApp): Promise<string[]> {
+  const rows = await t.database.db.selectFrom('pictures').select('name').orderBy('name').execute();
+  return rows.map((row) => row.name);
+}
+
+/** Whether the picture of an address (or a bare stored name) is in the database. */
+export async function pictureStored(t: TestApp, url: string | null): Promise<boolean> {
+  return (await storedPictures(t)).includes(storedName(url));
+}

@@ -1,5 +1,10 @@
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyServerOptions,
+  InjectOptions,
+  LightMyRequestResponse,
+} from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { buildApp } from '../app.ts';
 import type { PasswordHasher } from '../auth/password.ts';
@@ -40,6 +45,7 @@ export interface TestAppOptions {
   passwords?: PasswordHasher;
   outsideServices?: OutsideServices;
   onIdleConnectionError?: (error: Error) => void;
+  logger?: FastifyServerOptions['logger'];
 }
 
 export function sessionCookieOf(response: LightMyRequestResponse): string {
@@ -66,7 +72,7 @@ export async function startTestApp(
   };
   const app = await buildApp({
     db: database.db.withPlugin(counter),
-    dataDir: database.dataDir,
+    dialect,
     adminDist: options.adminDist ?? join(database.dataDir, 'no-admin-build'),
     gameDist: options.gameDist ?? join(database.dataDir, 'no-game-build'),
     publicUrl: options.publicUrl,
@@ -78,6 +84,7 @@ export async function startTestApp(
       unsplashPhotoOrigin: 'https://images.unsplash.com',
     },
     now: () => Date.now() + offset,
+    logger: options.logger,
   });
   const call: TestApp['call'] = async (injectOptions) => {
     const response = await app.inject(injectOptions);

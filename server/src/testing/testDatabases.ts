@@ -43,20 +43,42 @@ export async function openTestDatabase(
       },
     };
   }
+  const empty = await createEmptyPostgresDatabase();
+  try {
+    const handle = await openDatabase({ ...options, dataDir, databaseUrl: empty.databaseUrl });
+    return {
+      ...handle,
+      dataDir,
+      databaseUrl: empty.databaseUrl,
+      async dispose() {
+        await handle.db.destroy();
+        await empty.dispose();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await empty.dispose();
+    throw error;
+  }
+}
+
+export interface EmptyPostgresDatabase {
+  databaseUrl: string;
+  /** Drops the database; every connection to it must be closed first. */
+  dispose(): Promise<void>;
+}
+
+/** A new database of the test cluster with nothing in it, as one made for the service is. */
+export async function createEmptyPostgresDatabase(): Promise<EmptyPostgresDatabase> {
   const adminUrl = inject('postgresUrl');
   const name = `quiz_test_${randomBytes(6).toString('hex')}`;
   await onAdmin(adminUrl, (client) => client.query(`CREATE DATABASE ${name}`));
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  const handle = await openDatabase({ ...options, dataDir, databaseUrl: url.toString() });
   return {
-    ...handle,
-    dataDir,
     databaseUrl: url.toString(),
     async dispose() {
-      await handle.db.destroy();
       await onAdmin(adminUrl, (client) => client.query(`DROP DATABASE ${name}`));
-      await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

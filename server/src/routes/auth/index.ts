@@ -39,7 +39,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       const attempt = { address: request.ip, username };
       // Counted before the slow check and taken back on success, so tries sent in parallel
       // cannot all slip past the limit while their hashes are being computed.
-      const wait = throttle.admit(attempt);
+      const wait = await throttle.admit(attempt);
       if (wait > 0) return refused(tooManySignInsMessage(wait));
       const [storedName, storedHash] = await Promise.all([
         readSetting(db, 'admin_username'),
@@ -50,7 +50,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       if (username !== storedName || !check.matches) {
         return refused('Invalid username or password');
       }
-      throttle.recordSuccess(attempt);
+      await throttle.recordSuccess(attempt);
       if (check.needsRehash) {
         // Only if the password was not changed meanwhile.
         await replaceSetting(db, 'admin_password', storedHash, await passwords.hash(password));

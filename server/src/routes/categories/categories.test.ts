@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import sharp from 'sharp';
@@ -8,7 +7,9 @@ import { gifBytes, jpegBytes, multipartForm, pngBytes } from '../../testing/pict
 import {
   createCategory,
   createQuestion,
+  pictureStored,
   storedName,
+  storedPictures,
   type CategoryData,
 } from '../../testing/records.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
@@ -17,11 +18,9 @@ import { dialects } from '../../testing/testDatabases.ts';
 describe.each(dialects)('categories on %s', (dialect) => {
   let t: TestApp;
   let cookie: string;
-  let uploads: string;
   beforeAll(async () => {
     t = await startTestApp(dialect);
     cookie = await t.signIn();
-    uploads = join(t.database.dataDir, 'uploads');
   });
   afterAll(async () => {
     await t.close();
@@ -84,14 +83,14 @@ describe.each(dialects)('categories on %s', (dialect) => {
     ],
     ['an unknown language', { title: 'Animals', locale: 'xx' }, 'Unknown language "xx"'],
   ])('refuses a category with %s', async (_name, data, message) => {
-    const before = await readdir(uploads);
+    const before = await storedPictures(t);
     const { response, body } = await post(
       '/api/admin/category/create',
       multipartForm(data, { bytes: pngBytes }),
     );
     expect(response.statusCode).toBe(200);
     expect(body).toEqual({ status: false, message, data: null });
-    expect(await readdir(uploads)).toEqual(before);
+    expect(await storedPictures(t)).toEqual(before);
   });
 
   it('refuses a new category without a picture', async () => {
@@ -106,7 +105,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
     ['a text file named .png', Buffer.from('just some text'), 'notes.png', 'image/png'],
     ['a GIF', gifBytes, 'anim.gif', 'image/gif'],
   ])('refuses %s by its content, storing nothing', async (_name, bytes, name, type) => {
-    const before = await readdir(uploads);
+    const before = await storedPictures(t);
     const { body } = await post(
       '/api/admin/category/create',
       multipartForm({ title: 'A', locale: 'en' }, { bytes, name, type }),
@@ -116,7 +115,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
       message: 'The picture must be a JPEG or PNG image',
       data: null,
     });
-    expect(await readdir(uploads)).toEqual(before);
+    expect(await storedPictures(t)).toEqual(before);
   });
 
   it('stores a picture under its own name whatever the client calls it', async () => {
@@ -127,7 +126,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
     const image = (body.data as CategoryData).image;
     expect(storedName(image)).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(existsSync(join(t.database.dataDir, 'escape.png'))).toBe(false);
-    expect(existsSync(join(uploads, storedName(image)))).toBe(true);
+    expect(await pictureStored(t, image)).toBe(true);
   });
 
   it('takes category writes only as multipart', async () => {
@@ -160,8 +159,8 @@ describe.each(dialects)('categories on %s', (dialect) => {
     );
     const updated = body.data as CategoryData;
     expect(storedName(updated.image)).toMatch(/\.jpg$/);
-    expect(existsSync(join(uploads, storedName(updated.image)))).toBe(true);
-    expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
+    expect(await pictureStored(t, updated.image)).toBe(true);
+    expect(await pictureStored(t, created.image)).toBe(false);
   });
 
   it('refuses a picture that is no image on update and keeps the old one', async () => {
@@ -174,7 +173,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
       ),
     );
     expect(body.status).toBe(false);
-    expect(existsSync(join(uploads, storedName(created.image)))).toBe(true);
+    expect(await pictureStored(t, created.image)).toBe(true);
     expect((await getAll()).find((c) => c.categoryId === created.categoryId)?.title).toBe(
       'Animals',
     );
@@ -187,13 +186,13 @@ describe.each(dialects)('categories on %s', (dialect) => {
     ['an id written as text', '1', 'Category id must be a whole number'],
     ['a fractional id', 1.5, 'Category id must be a whole number'],
   ])('refuses an update of %s and leaves no stray file', async (_name, categoryId, message) => {
-    const before = await readdir(uploads);
+    const before = await storedPictures(t);
     const { body } = await post(
       '/api/admin/category/update',
       multipartForm({ categoryId, title: 'Birds', locale: 'en' }, { bytes: pngBytes }),
     );
     expect(body).toEqual({ status: false, message, data: null });
-    expect(await readdir(uploads)).toEqual(before);
+    expect(await storedPictures(t)).toEqual(before);
   });
 
   it('deletes a category with its questions and every picture', async () => {
@@ -214,8 +213,8 @@ describe.each(dialects)('categories on %s', (dialect) => {
       .where('category_id', '=', created.categoryId)
       .execute();
     expect(questions).toEqual([]);
-    expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
-    expect(existsSync(join(uploads, storedName(withPicture.image)))).toBe(false);
+    expect(await pictureStored(t, created.image)).toBe(false);
+    expect(await pictureStored(t, withPicture.image)).toBe(false);
   });
 
   it('leaves the category, its questions and every picture when its delete fails midway', async () => {
@@ -252,7 +251,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
         questionCount: 2,
       });
       for (const image of [created.image, first.image, second.image]) {
-        expect(existsSync(join(uploads, storedName(image)))).toBe(true);
+        expect(await pictureStored(t, image)).toBe(true);
       }
     } finally {
       await sql
@@ -260,7 +259,7 @@ describe.each(dialects)('categories on %s', (dialect) => {
         .execute(t.database.db);
     }
     expect((await remove()).body.status).toBe(true);
-    expect(existsSync(join(uploads, storedName(second.image)))).toBe(false);
+    expect(await pictureStored(t, second.image)).toBe(false);
   });
 
   it.each([

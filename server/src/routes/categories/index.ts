@@ -89,8 +89,8 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const problem = await localeProblem(db, locale);
       if (problem) return refused(problem);
       if (!request.picture) return refused('A picture is required');
-      const id = await writeWithPicture(pictures, request.picture, async (image) => ({
-        result: await insertCategory(db, {
+      const id = await writeWithPicture(db, pictures, request.picture, async (tx, image) => ({
+        result: await insertCategory(tx, {
           title,
           locale,
           image: image ?? '',
@@ -119,18 +119,16 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const { categoryId: id, title, locale } = request.body;
       const problem = await localeProblem(db, locale);
       if (problem) return refused(problem);
-      const found = await writeWithPicture(pictures, request.picture, async (image) =>
-        db.transaction().execute(async (tx) => {
-          const old = await findCategory(tx, id);
-          if (!old) return { result: false, released: image ? [image] : [] };
-          await updateCategory(tx, id, {
-            title,
-            locale,
-            ...(image ? { image } : {}),
-          });
-          return { result: true, released: image ? [old.image] : [] };
-        }),
-      );
+      const found = await writeWithPicture(db, pictures, request.picture, async (tx, image) => {
+        const old = await findCategory(tx, id);
+        if (!old) return { result: false, released: image ? [image] : [] };
+        await updateCategory(tx, id, {
+          title,
+          locale,
+          ...(image ? { image } : {}),
+        });
+        return { result: true, released: image ? [old.image] : [] };
+      });
       if (!found) return refused('Category not found');
       return accepted('Category updated', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
@@ -148,15 +146,15 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     },
     async (request) => {
       const id = request.body.categoryId;
-      const released = await db.transaction().execute(async (tx) => {
+      const found = await db.transaction().execute(async (tx) => {
         const old = await findCategory(tx, id);
-        if (!old) return undefined;
+        if (!old) return false;
         const questionPictures = await questionPicturesOfCategory(tx, id);
         await deleteCategory(tx, id);
-        return [old.image, ...questionPictures];
+        await pictures.release(tx, [old.image, ...questionPictures]);
+        return true;
       });
-      if (!released) return refused('Category not found');
-      await pictures.removeAll(released);
+      if (!found) return refused('Category not found');
       return accepted('Category deleted', null);
     },
   );

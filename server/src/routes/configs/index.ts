@@ -25,12 +25,12 @@ const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
     if (currentPassword === '') return 'Enter your current password to change this setting';
     // A wrong current password counts as a failed sign-in of the administrator.
     const attempt = { address, username: await readSetting(db, 'admin_username') };
-    const wait = throttle.admit(attempt);
+    const wait = await throttle.admit(attempt);
     if (wait > 0) return tooManySignInsMessage(wait);
     if (!(await passwords.verify(currentPassword, await readSetting(db, 'admin_password')))) {
       return 'The current password is not right';
     }
-    throttle.recordSuccess(attempt);
+    await throttle.recordSuccess(attempt);
     return undefined;
   };
 

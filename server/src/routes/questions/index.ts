@@ -80,23 +80,21 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       if (type === 'MULTIPLE_CHOICE_IMAGE' && !request.picture) {
         return refused('A picture is required for this kind of question');
       }
-      const id = await writeWithPicture(pictures, request.picture, async (image) =>
-        db.transaction().execute(async (tx) => {
-          if (!(await findCategory(tx, categoryId))) {
-            return { result: undefined, released: image ? [image] : [] };
-          }
-          const newId = await insertQuestion(tx, {
-            categoryId,
-            type,
-            question,
-            choices,
-            answers,
-            image: image ?? null,
-            createdAt: new Date(ctx.now()).toISOString(),
-          });
-          return { result: newId, released: [] };
-        }),
-      );
+      const id = await writeWithPicture(db, pictures, request.picture, async (tx, image) => {
+        if (!(await findCategory(tx, categoryId))) {
+          return { result: undefined, released: image ? [image] : [] };
+        }
+        const newId = await insertQuestion(tx, {
+          categoryId,
+          type,
+          question,
+          choices,
+          answers,
+          image: image ?? null,
+          createdAt: new Date(ctx.now()).toISOString(),
+        });
+        return { result: newId, released: [] };
+      });
       if (id === undefined) return refused('Category not found');
       return accepted('Question created', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
@@ -119,19 +117,17 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const { questionId: id, question, choices, answers } = request.body;
       const problem = answersProblem(choices, answers);
       if (problem) return refused(problem);
-      const found = await writeWithPicture(pictures, request.picture, async (image) =>
-        db.transaction().execute(async (tx) => {
-          const old = await findQuestion(tx, id);
-          if (!old) return { result: false, released: image ? [image] : [] };
-          await updateQuestion(tx, id, {
-            question,
-            choices,
-            answers,
-            ...(image ? { image } : {}),
-          });
-          return { result: true, released: image ? [old.image] : [] };
-        }),
-      );
+      const found = await writeWithPicture(db, pictures, request.picture, async (tx, image) => {
+        const old = await findQuestion(tx, id);
+        if (!old) return { result: false, released: image ? [image] : [] };
+        await updateQuestion(tx, id, {
+          question,
+          choices,
+          answers,
+          ...(image ? { image } : {}),
+        });
+        return { result: true, released: image ? [old.image] : [] };
+      });
       if (!found) return refused('Question not found');
       return accepted('Question updated', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
@@ -149,13 +145,14 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     },
     async (request) => {
       const id = request.body.questionId;
-      const old = await db.transaction().execute(async (tx) => {
-        const row = await findQuestion(tx, id);
-        if (row) await deleteQuestion(tx, id);
-        return row;
+      const found = await db.transaction().execute(async (tx) => {
+        const old = await findQuestion(tx, id);
+        if (!old) return false;
+        await deleteQuestion(tx, id);
+        await pictures.release(tx, [old.image]);
+        return true;
       });
-      if (!old) return refused('Question not found');
-      await pictures.remove(old.image);
+      if (!found) return refused('Question not found');
       return accepted('Question deleted', null);
     },
   );

@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegBytes, multipartForm, pngBytes } from '../../testing/pictures.ts';
 import {
   createCategory,
   createQuestion,
+  pictureStored,
   storedName,
+  storedPictures,
   type CategoryData,
   type QuestionData,
 } from '../../testing/records.ts';
@@ -16,12 +15,10 @@ import { dialects } from '../../testing/testDatabases.ts';
 describe.each(dialects)('questions on %s', (dialect) => {
   let t: TestApp;
   let cookie: string;
-  let uploads: string;
   let category: CategoryData;
   beforeAll(async () => {
     t = await startTestApp(dialect);
     cookie = await t.signIn();
-    uploads = join(t.database.dataDir, 'uploads');
     category = await createCategory(t, cookie);
   });
   afterAll(async () => {
@@ -75,7 +72,7 @@ describe.each(dialects)('questions on %s', (dialect) => {
     const created = body.data as QuestionData;
     expect(body.status).toBe(true);
     expect(created.image).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.jpg$/);
-    expect(existsSync(join(uploads, storedName(created.image)))).toBe(true);
+    expect(await pictureStored(t, created.image)).toBe(true);
   });
 
   it.each([
@@ -154,13 +151,13 @@ describe.each(dialects)('questions on %s', (dialect) => {
   });
 
   it('leaves no stray file when a question with a picture is refused', async () => {
-    const before = await readdir(uploads);
+    const before = await storedPictures(t);
     const { body } = await post(
       '/api/admin/question/create',
       multipartForm({ ...form, categoryId: 987654 }, { bytes: pngBytes }),
     );
     expect(body.message).toBe('Category not found');
-    expect(await readdir(uploads)).toEqual(before);
+    expect(await storedPictures(t)).toEqual(before);
   });
 
   it('updates text, choices and answers but never the kind or the category', async () => {
@@ -211,8 +208,8 @@ describe.each(dialects)('questions on %s', (dialect) => {
     );
     const image = (replaced.body.data as QuestionData).image;
     expect(storedName(image)).toMatch(/\.png$/);
-    expect(existsSync(join(uploads, storedName(image)))).toBe(true);
-    expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
+    expect(await pictureStored(t, image)).toBe(true);
+    expect(await pictureStored(t, created.image)).toBe(false);
   });
 
   it.each([
@@ -241,7 +238,7 @@ describe.each(dialects)('questions on %s', (dialect) => {
       message: 'Question deleted',
       data: null,
     });
-    expect(existsSync(join(uploads, storedName(created.image)))).toBe(false);
+    expect(await pictureStored(t, created.image)).toBe(false);
     expect((await del(created.questionId)).body.message).toBe('Question not found');
     expect((await del('x')).body.message).toBe('Question id must be a whole number');
     expect((await del(9_999_999_999)).body.message).toBe('Question not found');
