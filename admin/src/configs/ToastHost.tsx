@@ -19,6 +19,7 @@ export function ToastHost() {
       pauseOnFocusLoss={false}
       pauseOnHover
       theme="light"
+      className="q-toasts"
       toastClassName="q-toast"
     />
   );

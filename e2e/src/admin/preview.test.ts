@@ -405,3 +405,41 @@ describe('the preview at each size, theme and device', () => {
     },
   );
 });
+
+describe('toasts in a phone-sized window', () => {
+  it("the admin's span the window's top, the game's keep to the top end of the game's box", async () => {
+    const { context, page, problems } = await openAdmin({ width: 390, height: 844 });
+    try {
+      await signIn(page, server);
+      const signedIn = await page.locator('.q-toast', { hasText: 'Signed in' }).boundingBox();
+      expect({ left: signedIn?.x, width: signedIn?.width }).toEqual({ left: 8, width: 374 });
+
+      await openPreview(page);
+      const game = hostedGame(page);
+      await game.getByRole('button', { name: 'Play Now' }).click();
+      await game.getByRole('button', { name: 'English', exact: true }).waitFor();
+      const screenArea = deviceFrame(page).locator(':scope > div');
+      for (const device of ['Mobile', 'Tablet', 'Web'] as const) {
+        await chooseDevice(page, device);
+        await closeSettings(page);
+        await game.getByRole('button', { name: 'Play Now' }).click();
+        const toast = game.locator('.Toastify__toast', { hasText: 'Please select language' });
+        await toast.waitFor();
+        // Wait for the slide-in to end before measuring.
+        await expect
+          .poll(() => toast.evaluate((element) => element.getAnimations().length))
+          .toBe(0);
+        const [box, area] = await Promise.all([toast.boundingBox(), screenArea.boundingBox()]);
+        if (box === null || area === null) throw new Error('not drawn');
+        expect(await drawnInside(toast, screenArea), device).toBe(true);
+        const gapAtEnd = area.x + area.width - (box.x + box.width);
+        expect(gapAtEnd, device).toBeLessThan(16);
+        await toast.getByRole('button', { name: /close/i }).click();
+        await toast.waitFor({ state: 'detached' });
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
