@@ -104,7 +104,7 @@ describe('tab placeholders', () => {
     render(<QTextDataError message="Error: Failed to fetch categories" />);
     expect(screen.getByRole('alert')).toHaveTextContent('Error: Failed to fetch categories');
     expect(screen.getByText('Error: Failed to fetch categories')).toHaveStyle({
-      color: 'rgb(244, 67, 54)',
+      color: 'rgb(211, 47, 47)',
       textAlign: 'center',
     });
   });

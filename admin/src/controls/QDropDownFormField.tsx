@@ -7,7 +7,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useId, useState, type ReactNode } from 'react';
 import { QConfig } from '../configs/QConfig.ts';
 import { themePrimaryColor } from '../configs/themes.ts';
-import { red } from './colors.ts';
+import { errorTextColor, red } from './colors.ts';
 import { useFormField } from './form/QForm.tsx';
 import { usePalette } from './usePalette.ts';
 
@@ -136,7 +136,12 @@ export function QDropDownFormField<T>({
         <FormHelperText
           id={errorId}
           error
-          sx={{ color: red, fontFamily: theme.typography.fontFamily, marginX: '10px' }}
+          sx={{
+            // Over the helper text's own error colour, which is too light to read.
+            '&.Mui-error': { color: errorTextColor(colors) },
+            fontFamily: theme.typography.fontFamily,
+            marginX: '10px',
+          }}
         >
           {errorText}
         </FormHelperText>

@@ -145,7 +145,7 @@ describe('QImageFormField', () => {
       expect(form().validate()).toBe(false);
     });
     expect(screen.getByText('Required')).toHaveStyle({
-      color: 'rgb(244, 67, 54)',
+      color: 'rgb(211, 47, 47)',
       fontSize: '12px',
     });
     expect(card().style.border).toBe('1px solid rgb(244, 67, 54)');

@@ -3,7 +3,7 @@ import { useId, useImperativeHandle, useRef, useState, type DragEvent, type Ref 
 import { QConfig, type CornerRadii } from '../configs/QConfig.ts';
 import { showErrorToast } from '../configs/toasts.tsx';
 import { pickedFileFromFile, type PickedFile } from '../models/PickedFile.ts';
-import { red } from './colors.ts';
+import { errorTextColor, red } from './colors.ts';
 import { useFormField } from './form/QForm.tsx';
 import { imageAccept, imageFileError } from './imageFileRules.ts';
 import { QCard } from './QCard.tsx';
@@ -162,7 +162,7 @@ export function QImageFormField({ onChanged, validator, initialValue, ref }: QIm
       />
       {errorText !== null && (
         <div id={errorId} style={{ padding: '6px 0 0 8px' }}>
-          <QText text={errorText} color={red} size={12} />
+          <QText text={errorText} color={errorTextColor(colors)} size={12} />
         </div>
       )}
     </div>

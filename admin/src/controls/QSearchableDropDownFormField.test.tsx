@@ -81,7 +81,7 @@ describe('QSearchableDropDownFormField', () => {
       expect(form().validate()).toBe(false);
     });
     expect(screen.getByText('Required')).toHaveStyle({
-      color: 'rgb(244, 67, 54)',
+      color: 'rgb(211, 47, 47)',
       fontSize: '12px',
     });
     expect(field()).toHaveAttribute('aria-invalid', 'true');

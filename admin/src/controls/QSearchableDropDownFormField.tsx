@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useId, useRef, useState } from 'react';
 import { QConfig } from '../configs/QConfig.ts';
-import { red } from './colors.ts';
+import { errorTextColor, red } from './colors.ts';
 import { dialogStack } from './dialogStack.ts';
 import { useFormField } from './form/QForm.tsx';
 import { QText } from './QText.tsx';
@@ -146,7 +146,7 @@ export function QSearchableDropDownFormField<T>({
       </ButtonBase>
       {errorText !== null && (
         <div id={errorId} style={{ padding: '3px 0 0 10px' }}>
-          <QText text={errorText} color={red} size={12} />
+          <QText text={errorText} color={errorTextColor(colors)} size={12} />
         </div>
       )}
     </div>

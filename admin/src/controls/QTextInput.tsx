@@ -12,7 +12,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { red } from './colors.ts';
+import { errorTextColor, red } from './colors.ts';
 import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import { themePrimaryColor } from '../configs/themes.ts';
@@ -181,7 +181,12 @@ export function QTextInput({
         <FormHelperText
           id={errorId}
           error
-          sx={{ color: red, fontFamily: theme.typography.fontFamily, marginX: '10px' }}
+          sx={{
+            // Over the helper text's own error colour, which is too light to read.
+            '&.Mui-error': { color: errorTextColor(colors) },
+            fontFamily: theme.typography.fontFamily,
+            marginX: '10px',
+          }}
         >
           {errorText}
         </FormHelperText>

@@ -1,5 +1,16 @@
-/** Material red 500: error texts and outlines, the close cross, the "Delete" action. */
+import type { QColor } from '../configs/QColor.ts';
+
+/** Material red 500: error outlines, the close cross, the delete icons. */
 export const red = '#f44336';
 
 /** Black: the text and spinner on the primary-coloured buttons. */
 export const black = '#000000';
+
+/**
+ * The red of error texts and of the "Delete" action. Material red 500 is too light to read
+ * on the white card (3.7:1) and too dark on the dark one (3.8:1), so texts take a darker red
+ * in the light theme and a lighter one in the dark theme, each over 4.5:1.
+ */
+export function errorTextColor(colors: QColor): string {
+  return colors.isDark ? '#ff6659' : '#d32f2f';
+}

@@ -124,7 +124,7 @@ describe('showDeleteConfirmationDialog', () => {
     render(<QDialogHost />);
     const { dialog } = await ask();
     expect(within(dialog).getByText('Delete')).toHaveStyle({
-      color: 'rgb(244, 67, 54)',
+      color: 'rgb(211, 47, 47)',
       fontSize: '14px',
     });
   });

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import { useId } from 'react';
 import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
-import { red } from './colors.ts';
+import { errorTextColor } from './colors.ts';
 import { cornerRadiiCss } from './cornerRadii.ts';
 import { dialogStack, type DialogFrameProps } from './dialogStack.ts';
 import { QText } from './QText.tsx';
@@ -56,7 +56,7 @@ function DeleteConfirmationDialog({
         <QTextButton text="Cancel" onPressed={() => close(false)} />
         <QTextButton
           text="Delete"
-          textStyle={{ color: red, fontSize: 14 }}
+          textStyle={{ color: errorTextColor(colors), fontSize: 14 }}
           onPressed={() => close(true)}
         />
       </DialogActions>
