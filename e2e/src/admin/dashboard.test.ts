@@ -198,6 +198,8 @@ describe('the admin shell signed out', () => {
           'GET /api/languages',
           'GET /api/configs',
           'GET /api/admin/outsideServices',
+          // The first tab, shown once all of it is in, loads its list once.
+          'GET /api/admin/category/getAll',
         ]);
       expect(await readStored(page, 'admin_username')).toBe(server.adminUsername);
       expect(await accessibilityProblems(page)).toEqual([]);

@@ -25,6 +25,7 @@ function answer(path: string, envelope: object, status = 200) {
 
 // Three requests one after the other, and the first draw of the kit, take a moment here.
 const loaded = { timeout: 5000 };
+const tabLoaded = { timeout: 10_000 };
 
 const signedIn = { status: true, message: 'Signed in', data: { username: 'admin' } };
 const languages = { status: true, message: '', data: [{ code: 'en', locale: 'English' }] };
@@ -45,6 +46,7 @@ function answerSignedIn() {
   answer('admin/session', signedIn);
   answer('languages', languages);
   answer('configs', configs);
+  answer('admin/category/getAll', { status: true, message: '', data: [] });
 }
 
 const menu = () => screen.getByRole('navigation', { name: 'Main menu' });
@@ -187,8 +189,10 @@ describe('DashboardActivity signing out', () => {
 async function signedInLayout() {
   await waitFor(() => {
     expect(server.received.map((request) => request.url)).toContain('/api/configs');
+    // Loaded once the first tab, whose code comes on its own, has drawn its (empty) list.
+    expect(screen.getByRole('region', { name: 'Categories' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-  }, loaded);
+  }, tabLoaded);
 }
 
 function resizeTo(width: number) {

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { useIsShown } from '../../controls/useIsShown.ts';
+import type { CategoryModel } from '../../models/CategoryModel.ts';
+import { red } from '../../controls/colors.ts';
+import { QCard } from '../../controls/QCard.tsx';
+import { QNetworkImage } from '../../controls/QNetworkImage.tsx';
+import { QText } from '../../controls/QText.tsx';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import { showDeleteConfirmationDialog } from '../../controls/showDeleteConfirmationDialog.tsx';
+import { showQDialog } from '../../controls/showQDialog.tsx';
+import { usePalette } from '../../controls/usePalette.ts';
+import type { CategoriesCubit } from './CategoriesCubit.ts';
+import { CategoryForm } from './CategoryForm.tsx';
+import { Badge } from './Badge.tsx';
+import { showQuestionsDialog } from './QuestionsDialog.tsx';
+import { iconButtonColor, languageBadgeColor, questionCountBadgeColor } from './cardColors.ts';
+
+export interface CategoryListItemProps {
+  cubit: CategoriesCubit;
+  category: CategoryModel;
+}
+
+/** One category of the grid: picture, title, language and count, and its three buttons. */
+export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
+  const colors = usePalette();
+  const [isDeleting, setDeleting] = useState(false);
+  const isShown = useIsShown();
+
+  const openQuestions = () => showQuestionsDialog(category);
+
+  const edit = () =>
+    void showQDialog({
+      title: 'Edit Category',
+      content: <CategoryForm cubit={cubit} category={category} />,
+    });
+
+  const _delete = async () => {
+    const confirmed = await showDeleteConfirmationDialog(
+      `Are you sure to delete this category '${category.title}'?`,
+    );
+    if (!confirmed) return;
+    setDeleting(true);
+    const reply = await cubit.delete(category);
+    if (isShown.current) setDeleting(false);
+    if (reply) void cubit.getList();
+  };
+
+  const iconColor = iconButtonColor(colors);
+  return (
+    <article aria-label={category.title}>
+      <QCard margin={0} padding={10}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+          <div style={{ flex: 'none' }}>
+            <QNetworkImage
+              url={category.image}
+              errorAsset="image_default.png"
+              width={40}
+              height={40}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+            <QText text={category.title} />
+            <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 5 }}>
+              <Badge text={category.locale.toUpperCase()} background={languageBadgeColor(colors)} />
+              <Badge
+                text={`${category.questionCount} Quizes`}
+                background={questionCountBadgeColor}
+              />
+            </div>
+          </div>
+        </div>
+        <div
+          style={{
+            marginTop: 10,
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: 5,
+          }}
+        >
+          <QTextButton.icon
+            assetIcon="menu_quizes.png"
+            text="Quizes"
+            iconColor={iconColor}
+            isBorder
+            onPressed={openQuestions}
+          />
+          <QTextButton.icon
+            assetIcon="icon_edit.png"
+            iconColor={iconColor}
+            isBorder
+            ariaLabel="Edit"
+            onPressed={edit}
+          />
+          <QTextButton.icon
+            assetIcon="icon_delete.png"
+            iconColor={red}
+            isBorder
+            isLoading={isDeleting}
+            ariaLabel="Delete"
+            onPressed={() => void _delete()}
+          />
+        </div>
+      </QCard>
+    </article>
+  );
+}

@@ -1,0 +1,277 @@
+import AddIcon from '@mui/icons-material/Add';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, useState } from 'react';
+import { QuestionType, QuestionTypeExtension, questionTypes } from '../../configs/QuestionType.ts';
+import { showErrorToast } from '../../configs/toasts.tsx';
+import { useCubit } from '../../configs/useCubit.ts';
+import { useIsShown } from '../../controls/useIsShown.ts';
+import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import type { CategoryModel } from '../../models/CategoryModel.ts';
+import type { PickedFile } from '../../models/PickedFile.ts';
+import type { QuestionModel } from '../../models/QuestionModel.ts';
+import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
+import { red } from '../../controls/colors.ts';
+import { QForm, useQForm } from '../../controls/form/QForm.tsx';
+import { requiredValidator } from '../../controls/form/validators.ts';
+import { QButton } from '../../controls/QButton.tsx';
+import { QCheckbox } from '../../controls/QCheckbox.tsx';
+import { useCloseDialog } from '../../controls/QDialogHost.tsx';
+import { QDropDownFormField } from '../../controls/QDropDownFormField.tsx';
+import { QImageFormField, type QImageFormFieldHandle } from '../../controls/QImageFormField.tsx';
+import { QText } from '../../controls/QText.tsx';
+import { QTextFormField } from '../../controls/QTextFormField.tsx';
+import { useTextController } from '../../controls/TextController.ts';
+import { ChoiceRows, type ChoiceRow } from './ChoiceRows.ts';
+import { FormCaption } from './FormCaption.tsx';
+import { GenerateAIButton } from './GenerateAIButton.tsx';
+import { generateQuestionDraft } from './questionDraft.ts';
+import {
+  canRemoveChoice,
+  collectChoices,
+  createQuestionBody,
+  generateSubtitle,
+  hasEditableChoices,
+  initialChoiceTexts,
+  maxChoices,
+  minChoices,
+  startQuestionForm,
+  updateQuestionBody,
+} from './questionFormRules.ts';
+import type { QuestionsCubit } from './QuestionsCubit.ts';
+
+export interface QuestionFormProps {
+  cubit: QuestionsCubit;
+  category: CategoryModel;
+  /** The question to edit; absent for a new one. */
+  question?: QuestionModel;
+}
+
+const kindItems = questionTypes.map((type) => ({
+  value: type,
+  child: QuestionTypeExtension.label(type),
+}));
+
+const requiredKind = (type: QuestionType | null | undefined) => (type ? null : 'Required');
+
+/** Creates or edits a question of one of the four kinds, with 2 to 6 choices and its answers. */
+export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
+  const form = useQForm();
+  const [start] = useState(() => startQuestionForm(question));
+  const { isEdit } = start;
+  const [questionType, setQuestionType] = useState(start.questionType);
+  const questionField = useTextController(start.questionText);
+  const questionText = useRef(start.questionText);
+  const rowsHolder = useOwnedCubit(() => new ChoiceRows(start.rows.texts, start.rows.flags));
+  const rows = useCubit(rowsHolder);
+  const [pickedImage, setPickedImage] = useState<PickedFile | null>(null);
+  const imageField = useRef<QImageFormFieldHandle>(null);
+  // A new key draws the image field afresh, empty, when the kind changes.
+  const [imageFieldKey, setImageFieldKey] = useState(0);
+  const [isGenerating, setGenerating] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+  const isShown = useIsShown();
+  const closeDialog = useCloseDialog();
+
+  // The kind now chosen, for a draft that comes back after the kind was changed meanwhile.
+  const kindNow = useRef(questionType);
+
+  const changeKind = (type: QuestionType) => {
+    kindNow.current = type;
+    setQuestionType(type);
+    const texts = initialChoiceTexts(type);
+    rowsHolder.replace({ texts, flags: texts.map(() => false) });
+    setPickedImage(null);
+    setImageFieldKey((key) => key + 1);
+  };
+
+  const _generateAI = async () => {
+    const kind = questionType;
+    if (kind === null) return;
+    setGenerating(true);
+    const result = await generateQuestionDraft({
+      kind,
+      categoryTitle: category.title,
+      language: category.locale,
+    });
+    if (!result.ok) showErrorToast(result.message);
+    if (!isShown.current) return;
+    // A draft of another kind than the form now has would not fit its rows or its picture.
+    if (result.ok && kindNow.current === kind) {
+      const { draft } = result;
+      if (draft.picture !== null) {
+        // Set from outside, so without the field's size check.
+        imageField.current?.setValue(draft.picture);
+        setPickedImage(draft.picture);
+      }
+      questionField.setText(draft.questionText);
+      rowsHolder.replace(draft.choices);
+    }
+    setGenerating(false);
+  };
+
+  const _submitRequest = async () => {
+    if (saving.current) return;
+    if (!form.validate()) return;
+    form.save();
+    const collected = collectChoices(rowsHolder.values);
+    if (collected.answers.length === 0) {
+      showErrorToast('Select at least one answer');
+      return;
+    }
+    if (questionType === null) return;
+    const image = questionType === QuestionType.MULTIPLE_CHOICE_IMAGE ? pickedImage : null;
+    saving.current = true;
+    setSaving(true);
+    const reply =
+      question === undefined
+        ? await cubit.create(
+            createQuestionBody(category, questionType, questionText.current, collected),
+            image,
+          )
+        : await cubit.update(updateQuestionBody(question, questionText.current, collected), image);
+    saving.current = false;
+    if (!isShown.current) return;
+    setSaving(false);
+    if (reply === null) return;
+    void cubit.getList(category.categoryId);
+    closeDialog();
+  };
+
+  return (
+    <QForm form={form}>
+      <div style={{ padding: 15, display: 'flex', flexDirection: 'column' }}>
+        {!isEdit && (
+          <>
+            <FormCaption text="Quiz Type" />
+            <QDropDownFormField
+              value={questionType ?? undefined}
+              items={kindItems}
+              hint="Select"
+              label="Quiz Type"
+              validator={requiredKind}
+              onChanged={changeKind}
+            />
+          </>
+        )}
+        {questionType !== null && (
+          <>
+            <div style={{ height: 15 }} />
+            {!isEdit && (
+              <>
+                <GenerateAIButton
+                  isLoading={isGenerating}
+                  title="Generate with AI"
+                  subtitle={generateSubtitle(questionType)}
+                  onTap={() => void _generateAI()}
+                />
+                <div style={{ height: 15 }} />
+              </>
+            )}
+            <FormCaption text="Question" />
+            <QTextFormField
+              controller={questionField}
+              hint="Enter question"
+              keyboardType="multiline"
+              maxLength={300}
+              minLines={1}
+              maxLines={6}
+              validator={requiredValidator}
+              onSaved={(value) => (questionText.current = value)}
+            />
+            <div style={{ height: 15 }} />
+            {questionType === QuestionType.MULTIPLE_CHOICE_IMAGE && (
+              <>
+                <FormCaption text="Image" />
+                <QImageFormField
+                  key={imageFieldKey}
+                  ref={imageField}
+                  initialValue={pickedImage ?? undefined}
+                  validator={(file) => (isEdit || file ? null : 'Required')}
+                  onChanged={setPickedImage}
+                />
+                <div style={{ height: 15 }} />
+              </>
+            )}
+            <FormCaption text="Choices / Answers" />
+            {rows.map((row, index) => (
+              <ChoiceRowView
+                key={row.key}
+                row={row}
+                index={index}
+                questionType={questionType}
+                canRemove={canRemoveChoice(questionType, rows.length)}
+                onMark={(value) => rowsHolder.mark(index, value, questionType)}
+                onRemove={() => rowsHolder.remove(index)}
+              />
+            ))}
+            {hasEditableChoices(questionType) && (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <QButton.icon icon={AddIcon} title="Add Choice" onTap={() => rowsHolder.add()} />
+                <QText text={`Min ${minChoices} / Max ${maxChoices} choices`} />
+              </div>
+            )}
+          </>
+        )}
+        <div style={{ height: 20 }} />
+        <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />
+      </div>
+    </QForm>
+  );
+}
+
+interface ChoiceRowViewProps {
+  row: ChoiceRow;
+  index: number;
+  questionType: QuestionType;
+  canRemove: boolean;
+  onMark: (value: boolean) => void;
+  onRemove: () => void;
+}
+
+/** One choice: its text (typed, or fixed for True / False), its answer mark, its delete icon. */
+function ChoiceRowView({
+  row,
+  index,
+  questionType,
+  canRemove,
+  onMark,
+  onRemove,
+}: ChoiceRowViewProps) {
+  const position = index + 1;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginBottom: 5 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {hasEditableChoices(questionType) ? (
+          <QTextFormField
+            controller={row.controller}
+            hint={`Choice ${position}`}
+            keyboardType="multiline"
+            maxLength={300}
+            minLines={1}
+            maxLines={6}
+            validator={requiredValidator}
+          />
+        ) : (
+          <QText text={row.controller.text} />
+        )}
+      </div>
+      <QCheckbox
+        label="Answer"
+        ariaLabel={`Choice ${position} is an answer`}
+        value={row.isAnswer}
+        onChanged={onMark}
+      />
+      <div style={{ width: 10, flex: 'none' }} />
+      {canRemove && (
+        <ButtonBase
+          aria-label={`Remove choice ${position}`}
+          onClick={onRemove}
+          sx={{ padding: '4px', borderRadius: '50%' }}
+        >
+          <ButtonIcon assetIcon="icon_delete.png" color={red} />
+        </ButtonBase>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { useState } from 'react';
+import { useIsShown } from '../../controls/useIsShown.ts';
+import type { CategoryModel } from '../../models/CategoryModel.ts';
+import type { QuestionModel } from '../../models/QuestionModel.ts';
+import { red } from '../../controls/colors.ts';
+import { QCard } from '../../controls/QCard.tsx';
+import { QNetworkImage } from '../../controls/QNetworkImage.tsx';
+import { QText } from '../../controls/QText.tsx';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import { showDeleteConfirmationDialog } from '../../controls/showDeleteConfirmationDialog.tsx';
+import { showQDialog } from '../../controls/showQDialog.tsx';
+import { usePalette } from '../../controls/usePalette.ts';
+import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
+import { QuestionForm } from './QuestionForm.tsx';
+import type { QuestionsCubit } from './QuestionsCubit.ts';
+
+export interface QuestionListItemProps {
+  cubit: QuestionsCubit;
+  question: QuestionModel;
+  category: CategoryModel;
+}
+
+/** One question of the questions dialog: its picture, text, choices with the answers marked. */
+export function QuestionListItem({ cubit, question, category }: QuestionListItemProps) {
+  const colors = usePalette();
+  const [isDeleting, setDeleting] = useState(false);
+  const isShown = useIsShown();
+
+  const edit = () =>
+    void showQDialog({
+      title: 'Edit Quiz',
+      content: <QuestionForm cubit={cubit} category={category} question={question} />,
+    });
+
+  const _delete = async () => {
+    if (!(await showDeleteConfirmationDialog('Are you sure to delete this quiz?'))) return;
+    setDeleting(true);
+    const reply = await cubit.delete(question);
+    if (isShown.current) setDeleting(false);
+    if (reply) void cubit.getList(question.categoryId);
+  };
+
+  return (
+    <article aria-label={question.question}>
+      <QCard margin={0} padding={10}>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {question.image !== null && (
+            <div style={{ marginBottom: 10 }}>
+              <QNetworkImage
+                url={question.image}
+                errorAsset="image_default.png"
+                width={80}
+                height={80}
+              />
+            </div>
+          )}
+          <QText text={question.question} />
+          <ul style={{ listStyle: 'none', margin: '10px 0 0', padding: 0 }}>
+            {question.choices.map((choice, index) => (
+              <ChoiceRow
+                key={index}
+                choice={choice}
+                isCorrect={question.answers.includes(choice)}
+              />
+            ))}
+          </ul>
+          <div
+            style={{
+              marginTop: 10,
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-end',
+              gap: 5,
+            }}
+          >
+            <QTextButton.icon
+              assetIcon="icon_edit.png"
+              iconColor={iconButtonColor(colors)}
+              isBorder
+              ariaLabel="Edit"
+              onPressed={edit}
+            />
+            <QTextButton.icon
+              assetIcon="icon_delete.png"
+              iconColor={red}
+              isBorder
+              isLoading={isDeleting}
+              ariaLabel="Delete"
+              onPressed={() => void _delete()}
+            />
+          </div>
+        </div>
+      </QCard>
+    </article>
+  );
+}
+
+/** A choice, green with a filled check when it is one of the answers (exact text equality). */
+function ChoiceRow({ choice, isCorrect }: { choice: string; isCorrect: boolean }) {
+  const colors = usePalette();
+  const iconStyle = { fontSize: 20, display: 'block', flex: 'none' } as const;
+  return (
+    <li style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      {isCorrect ? (
+        <CheckCircle titleAccess="Correct" sx={{ ...iconStyle, color: colors.successColor }} />
+      ) : (
+        <RadioButtonUnchecked sx={{ ...iconStyle, color: colors.hintColor }} />
+      )}
+      <div style={{ flex: 1, minWidth: 0, paddingTop: 2 }}>
+        <QText text={choice} color={isCorrect ? correctChoiceTextColor(colors) : undefined} />
+      </div>
+    </li>
+  );
+}

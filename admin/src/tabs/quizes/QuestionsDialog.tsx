@@ -1,0 +1,96 @@
+import AddIcon from '@mui/icons-material/Add';
+import { useState } from 'react';
+import { QColor } from '../../configs/QColor.ts';
+import { useCubit } from '../../configs/useCubit.ts';
+import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import type { CategoryModel } from '../../models/CategoryModel.ts';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import { QTextDataError } from '../../controls/QTextDataError.tsx';
+import { QTextField } from '../../controls/QTextField.tsx';
+import { showQDialog } from '../../controls/showQDialog.tsx';
+import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
+import { useTextController } from '../../controls/TextController.ts';
+import { brandColor } from './cardColors.ts';
+import { ListHeader } from './ListHeader.tsx';
+import { QuestionForm } from './QuestionForm.tsx';
+import { QuestionListItem } from './QuestionListItem.tsx';
+import { QuestionsCubit } from './QuestionsCubit.ts';
+import { filterQuestions } from './searchFilters.ts';
+
+/**
+ * Opens the questions dialog of a category and returns at once. Each opening starts afresh:
+ * its own state holder, a new load and an empty search.
+ */
+export function showQuestionsDialog(category: CategoryModel): void {
+  void showQDialog({
+    title: 'Quizes',
+    content: <QuestionsDialogContent category={category} />,
+    // The theme cannot change while the dialog covers the switch.
+    backgroundColor: brandColor(QColor.instance),
+    textColor: '#ffffff',
+  });
+}
+
+/** The questions of one category: search, "Add Quiz" and the question cards. */
+function QuestionsDialogContent({ category }: { category: CategoryModel }) {
+  const cubit = useOwnedCubit(
+    () => new QuestionsCubit(),
+    (owned) => void owned.getList(category.categoryId),
+  );
+  const state = useCubit(cubit);
+  const search = useTextController();
+  const [searchQuery, setSearchQuery] = useState('');
+
+  const addQuestion = () =>
+    void showQDialog({
+      title: 'Add Quiz',
+      content: <QuestionForm cubit={cubit} category={category} />,
+    });
+
+  let list;
+  if (state.isLoading) {
+    list = <TabDataLoading />;
+  } else if (state.error !== null) {
+    list = <QTextDataError message={`Error: ${state.error}`} />;
+  } else {
+    const questions = filterQuestions(state.questions, searchQuery);
+    list = questions.length > 0 && (
+      <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {questions.map((question, index) => (
+          <QuestionListItem
+            key={`${question.questionId}-${index}`}
+            cubit={cubit}
+            question={question}
+            category={category}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '5px 10px' }}>
+        <ListHeader>
+          <div style={{ width: 140 }}>
+            <QTextField
+              controller={search}
+              hint="Search"
+              maxLength={50}
+              maxLines={1}
+              contentPadding="10px 5px"
+              onChanged={setSearchQuery}
+            />
+          </div>
+          <QTextButton.icon
+            icon={AddIcon}
+            text="Add Quiz"
+            textColor="#ffffff"
+            onPressed={addQuestion}
+          />
+        </ListHeader>
+      </div>
+      {list}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import AddIcon from '@mui/icons-material/Add';
+import { useState } from 'react';
+import { useCubit } from '../../configs/useCubit.ts';
+import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { QAutoHeightGrid } from '../../controls/QAutoHeightGrid.tsx';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import { QTextDataError } from '../../controls/QTextDataError.tsx';
+import { QTextField } from '../../controls/QTextField.tsx';
+import { showQDialog } from '../../controls/showQDialog.tsx';
+import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
+import { useTextController } from '../../controls/TextController.ts';
+import { CategoriesCubit } from './CategoriesCubit.ts';
+import { CategoryForm } from './CategoryForm.tsx';
+import { CategoryListItem } from './CategoryListItem.tsx';
+import { ListHeader } from './ListHeader.tsx';
+import { filterCategories } from './searchFilters.ts';
+
+/** The categories tab: a searchable grid of category cards and "Add Category". */
+export function QuizesTab() {
+  const cubit = useOwnedCubit(
+    () => new CategoriesCubit(),
+    (owned) => void owned.getList(),
+  );
+  const state = useCubit(cubit);
+  const search = useTextController();
+  const [searchQuery, setSearchQuery] = useState('');
+
+  const addCategory = () =>
+    void showQDialog({ title: 'Add Category', content: <CategoryForm cubit={cubit} /> });
+
+  let content;
+  if (state.isLoading) {
+    content = <TabDataLoading />;
+  } else if (state.error !== null) {
+    content = <QTextDataError message={`Error: ${state.error}`} />;
+  } else {
+    content = (
+      <QAutoHeightGrid
+        items={filterCategories(state.categories, searchQuery)}
+        itemKey={(category, index) => `${category.categoryId}-${index}`}
+        itemBuilder={(category) => <CategoryListItem cubit={cubit} category={category} />}
+        minItemWidth={200}
+        spacing={12}
+      />
+    );
+  }
+
+  return (
+    <section
+      aria-label="Categories"
+      style={{
+        boxSizing: 'border-box',
+        flex: 1,
+        minWidth: 0,
+        minHeight: 0,
+        padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <ListHeader>
+        <div style={{ width: 140 }}>
+          <QTextField
+            controller={search}
+            hint="Search"
+            maxLength={50}
+            maxLines={1}
+            contentPadding="10px 5px"
+            onChanged={setSearchQuery}
+          />
+        </div>
+        <QTextButton.icon
+          icon={AddIcon}
+          text="Add Category"
+          textColor="#ffffff"
+          onPressed={addCategory}
+        />
+      </ListHeader>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {content}
+      </div>
+    </section>
+  );
+}
