@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 
 const maxImageBytes = 1_048_576;
-const picture = pngOfSize(4_000);
+const picture = pngOfSize(20_000);
 
 /** A fresh signed-in page for one case, with the Gemini key the case needs. */
 async function signedIn(geminiApiKey = standIn.geminiApiKey): Promise<Page> {
@@ -263,7 +263,7 @@ describe('the categories tab when things go wrong', () => {
     await tab.getByRole('button', { name: 'Add Category' }).click();
     const form = dialog(page, 'Add Category');
     await form.getByRole('textbox', { name: 'Enter category title' }).fill('Islands');
-    await chooseImage(page, form.getByRole('button', { name: 'Select Image' }), 'i.png', 2_000);
+    await chooseImage(page, form.getByRole('button', { name: 'Select Image' }), 'i.png', 20_000);
     await chooseLanguage(page, form, 'English');
     await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });
