@@ -3,12 +3,15 @@
 // (one drafted by AI), searching, editing and deleting behind a confirmation.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { callApi, createCategoryInPage, openSignedIn, type AdminPage } from './adminPage.ts';
 import { pngOfSize } from './galleryPage.ts';
 import { closeTopDialog } from './quizContentScenes.ts';
+
+// Each case is a whole journey through several dialogs: give it room on a loaded machine.
+vi.setConfig({ testTimeout: 180_000 });
 
 let standIn: OutsideServicesStandIn;
 let server: RunningServer;

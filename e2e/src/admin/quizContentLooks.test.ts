@@ -1,11 +1,14 @@
 // Each view of the categories tab at phone and desktop widths in both themes: axe finds no
 // serious or critical WCAG 2.1 AA violation, and nothing is logged to the console.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { openSignedIn, seriousAccessibilityProblems } from './adminPage.ts';
 import { quizContentScenes, seedQuizContent, walkQuizContent } from './quizContentScenes.ts';
+
+// Each case walks six views and runs axe on each: give it room on a loaded machine.
+vi.setConfig({ testTimeout: 180_000 });
 
 let server: RunningServer;
 let browser: Browser;

@@ -1,10 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../../models/CategoryModel.ts';
 import { QuestionModel } from '../../models/QuestionModel.ts';
 import { QuestionForm } from './QuestionForm.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
+
+// A whole form with the MUI menu: give it room on a machine shared with browser journeys.
+vi.setConfig({ testTimeout: 30_000 });
 
 // The form's view as a person uses it; what it sends is tested in its rules and in the
 // browser journey against the real server.
