@@ -25,7 +25,6 @@ function answer(path: string, envelope: object, status = 200) {
 
 // Three requests one after the other, and the first draw of the kit, take a moment here.
 const loaded = { timeout: 5000 };
-const tabLoaded = { timeout: 10_000 };
 
 const signedIn = { status: true, message: 'Signed in', data: { username: 'admin' } };
 const languages = { status: true, message: '', data: [{ code: 'en', locale: 'English' }] };
@@ -189,10 +188,13 @@ describe('DashboardActivity signing out', () => {
 async function signedInLayout() {
   await waitFor(() => {
     expect(server.received.map((request) => request.url)).toContain('/api/configs');
-    // Loaded once the first tab, whose code comes on its own, has drawn its (empty) list.
-    expect(screen.getByRole('region', { name: 'Categories' })).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-  }, tabLoaded);
+    // The page's own loading is over once its menu (or the menu button) is drawn; the first
+    // tab then fetches its code and its list by itself.
+    const menuShown =
+      screen.queryByRole('navigation', { name: 'Main menu' }) ??
+      screen.queryByRole('button', { name: 'Open menu' });
+    expect(menuShown).not.toBeNull();
+  }, loaded);
 }
 
 function resizeTo(width: number) {
