@@ -1,6 +1,6 @@
 // The server as the bench runs it in a process of its own: the real app over the bench's
-// data folder, with `STATIC_DIR` served as the game's build, where the bench puts the files
-// it compares the API with.
+// data folder (or `DATABASE_URL`), with `STATIC_DIR` served as the game's build, where the
+// bench puts the files it compares the API with.
 import { join } from 'node:path';
 import { buildApp } from '../app.ts';
 import { openDatabase } from '../db/connect.ts';
@@ -8,10 +8,13 @@ import { openDatabase } from '../db/connect.ts';
 const dataDir = process.env.DATA_DIR ?? '';
 const staticDir = process.env.STATIC_DIR ?? '';
 const port = Number(process.env.PORT);
-const { db } = await openDatabase({ dataDir });
+const { db, dialect } = await openDatabase({
+  dataDir,
+  databaseUrl: process.env.DATABASE_URL || undefined,
+});
 const app = await buildApp({
   db,
-  dialect: 'sqlite',
+  dialect,
   adminDist: join(dataDir, 'no-admin-build'),
   gameDist: staticDir,
   outsideServices: { geminiBaseUrl: '', unsplashBaseUrl: '', unsplashPhotoOrigin: '' },

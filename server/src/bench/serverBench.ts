@@ -1,15 +1,15 @@
 // Prints how fast the server delivers to players and the admin, next to a static file of the
 // same bytes served by the same server; how the category lists grow; and what a write costs.
-import { once } from 'node:events';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { freePort } from '../testing/freePort.ts';
-import { spawnServer } from '../testing/serverProcess.ts';
 import { benchAdmin, benchDatabase } from './benchData.ts';
+import { startBenchServer } from './benchProcess.ts';
 import { listSamples, measureListCost } from './listCost.ts';
 import { connections, type LoadFigures } from './load.ts';
 import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
 import { measureQuestionCreate } from './writeCost.ts';
+import { measurePictureServing } from './pictureServing.ts';
+import { startPostgresCluster } from '../testing/postgresCluster.ts';
 
 const rounds = 3;
 const seconds = 5;
@@ -35,19 +35,8 @@ async function deliveryFigures(): Promise<void> {
   const staticDir = join(dataDir, 'static-copies');
   await mkdir(staticDir, { recursive: true });
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>bench</title>');
-  const port = await freePort();
-  const server = spawnServer(
-    { DATA_DIR: dataDir, STATIC_DIR: staticDir, PORT: String(port) },
-    'server/src/bench/benchServer.ts',
-  );
+  const { origin, server } = await startBenchServer({ DATA_DIR: dataDir, STATIC_DIR: staticDir });
   try {
-    await Promise.race([
-      server.waitFor('bench server listening'),
-      once(server.child, 'exit').then(() => {
-        throw new Error(`bench server stopped:\n${server.output}`);
-      }),
-    ]);
-    const origin = `http://127.0.0.1:${port}`;
     const login = await fetch(`${origin}/api/admin/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -109,6 +98,26 @@ async function writeCostFigures(): Promise<void> {
   console.log(`  after (with change counter)  ${cost.afterMs.toFixed(2)} ms`);
 }
 
+async function pictureFigures(): Promise<void> {
+  const cluster = await startPostgresCluster();
+  try {
+    console.log(
+      `Pictures, /uploads/ from the database next to the same bytes as a file, ${connections} connections, ${rounds} turns of ${seconds} s each side:`,
+    );
+    for (const dialect of cluster ? (['sqlite', 'postgres'] as const) : (['sqlite'] as const)) {
+      const c = await measurePictureServing(dialect, cluster?.url, { rounds, seconds });
+      console.log(`  ${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: a ${kb(c.jsonBytes)} JPEG`);
+      console.log(`    database     ${figures(c.api)}`);
+      console.log(`    static file  ${figures(c.file)}`);
+      console.log(`    ratio        ${c.ratio.toFixed(2)}`);
+    }
+    if (!cluster) console.log('  (PostgreSQL is not installed: its figure is left out)');
+  } finally {
+    cluster?.stop();
+  }
+}
+
 await deliveryFigures();
+await pictureFigures();
 await listCostFigures();
 await writeCostFigures();

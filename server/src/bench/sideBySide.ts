@@ -43,13 +43,26 @@ export async function compareWithStaticFile(options: {
   }
   const fileUrl = `${origin}/play/${fileName}`;
   const sent = { ...headers, 'accept-encoding': browserAcceptEncoding };
-  await drive(fileUrl, sent, 1);
-  await drive(apiUrl, sent, 1);
+  return { jsonBytes, ...(await driveInTurns(apiUrl, fileUrl, sent, options)) };
+}
+
+/**
+ * Drives the two addresses in alternating turns (after a warm-up of each), so a machine busy
+ * with something else weighs on both alike, and gives their averaged figures.
+ */
+export async function driveInTurns(
+  apiUrl: string,
+  fileUrl: string,
+  headers: Record<string, string>,
+  turns: { rounds: number; seconds: number },
+): Promise<Omit<Comparison, 'jsonBytes'>> {
+  await drive(fileUrl, headers, 1);
+  await drive(apiUrl, headers, 1);
   const api: LoadFigures[] = [];
   const file: LoadFigures[] = [];
-  for (let round = 0; round < options.rounds; round++) {
-    file.push(await drive(fileUrl, sent, options.seconds));
-    api.push(await drive(apiUrl, sent, options.seconds));
+  for (let round = 0; round < turns.rounds; round++) {
+    file.push(await drive(fileUrl, headers, turns.seconds));
+    api.push(await drive(apiUrl, headers, turns.seconds));
   }
   const mean = (runs: LoadFigures[]): LoadFigures => ({
     requestsPerSecond: avg(runs.map((r) => r.requestsPerSecond)),
@@ -59,7 +72,7 @@ export async function compareWithStaticFile(options: {
   });
   const a = mean(api);
   const f = mean(file);
-  return { jsonBytes, api: a, file: f, ratio: a.requestsPerSecond / f.requestsPerSecond };
+  return { api: a, file: f, ratio: a.requestsPerSecond / f.requestsPerSecond };
 }
 
 const avg = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;

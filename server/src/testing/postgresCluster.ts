@@ -19,6 +19,11 @@ function findPostgresBin(): string | undefined {
   return versions.map((v) => join(base, v, 'bin')).find((bin) => existsSync(join(bin, 'initdb')));
 }
 
+/** Whether the binaries of the Debian package are there to start a cluster from. */
+export function postgresInstalled(): boolean {
+  return findPostgresBin() !== undefined;
+}
+
 /** Runs a PostgreSQL tool as the postgres user when we are root (initdb refuses root). */
 function runTool(bin: string, tool: string, args: string[]): void {
   const asRoot = process.getuid?.() === 0;
@@ -28,9 +33,72 @@ function runTool(bin: string, tool: string, args: string[]): void {
   execFileSync(command, commandArgs, { stdio: 'pipe' });
 }
 
-export default async function setup(project: TestProject): Promise<() => void> {
+export interface PostgresCluster {
+  /** Admin URL: the postgres user over TCP on 127.0.0.1, trusted without a password. */
+  url: string;
+  /** Where its data, socket and log live (a temp folder removed at stop). */
+  folder: string;
+  stop(): void;
+}
+
+/**
+ * A throwaway PostgreSQL cluster from the binaries of the Debian package, on a free port, or
+ * undefined when they are not installed. Nothing is kept: fsync off, all in a temp folder.
+ */
+export async function startPostgresCluster(): Promise<PostgresCluster | undefined> {
   const bin = findPostgresBin();
-  if (!bin) {
+  if (!bin) return undefined;
+  const folder = mkdtempSync(join(tmpdir(), 'quiz-pg-'));
+  if (process.getuid?.() === 0) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
+    chownSync(folder, uid, gid);
+  }
+  const dataDir = join(folder, 'data');
+  const port = await freePort();
+  try {
+    runTool(bin, 'initdb', [
+      '-D',
+      dataDir,
+      '-U',
+      'postgres',
+      '-A',
+      'trust',
+      '-E',
+      'UTF8',
+      '--no-locale',
+      '--no-sync',
+    ]);
+    runTool(bin, 'pg_ctl', [
+      '-D',
+      dataDir,
+      '-l',
+      join(folder, 'log'),
+      '-w',
+      '-o',
+      `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off`,
+      'start',
+    ]);
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    folder,
+    stop() {
+      try {
+        runTool(bin, 'pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  const cluster = await startPostgresCluster();
+  if (!cluster) {
     if (process.env.CI === 'true') {
       throw new Error('PostgreSQL binaries are missing; .ci/run installs the postgresql package');
     }
@@ -41,44 +109,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
     project.provide('postgresUrl', '');
     return () => {};
   }
-
-  const folder = mkdtempSync(join(tmpdir(), 'quiz-pg-'));
-  if (process.getuid?.() === 0) {
-    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
-    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
-    chownSync(folder, uid, gid);
-  }
-  const dataDir = join(folder, 'data');
-  const port = await freePort();
-  runTool(bin, 'initdb', [
-    '-D',
-    dataDir,
-    '-U',
-    'postgres',
-    '-A',
-    'trust',
-    '-E',
-    'UTF8',
-    '--no-locale',
-    '--no-sync',
-  ]);
-  runTool(bin, 'pg_ctl', [
-    '-D',
-    dataDir,
-    '-l',
-    join(folder, 'log'),
-    '-w',
-    '-o',
-    `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off`,
-    'start',
-  ]);
-  project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
-
-  return () => {
-    try {
-      runTool(bin, 'pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
-  };
+  project.provide('postgresUrl', cluster.url);
+  return () => cluster.stop();
 }

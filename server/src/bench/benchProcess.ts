@@ -1,0 +1,21 @@
+import { once } from 'node:events';
+import { freePort } from '../testing/freePort.ts';
+import { spawnServer, type ServerProcess } from '../testing/serverProcess.ts';
+
+export interface BenchProcess {
+  origin: string;
+  server: ServerProcess;
+}
+
+/** Starts the bench's server process (see benchServer.ts) with `env` and waits until it listens. */
+export async function startBenchServer(env: Record<string, string>): Promise<BenchProcess> {
+  const port = await freePort();
+  const server = spawnServer({ ...env, PORT: String(port) }, 'server/src/bench/benchServer.ts');
+  await Promise.race([
+    server.waitFor('bench server listening'),
+    once(server.child, 'exit').then(() => {
+      throw new Error(`bench server stopped:\n${server.output}`);
+    }),
+  ]);
+  return { origin: `http://127.0.0.1:${port}`, server };
+}
