@@ -189,6 +189,36 @@ describe('the categories tab', () => {
     expect(await shownFor('')).toEqual(['Art', 'Modern ART', 'Smart things', 'Rivers']);
   });
 
+  it('counts its columns from the width it really has, also once a scroll bar takes some', async () => {
+    const page = await signedIn();
+    // Across the grid: the window less the side menu (170) and the tab's spaces (12 each).
+    // 1065 holds five whole steps of 212; a scroll bar may take it below that.
+    await page.setViewportSize({ width: 170 + 24 + 1065, height: 400 });
+    for (let i = 1; i <= 20; i++) {
+      await createCategoryInPage(page, `Category ${i}`, 'en', picture);
+    }
+    await reloadTab(page);
+    const grid = tabOf(page).locator('[style*="grid-template-columns"]');
+    await grid.waitFor();
+    const measure = () =>
+      grid.evaluate((element) => {
+        const scroller = element.parentElement?.parentElement as HTMLElement;
+        return {
+          columns: getComputedStyle(element).gridTemplateColumns.split(' ').length,
+          width: element.clientWidth,
+          scrolls: scroller.scrollHeight > scroller.clientHeight,
+          overflows: scroller.scrollWidth > scroller.clientWidth,
+        };
+      });
+    const shown = await measure();
+    expect(shown.scrolls).toBe(true);
+    expect(shown.overflows).toBe(false);
+    expect(shown.columns).toBe(Math.max(1, Math.floor(shown.width / 212)));
+
+    await page.setViewportSize({ width: 170 + 24 + 211, height: 500 });
+    await expect.poll(async () => (await measure()).columns).toBe(1);
+  });
+
   it('edits a category, and deletes one only after the confirmation', async () => {
     const page = await signedIn();
     await createCategoryInPage(page, 'Mountains', 'de', picture);
@@ -490,6 +520,34 @@ describe('the questions of a category', () => {
     await toast(page, 'Question deleted').waitFor();
     await expect.poll(() => questions.getByRole('article').count()).toBe(1);
     expect(admin?.problems).toEqual([]);
+  });
+
+  it('works by keyboard: the kind, the marks, and focus back on the button that opened a dialog', async () => {
+    const page = await signedIn();
+    await createCategoryInPage(page, 'Lakes', 'en', picture);
+    await reloadTab(page);
+    const questions = await openQuestions(page, 'Lakes');
+    const addQuiz = questions.getByRole('button', { name: 'Add Quiz' });
+    await addQuiz.focus();
+    await page.keyboard.press('Enter');
+    const form = dialog(page, 'Add Quiz');
+    const kind = form.getByRole('combobox', { name: 'Quiz Type' });
+    await kind.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('option', { name: 'True / False' }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => kind.textContent()).toContain('True / False');
+    await answerMark(form, 2).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => answerMark(form, 2).getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => addQuiz.evaluate((button) => button === document.activeElement))
+      .toBe(true);
   });
 
   it('an AI failure with a wrong key shows its toast and leaves the form as it was', async () => {
