@@ -41,6 +41,28 @@ describe('QTextField', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('hands the text over on Enter in a one-line field only', async () => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    const { rerender } = render(
+      <QTextField controller={new TextController('AIza')} hint="Key" onSubmitted={onSubmitted} />,
+    );
+    await user.type(screen.getByRole('textbox', { name: 'Key' }), '-1{Enter}');
+    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('AIza-1');
+
+    rerender(
+      <QTextField
+        controller={new TextController()}
+        hint="Notes"
+        maxLines={3}
+        onSubmitted={onSubmitted}
+      />,
+    );
+    await user.type(screen.getByRole('textbox', { name: 'Notes' }), 'a{Enter}b');
+    expect(onSubmitted).toHaveBeenCalledOnce();
+    expect(screen.getByRole('textbox', { name: 'Notes' })).toHaveValue('a\nb');
+  });
+
   it('shows a text the screen puts in its controller', () => {
     const controller = new TextController();
     render(<QTextField controller={controller} hint="Value" />);

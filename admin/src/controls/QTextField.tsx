@@ -17,6 +17,10 @@ export interface QTextFieldProps {
   maxLines?: number;
   /** Called after every accepted edit with the whole new text. */
   onChanged?: (text: string) => void;
+  /** Called with the text when Enter is pressed in a one-line field. */
+  onSubmitted?: (text: string) => void;
+  /** What the browser and password managers may fill in, e.g. "new-password". */
+  autoComplete?: string;
 }
 
 /** A free-standing text field that reports each change. */
@@ -29,6 +33,8 @@ export function QTextField({
   maxLength,
   maxLines = 1,
   onChanged,
+  onSubmitted,
+  autoComplete,
 }: QTextFieldProps) {
   const text = useCubit(controller);
   const [obscureText, setObscureText] = useState(obscure);
@@ -46,6 +52,8 @@ export function QTextField({
       maxLength={maxLength}
       maxLines={maxLines}
       contentPadding={contentPadding}
+      onEnter={onSubmitted ? () => onSubmitted(controller.text) : undefined}
+      autoComplete={autoComplete}
     />
   );
 }

@@ -21,6 +21,8 @@ export interface QTextFormFieldProps {
   /** Called by the form's save step with the field's text. */
   onSaved?: (value: string) => void;
   autoComplete?: string;
+  /** Takes the keyboard focus when first shown, as the one field of a small dialog does. */
+  autoFocus?: boolean;
 }
 
 /** A text field of an enclosing `QForm`. */
@@ -35,6 +37,7 @@ export function QTextFormField({
   validator,
   onSaved,
   autoComplete,
+  autoFocus,
 }: QTextFormFieldProps) {
   const ownController = useTextController();
   const textController = controller ?? ownController;
@@ -75,6 +78,7 @@ export function QTextFormField({
       errorText={errorText}
       onEnter={form ? () => form.submit() : undefined}
       autoComplete={autoComplete}
+      autoFocus={autoFocus}
     />
   );
 }

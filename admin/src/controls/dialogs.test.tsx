@@ -67,6 +67,20 @@ describe('showQDialog', () => {
     const { result, dialog } = await openDialog(<SaveForm />);
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(result.done).toBe(true));
+    expect(result.value).toBeUndefined();
+  });
+
+  it('completes with the value its content closed it with', async () => {
+    const user = userEvent.setup();
+    render(<QDialogHost />);
+    function Answer() {
+      const close = useCloseDialog();
+      return <QButton title="Answer" onTap={() => close('the answer')} />;
+    }
+    const result = track(() => showQDialog<string>({ title: 'Ask', content: <Answer /> }));
+    const dialog = await screen.findByRole('dialog', { name: 'Ask' });
+    await user.click(within(dialog).getByRole('button', { name: 'Answer' }));
+    await waitFor(() => expect(result).toEqual({ done: true, value: 'the answer' }));
   });
 
   it('completes the dialogs still open when the host goes away', async () => {

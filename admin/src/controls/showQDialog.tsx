@@ -20,9 +20,10 @@ export interface QDialogOptions {
 /**
  * Opens a modal dialog with a title, a close button and the content, and completes when the
  * dialog has been closed for whatever reason (close button, a tap outside, Escape, the content).
+ * It completes with the value the content closed it with, and with nothing when dismissed.
  */
-export async function showQDialog(options: QDialogOptions): Promise<void> {
-  await dialogStack.open((frame) => <QDialog {...options} {...frame} />);
+export function showQDialog<T = void>(options: QDialogOptions): Promise<T | undefined> {
+  return dialogStack.open<T>((frame) => <QDialog {...options} {...frame} />);
 }
 
 function QDialog({

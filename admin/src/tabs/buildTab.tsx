@@ -6,28 +6,55 @@ import { TabDataLoading } from '../controls/TabDataLoading.tsx';
 const QuizesTab = lazy(async () => ({
   default: (await import('./quizes/QuizesTab.tsx')).QuizesTab,
 }));
+const SettingsTab = lazy(async () => ({
+  default: (await import('./settings/SettingsTab.tsx')).SettingsTab,
+}));
 const PreviewTab = lazy(async () => ({
   default: (await import('./preview/PreviewTab.tsx')).PreviewTab,
 }));
 
+const tabBox = { flex: 1, minWidth: 0, minHeight: 0, display: 'flex' } as const;
+
+/** A tab whose code may still be on its way. */
+function LazyTab({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <div style={tabBox}>
+          <TabDataLoading />
+        </div>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
+
 /**
- * The view of a tab id: the categories ("0"), settings ("1") and live preview ("2") tabs. The
- * settings tab is not part of the app yet and gives an empty view for now.
+ * The view of a tab id: the categories ("0"), settings ("1") and live preview ("2") tabs; any
+ * other id gives an empty view.
  */
 export function buildTab(id: string): ReactNode {
-  if (id === '0') {
-    return (
-      <Suspense fallback={<TabDataLoading />}>
-        <QuizesTab />
-      </Suspense>
-    );
+  switch (id) {
+    case '0':
+      return (
+        <LazyTab>
+          <QuizesTab />
+        </LazyTab>
+      );
+    case '1':
+      return (
+        <LazyTab>
+          <SettingsTab />
+        </LazyTab>
+      );
+    case '2':
+      return (
+        <LazyTab>
+          <PreviewTab />
+        </LazyTab>
+      );
+    default:
+      return <div style={tabBox} />;
   }
-  if (id === '2') {
-    return (
-      <Suspense fallback={<TabDataLoading />}>
-        <PreviewTab />
-      </Suspense>
-    );
-  }
-  return <div style={{ flex: 1, minWidth: 0, minHeight: 0 }} />;
 }
