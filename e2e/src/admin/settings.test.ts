@@ -78,6 +78,14 @@ const field = (page: Page, caption: string) => card(page, caption).getByLabel(ca
 const toast = (page: Page, text: string) => page.locator('.Toastify__toast', { hasText: text });
 const toastTexts = (page: Page) => page.locator('.Toastify__toast').allTextContents();
 
+/** Taps the languages field beside its chips, where a tap cannot land on a chip's cross. */
+async function openLanguageChoice(page: Page): Promise<void> {
+  const languages = card(page, 'App Supported Languages').getByRole('combobox');
+  const box = await languages.boundingBox();
+  if (box === null) throw new Error('the languages field is not shown');
+  await languages.click({ position: { x: box.width - 8, y: box.height / 2 } });
+}
+
 /** Asks for the current password and answers it. */
 async function confirmWithCurrentPassword(page: Page, password: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Current Password' });
@@ -162,7 +170,7 @@ describe('the settings tab', () => {
     await openSettings(page);
     const languages = card(page, 'App Supported Languages');
     expect(await languages.getByRole('button', { name: 'Remove English' }).count()).toBe(1);
-    await languages.getByRole('combobox').click();
+    await openLanguageChoice(page);
     const dialog = page.getByRole('dialog', { name: 'App Supported Languages' });
     await dialog.getByRole('textbox', { name: 'Search...' }).fill('fre');
     await dialog.getByRole('option', { name: 'French' }).click();
@@ -210,8 +218,9 @@ describe('the settings tab', () => {
         await page.screenshot({ path: join(screensDir, `settings-password-${name}-${theme}.png`) });
         expect(await seriousAccessibilityProblems(page)).toEqual([]);
         await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-        await card(page, 'App Supported Languages').getByRole('combobox').click();
+        await openLanguageChoice(page);
         await page.getByRole('dialog', { name: 'App Supported Languages' }).waitFor();
         await settled(page);
         await page.screenshot({

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from 'e2e/harness';
 import { apiRequest } from '../../configs/apiRequest.ts';
+import * as toasts from '../../configs/toasts.tsx';
 import { QConfig } from '../../configs/QConfig.ts';
 import { ConfigModel } from '../../models/ConfigModel.ts';
 import { connectTo, holdFirstAnswer, signIn } from '../../testing/adminSession.ts';
@@ -112,6 +113,33 @@ describe('SettingsCubit.update', () => {
     QConfig.instance.geminiApiKey = 'key in use';
     expect(await cubit.update('gemini_api_key', 'k'.repeat(100_000))).toBeNull();
     expect(QConfig.instance.geminiApiKey).toBe('key in use');
+  });
+
+  it('changes the administrator\'s name only with the current password', async () => {
+    const refusals: [string | undefined, string][] = [
+      [undefined, 'Enter your current password to change this setting'],
+      ['not the password', 'The current password is not right'],
+    ];
+    for (const [currentPassword, message] of refusals) {
+      const shown = vi.spyOn(toasts, 'showErrorToast');
+      expect(await cubit.update('admin_username', 'chief', currentPassword)).toBeNull();
+      expect(shown).toHaveBeenCalledWith(message);
+      shown.mockRestore();
+      expect(await storedValue('admin_username')).toBe(server.adminUsername);
+    }
+    const result = await cubit.update('admin_username', 'chief', server.adminPassword);
+    expect(result?.['message']).toBe('Setting saved');
+    expect(await storedValue('admin_username')).toBe('chief');
+    await cubit.update('admin_username', server.adminUsername, server.adminPassword);
+  });
+
+  it('refuses a weak new password with the server\'s message and keeps the one in use', async () => {
+    const shown = vi.spyOn(toasts, 'showErrorToast');
+    expect(await cubit.update('admin_password', 'short', server.adminPassword)).toBeNull();
+    expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^The password must have at least/));
+    shown.mockRestore();
+    expect(await apiRequest('admin/logout', 'POST', false)).not.toBeNull();
+    await signIn(server);
   });
 
   it('saves the empty choice of languages', async () => {
