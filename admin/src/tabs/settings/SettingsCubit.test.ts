@@ -115,7 +115,7 @@ describe('SettingsCubit.update', () => {
     expect(QConfig.instance.geminiApiKey).toBe('key in use');
   });
 
-  it('changes the administrator\'s name only with the current password', async () => {
+  it("changes the administrator's name only with the current password", async () => {
     const refusals: [string | undefined, string][] = [
       [undefined, 'Enter your current password to change this setting'],
       ['not the password', 'The current password is not right'],
@@ -133,7 +133,7 @@ describe('SettingsCubit.update', () => {
     await cubit.update('admin_username', server.adminUsername, server.adminPassword);
   });
 
-  it('refuses a weak new password with the server\'s message and keeps the one in use', async () => {
+  it("refuses a weak new password with the server's message and keeps the one in use", async () => {
     const shown = vi.spyOn(toasts, 'showErrorToast');
     expect(await cubit.update('admin_password', 'short', server.adminPassword)).toBeNull();
     expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^The password must have at least/));
