@@ -38,7 +38,12 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
       const url = request.url ?? '/';
       received.push({ method: request.method ?? '', url, headers: request.headers, body });
       const reply = replies.get(url.split('?')[0] ?? url) ?? { status: 404, body: 'no reply set' };
-      response.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+      response.writeHead(reply.status, {
+        'Content-Type': reply.contentType ?? 'application/json',
+        // A fresh connection for every request: on a loaded machine a test can sit longer than
+        // the idle timeout, and a kept connection would then be closed under its next request.
+        Connection: 'close',
+      });
       response.end(reply.body);
     });
   });

@@ -9,6 +9,9 @@ import { holdFirstAnswer } from '../../testing/adminSession.ts';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
 import { SettingsTab } from './SettingsTab.tsx';
 
+// Typing into the kit's fields, a character at a time, is slow on a loaded machine.
+vi.setConfig({ testTimeout: 45_000 });
+
 // The tab against a scripted peer over real HTTP, for its drawing rules and what each card
 // sends; the saves themselves are tested against the real server in SettingsCubit.test.ts and
 // in the browser journey.
