@@ -3,12 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
-import { storeThemeBeforeStart } from './pageScripts.ts';
+import { callApi, openSignedIn, seriousAccessibilityProblems } from './adminPage.ts';
+
+// Whole journeys with several sign-ins and axe runs: give them room on a loaded machine.
+vi.setConfig({ testTimeout: 180_000 });
 
 const screensDir = process.env.ADMIN_SCREENS_DIR ?? join(tmpdir(), 'admin-settings-screens');
 
@@ -25,31 +27,9 @@ afterAll(async () => {
   await server?.stop();
 });
 
-interface AdminPage {
-  page: Page;
-  context: BrowserContext;
-  /** Console errors and warnings (React's among them) and uncaught exceptions seen so far. */
-  problems: string[];
-}
-
-async function openAdmin(
-  { width = 1280, height = 800, dark = false } = {},
-  on: RunningServer = server,
-): Promise<AdminPage> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  await storeThemeBeforeStart(context, dark);
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`${message.type()}: ${message.text()}`);
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.goto(`${on.origin}/`);
-  await signInFromCard(page, on.adminUsername, on.adminPassword);
-  await page.getByText('Signed in').first().waitFor();
-  return { page, context, problems };
+/** The admin app signed in, at the given size and theme; on `on`, the shared server when absent. */
+function openAdmin({ width = 1280, height = 800, dark = false } = {}, on: RunningServer = server) {
+  return openSignedIn(browser, on, { viewport: { width, height }, dark });
 }
 
 async function signInFromCard(page: Page, username: string, password: string): Promise<void> {
@@ -123,25 +103,10 @@ async function closeToasts(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Serious and critical WCAG 2.1 AA violations on the page as it stands, as "rule: target". */
-async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
-
 /** The settings as the server now holds them, read with the page's own session. */
 async function storedSettings(page: Page): Promise<Record<string, string>> {
-  const records = await page.evaluate(async () => {
-    const response = await fetch('/api/configs');
-    const envelope = (await response.json()) as {
-      data: { configKey: string; configValue: string }[];
-    };
-    return envelope.data;
-  });
+  const { data } = await callApi(page, 'GET', 'configs');
+  const records = data as { configKey: string; configValue: string }[];
   return Object.fromEntries(records.map((r) => [r.configKey, r.configValue]));
 }
 
