@@ -17,8 +17,8 @@ import { answerClientErrors, answerFrameworkErrors } from './http/frameworkError
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
 import { ReadyAnswers } from './http/readyAnswers.ts';
-import { refusalsKeyword } from './http/refusals.ts';
 import { installOpenApi } from './http/openApi.ts';
+import { validatorOptions } from './http/validation.ts';
 import {
   installSecurityHeaders,
   securityHeaderTable,
@@ -27,6 +27,7 @@ import {
 import { installStaticApps } from './http/staticApps.ts';
 import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 import authRoutes from './routes/auth/index.ts';
+import bankRoutes from './routes/banks/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
 import configRoutes from './routes/configs/index.ts';
 import healthRoutes from './routes/health/index.ts';
@@ -68,21 +69,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerFrameworkErrors(headers),
     clientErrorHandler: answerClientErrors(headers),
-    ajv: {
-      customOptions: {
-        // A member of the wrong JSON type is refused, never converted ("0x1" is no id).
-        coerceTypes: false,
-        // Failures carry the failing member's schema, where its refusal messages are written.
-        verbose: true,
-        keywords: [refusalsKeyword],
-      },
-    },
+    ajv: validatorOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // Writes take JSON or multipart only, so a plain cross-site form cannot post them.
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
   app.decorateRequest('picture', null);
+  app.decorateRequest('upload', null);
   installErrorHandling(app);
   installCompression(app);
 
@@ -117,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(outsideServiceRoutes, { ...ctx, prefix: '/admin' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
+      await api.register(bankRoutes, { ...ctx, prefix: '/admin/bank' });
       await api.register(configRoutes, ctx);
       await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);

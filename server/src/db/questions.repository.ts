@@ -56,21 +56,43 @@ export async function questionPicturesOfCategory(db: Db, categoryId: number): Pr
   return rows.flatMap((row) => (row.image ? [row.image] : []));
 }
 
+function rowOf(question: NewQuestion) {
+  return {
+    category_id: question.categoryId,
+    type: question.type,
+    question: question.question,
+    image: question.image,
+    choices: JSON.stringify(question.choices),
+    answers: JSON.stringify(question.answers),
+    created_at: question.createdAt,
+  };
+}
+
 export async function insertQuestion(db: Db, question: NewQuestion): Promise<number> {
   const { id } = await db
     .insertInto('questions')
-    .values({
-      category_id: question.categoryId,
-      type: question.type,
-      question: question.question,
-      image: question.image,
-      choices: JSON.stringify(question.choices),
-      answers: JSON.stringify(question.answers),
-      created_at: question.createdAt,
-    })
+    .values(rowOf(question))
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
+}
+
+/** Rows per statement: far below the bound parameters either database takes in one. */
+const insertBatchSize = 500;
+
+/** Adds many questions, a batch of rows per statement, in the order given. */
+export async function insertQuestions(db: Db, questions: readonly NewQuestion[]): Promise<void> {
+  for (let at = 0; at < questions.length; at += insertBatchSize) {
+    await db
+      .insertInto('questions')
+      .values(questions.slice(at, at + insertBatchSize).map(rowOf))
+      .execute();
+  }
+}
+
+/** Every question, grouped by category, each group in the order of the category's list. */
+export async function listAllQuestions(db: Db): Promise<QuestionRow[]> {
+  return db.selectFrom('questions').selectAll().orderBy('category_id').orderBy('id').execute();
 }
 
 export async function updateQuestion(

@@ -45,7 +45,7 @@ async function readParts(request: FastifyRequest): Promise<unknown> {
 }
 
 /** The form parser's own failures carry no status: a form it cannot read is the client's. */
-function asFormError(error: unknown): unknown {
+export function asFormError(error: unknown): unknown {
   if (error instanceof RequestError) return error;
   const { code, statusCode }: { code?: unknown; statusCode?: unknown } =
     typeof error === 'object' && error !== null ? error : {};

@@ -4,6 +4,13 @@ import { maxPictureBytes } from '../storage/pictures.ts';
 
 const multipartType = 'multipart/form-data';
 
+declare module 'fastify' {
+  interface FastifySchema {
+    /** An import's file part: its media types and what it holds. */
+    upload?: { mediaTypes: string; description: string };
+  }
+}
+
 /**
  * A route that takes multipart declares its body once, as the JSON of the "data" part; the
  * description shows that JSON inside the form, next to the picture part.
@@ -12,7 +19,28 @@ export const describeMultipartBodies: SwaggerTransform = ({ schema, url }) => {
   // Routes declared without a schema arrive here with none.
   const consumes = (schema as typeof schema | undefined)?.consumes ?? [];
   if (!schema?.body || !consumes.includes(multipartType)) return { schema, url };
-  const { consumes: _consumes, body, ...rest } = schema;
+  const { consumes: _consumes, body, upload, ...rest } = schema;
+  if (upload) {
+    const hasData = Object.keys((body as { properties?: object }).properties ?? {}).length > 0;
+    const uploadForm = {
+      type: 'object',
+      required: hasData ? ['data', 'file'] : ['file'],
+      properties: {
+        ...(hasData
+          ? { data: { type: 'string', contentMediaType: 'application/json', contentSchema: body } }
+          : {}),
+        file: {
+          type: 'string',
+          contentMediaType: upload.mediaTypes,
+          description: upload.description,
+        },
+      },
+    };
+    return {
+      schema: { ...rest, body: { content: { [multipartType]: { schema: uploadForm } } } },
+      url,
+    };
+  }
   const form = {
     type: 'object',
     required: ['data'],

@@ -6,6 +6,7 @@ export type Rule =
   | 'type'
   | 'enum'
   | 'minimum'
+  | 'maximum'
   | 'minLength'
   | 'maxLength'
   | 'pattern'

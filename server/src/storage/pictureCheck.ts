@@ -1,5 +1,6 @@
 import { fileTypeFromBuffer } from 'file-type';
 import sharp from 'sharp';
+import { isBareJpeg } from './bareJpeg.ts';
 
 export class PictureRejected extends Error {}
 
@@ -37,7 +38,12 @@ export async function cleanPicture(bytes: Buffer): Promise<CleanPicture> {
       autoOrient: true,
     });
     const encoded = kind.format === 'png' ? image.png() : image.jpeg({ quality: 90 });
-    return { bytes: await encoded.toBuffer(), extension: kind.extension };
+    const cleaned = await encoded.toBuffer();
+    // Encoding a JPEG again loses a little each time; one that holds only its pixels (as every
+    // picture this check wrote does) is kept as it came, so a picture taken out and brought
+    // back stays the same bytes. PNG encodes losslessly to the same bytes anyway.
+    const keep = kind.format === 'jpeg' && isBareJpeg(bytes);
+    return { bytes: keep ? bytes : cleaned, extension: kind.extension };
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
     throw new PictureRejected(message.includes('pixel limit') ? tooManyPixels : notAPicture);

@@ -69,10 +69,26 @@ export class PictureStore {
     );
   }
 
-  /** The stored picture of a name from an address, or undefined when there is none. */
-  async read(name: string): Promise<Picture | undefined> {
+  /**
+   * Stores a second copy of a stored picture under a new name, in the transaction of the record
+   * that will name it, so each copy is deleted with its own record. Its bytes were checked when
+   * they came in. Undefined when there is no such picture.
+   */
+  async copy(db: Db, name: string): Promise<string | undefined> {
+    const original = await this.read(name, db);
+    if (!original) return undefined;
+    const copy = `${randomBytes(16).toString('hex')}${name.slice(name.lastIndexOf('.'))}`;
+    await this.write(db, { ...original, name: copy });
+    return copy;
+  }
+
+  /**
+   * The stored picture of a name from an address, or undefined when there is none; read in
+   * the transaction `db` when one is given.
+   */
+  async read(name: string, db: Db = this._db): Promise<Picture | undefined> {
     if (!isStoredName(name)) return undefined;
-    const row = await findPicture(this._db, name);
+    const row = await findPicture(db, name);
     if (!row) return undefined;
     return {
       name: row.name,

@@ -80,3 +80,13 @@ export async function storedPictures(t: TestApp): Promise<string[]> {
 export async function pictureStored(t: TestApp, url: string | null): Promise<boolean> {
   return (await storedPictures(t)).includes(storedName(url));
 }
+
+/** The stored bytes of the picture of an address (or a bare stored name). */
+export async function storedPictureBytes(t: TestApp, url: string | null): Promise<Buffer> {
+  const row = await t.database.db
+    .selectFrom('pictures')
+    .select('bytes')
+    .where('name', '=', storedName(url))
+    .executeTakeFirstOrThrow();
+  return row.bytes;
+}

@@ -44,3 +44,5 @@ export const CreateCategoryData = Type.Object(editableFields);
 export const UpdateCategoryData = Type.Object({ categoryId, ...editableFields });
 
 export const DeleteCategoryBody = Type.Object({ categoryId });
+
+export const DuplicateCategoryBody = Type.Object({ categoryId });

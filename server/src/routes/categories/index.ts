@@ -9,9 +9,7 @@ import {
   listCategoriesWithCounts,
   updateCategory,
 } from '../../db/categories.repository.ts';
-import { isKnownLanguage } from '../../db/languages.repository.ts';
 import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
-import type { Db } from '../../db/database.ts';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
@@ -22,16 +20,16 @@ import {
   CategoryRecord,
   CreateCategoryData,
   DeleteCategoryBody,
+  DuplicateCategoryBody,
+  maxTitleLength,
   UpdateCategoryData,
 } from './category.schema.ts';
 import { toCategoryRecord } from './categoryRecord.ts';
+import { categoryPictureRequired, localeProblem } from './categoryRules.ts';
+import { duplicateCategory } from './categoryCopy.ts';
 
 const multipartNote =
   'multipart/form-data: part "data" holds this JSON object, part "image" the JPEG or PNG picture.';
-
-async function localeProblem(db: Db, locale: string): Promise<string | undefined> {
-  return (await isKnownLanguage(db, locale)) ? undefined : `Unknown language "${locale}"`;
-}
 
 const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db, pictures } = ctx;
@@ -88,7 +86,7 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const { title, locale } = request.body;
       const problem = await localeProblem(db, locale);
       if (problem) return refused(problem);
-      if (!request.picture) return refused('A picture is required');
+      if (!request.picture) return refused(categoryPictureRequired);
       const id = await writeWithPicture(db, pictures, request.picture, async (tx, image) => ({
         result: await insertCategory(tx, {
           title,
@@ -131,6 +129,28 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       });
       if (!found) return refused('Category not found');
       return accepted('Category updated', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
+    },
+  );
+
+  app.post(
+    '/duplicate',
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Copy a category with all its questions and pictures',
+        description: `The copy is titled with " (copy)" after the title, which is cut so that both fit ${maxTitleLength} characters.`,
+        body: DuplicateCategoryBody,
+        response: { 200: envelopeOf(CategoryRecord) },
+      },
+    },
+    async (request) => {
+      const createdAt = new Date(ctx.now()).toISOString();
+      const copyId = await duplicateCategory(db, pictures, request.body.categoryId, createdAt);
+      if (copyId === undefined) return refused('Category not found');
+      return accepted(
+        'Category duplicated',
+        await recordOf(copyId, publicOrigin(request, ctx.publicUrl)),
+      );
     },
   );
 

@@ -17,12 +17,14 @@ import { writeWithPicture } from '../../storage/pictureChange.ts';
 import {
   CreateQuestionData,
   DeleteQuestionBody,
+  DuplicateQuestionBody,
   QuestionListQuery,
   QuestionRecord,
   UpdateQuestionData,
 } from './question.schema.ts';
+import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';
-import { answersProblem } from './questionRules.ts';
+import { answersProblem, newQuestionProblem } from './questionRules.ts';
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +
@@ -75,11 +77,8 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     },
     async (request) => {
       const { categoryId, type, question, choices, answers } = request.body;
-      const problem = answersProblem(choices, answers);
+      const problem = newQuestionProblem(request.body, request.picture !== null);
       if (problem) return refused(problem);
-      if (type === 'MULTIPLE_CHOICE_IMAGE' && !request.picture) {
-        return refused('A picture is required for this kind of question');
-      }
       const id = await writeWithPicture(db, pictures, request.picture, async (tx, image) => {
         if (!(await findCategory(tx, categoryId))) {
           return { result: undefined, released: image ? [image] : [] };
@@ -130,6 +129,27 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       });
       if (!found) return refused('Question not found');
       return accepted('Question updated', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
+    },
+  );
+
+  app.post(
+    '/duplicate',
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Copy a question, with its picture, into the same category',
+        body: DuplicateQuestionBody,
+        response: { 200: envelopeOf(QuestionRecord) },
+      },
+    },
+    async (request) => {
+      const createdAt = new Date(ctx.now()).toISOString();
+      const copyId = await duplicateQuestion(db, pictures, request.body.questionId, createdAt);
+      if (copyId === undefined) return refused('Question not found');
+      return accepted(
+        'Question duplicated',
+        await recordOf(copyId, publicOrigin(request, ctx.publicUrl)),
+      );
     },
   );
 

@@ -103,16 +103,18 @@ const editableFields = {
 const categoryId = RecordId('Category id must be a whole number');
 const questionId = RecordId('Question id must be a whole number');
 
-export const CreateQuestionData = Type.Object({
-  categoryId,
-  type: QuestionType,
-  ...editableFields,
-});
+/** A new question's own members, wherever it comes from (a form, a bank file, a sheet). */
+export const NewQuestionData = Type.Object({ type: QuestionType, ...editableFields });
+export type NewQuestionData = Static<typeof NewQuestionData>;
+
+export const CreateQuestionData = Type.Object({ categoryId, ...NewQuestionData.properties });
 export type CreateQuestionData = Static<typeof CreateQuestionData>;
 
 export const UpdateQuestionData = Type.Object({ questionId, ...editableFields });
 
 export const DeleteQuestionBody = Type.Object({ questionId });
+
+export const DuplicateQuestionBody = Type.Object({ questionId });
 
 export const QuestionListQuery = Type.Object({
   categoryId: QueryRecordId('Category id must be a whole number'),

@@ -1,0 +1,57 @@
+import type { FastifyReply } from 'fastify';
+import type { ExportFormat } from './bank.schema.ts';
+
+export const contentTypes: Record<ExportFormat, string> = {
+  json: 'application/json; charset=utf-8',
+  csv: 'text/csv; charset=utf-8',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+const maxNameLength = 80;
+
+/**
+ * A file name made of a title: the characters no file system takes (or that mean something in
+ * a path) become "_", white space runs become one space, and it is cut to a sensible length.
+ */
+export function fileNameOf(title: string, fallback: string): string {
+  const cleaned = Array.from(
+    title
+      // Separators, reserved characters of Windows, and control characters.
+      .replace(/[\\/:*?"<>|\p{Cc}\p{Cf}]/gu, '_')
+      .replace(/\s+/gu, ' ')
+      .trim()
+      // Windows drops dots and spaces at the end; a leading dot hides a file.
+      .replace(/^[.\s]+|[.\s]+$/g, ''),
+  )
+    .slice(0, maxNameLength)
+    .join('')
+    .trim();
+  return cleaned === '' ? fallback : cleaned;
+}
+
+/** "quiz-bank-2026-12-20": the name of a bank of every category, by the day of the export. */
+export function bankFileName(now: Date): string {
+  return `quiz-bank-${now.toISOString().slice(0, 10)}`;
+}
+
+/**
+ * Sends bytes as a download: the name in plain ASCII for old clients and in UTF-8 for the
+ * rest, and a type that says what the file is.
+ */
+export function sendDownload(
+  reply: FastifyReply,
+  bytes: Buffer,
+  name: string,
+  format: ExportFormat,
+): FastifyReply {
+  const full = `${name}.${format}`;
+  const ascii = full.replace(/[^\x20-\x7e]/g, '_').replace(/["\\%]/g, '_');
+  const encoded = encodeURIComponent(full).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return reply
+    .header('content-type', contentTypes[format])
+    .header('content-disposition', `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`)
+    .send(bytes);
+}

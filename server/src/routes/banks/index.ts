@@ -1,0 +1,198 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from 'typebox';
+import { requireSignIn } from '../../auth/requireSignIn.ts';
+import type { AppContext } from '../../context.ts';
+import { findCategory } from '../../db/categories.repository.ts';
+import { envelopeOf, refused } from '../../http/envelope.ts';
+import { readUploadForm } from '../../http/uploadForm.ts';
+import {
+  BankFile,
+  ExportQuery,
+  ImportResult,
+  ImportSheetData,
+  maxImportBytes,
+  TemplateQuery,
+} from './bank.schema.ts';
+import { ExportFailed, exportBank, exportSheetRows } from './bankExport.ts';
+import { importBank, importSheetQuestions, refusedBy, type ImportOutcome } from './bankImport.ts';
+import { filePlace } from './bankRead.ts';
+import { writeCsv } from './csvSheet.ts';
+import { bankFileName, contentTypes, fileNameOf, sendDownload } from './downloads.ts';
+import { ImportProblems } from './importProblems.ts';
+import { templateRows, type SheetRow } from './sheetLayout.ts';
+import { readSheetFile } from './sheetFile.ts';
+import { readSheetRows } from './sheetRows.ts';
+import { SheetUnreadable } from './sheetText.ts';
+import { writeXlsx } from './xlsxSheet.ts';
+
+const sheetName = 'Questions';
+const megabytes = maxImportBytes / 1024 / 1024;
+
+const refusal = envelopeOf(Type.Null());
+
+/** A download's answer: the file, or (as JSON) the refusal that stands instead of it. */
+function downloadResponse(description: string, json: TSchema = refusal) {
+  return {
+    200: {
+      description: `${description} as an attachment, or a refusal envelope`,
+      content: {
+        'application/json': { schema: json },
+        [contentTypes.csv.split(';')[0] ?? 'text/csv']: { schema: Type.String() },
+        [contentTypes.xlsx]: { schema: Type.String({ description: 'The workbook bytes' }) },
+      },
+    },
+  };
+}
+
+const sheetColumnsNote =
+  'One question per row under a header row: Kind (a wire name or the form label), Question, ' +
+  'Choice 1 to Choice 6, Answers (the numbers of the right choices, such as 1 or 1;3).';
+
+function answerOf(outcome: ImportOutcome) {
+  return { status: outcome.accepted, message: outcome.message, data: outcome.result };
+}
+
+async function sheetOf(rows: readonly SheetRow[], format: 'csv' | 'xlsx'): Promise<Buffer> {
+  return format === 'csv' ? writeCsv(rows) : writeXlsx(rows, sheetName);
+}
+
+const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
+  const { db, pictures } = ctx;
+  const signedIn = requireSignIn(ctx.sessions);
+  const target = { db, pictures, now: ctx.now };
+
+  app.get(
+    '/export',
+    {
+      onRequest: signedIn,
+      // Sent as they are, so the download's length is known and its progress can be shown.
+      config: { compress: false },
+      schema: {
+        summary: 'Download a bank of every category, or of one, or one category as a sheet',
+        description:
+          'json (the default): a bank file of every category, or of the one named, with the ' +
+          'pictures as bytes. csv and xlsx: the questions of the category named, ' +
+          `in the layout that importSheet reads. ${sheetColumnsNote}`,
+        querystring: ExportQuery,
+        response: downloadResponse('The file', Type.Union([BankFile, refusal])),
+      },
+    },
+    async (request, reply) => {
+      const format = request.query.format ?? 'json';
+      const { categoryId: idText } = request.query;
+      const categoryId = idText === undefined ? undefined : Number(idText);
+      if (format !== 'json') {
+        if (categoryId === undefined) return refused('Choose a category to export as a sheet');
+        const sheet = await exportSheetRows(db, categoryId);
+        if (!sheet) return refused('Category not found');
+        const bytes = await sheetOf(sheet.rows, format);
+        return sendDownload(reply, bytes, fileNameOf(sheet.title, 'questions'), format);
+      }
+      const now = new Date(ctx.now());
+      let bank: BankFile | undefined;
+      try {
+        bank = await exportBank(db, pictures, now, categoryId);
+      } catch (error) {
+        if (error instanceof ExportFailed) return refused(error.message);
+        throw error;
+      }
+      if (!bank) return refused('Category not found');
+      const name =
+        categoryId === undefined
+          ? bankFileName(now)
+          : fileNameOf(bank.categories[0]?.title ?? '', 'category');
+      return sendDownload(reply, Buffer.from(JSON.stringify(bank, null, 2)), name, 'json');
+    },
+  );
+
+  app.get(
+    '/template',
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Download a sheet to fill with questions: the header and an example of each kind',
+        description: sheetColumnsNote,
+        querystring: TemplateQuery,
+        response: downloadResponse('The template'),
+      },
+    },
+    async (request, reply) => {
+      const format = request.query.format ?? 'xlsx';
+      return sendDownload(reply, await sheetOf(templateRows, format), 'questions-template', format);
+    },
+  );
+
+  app.post(
+    '/import',
+    {
+      onRequest: signedIn,
+      preValidation: readUploadForm(maxImportBytes),
+      schema: {
+        summary: 'Add the categories of a bank file, with their questions and pictures',
+        description:
+          'All or nothing: every record meets the rules of its single write; when any is ' +
+          'refused nothing is written and data.problems lists each refusal with its place.',
+        consumes: ['multipart/form-data'],
+        upload: {
+          mediaTypes: 'application/json',
+          description: `A bank file as export writes it, at most ${megabytes} MiB`,
+        },
+        body: Type.Object({}),
+        response: { 200: envelopeOf(ImportResult) },
+      },
+    },
+    async (request) => {
+      const bytes = request.upload ?? Buffer.alloc(0);
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        const problems = new ImportProblems();
+        problems.add(filePlace, 'This file is not a quiz bank: it is not UTF-8 text');
+        return answerOf(refusedBy(problems));
+      }
+      return answerOf(await importBank(target, text));
+    },
+  );
+
+  app.post(
+    '/importSheet',
+    {
+      onRequest: signedIn,
+      preValidation: readUploadForm(maxImportBytes),
+      schema: {
+        summary: 'Add the questions of a CSV or XLSX sheet to a category',
+        description:
+          `${sheetColumnsNote} CSV may be separated by commas, semicolons or tabs. A formula ` +
+          'cell gives the value saved with it. Questions with a picture cannot come from a ' +
+          'sheet. All or nothing, like import.',
+        consumes: ['multipart/form-data'],
+        upload: {
+          mediaTypes: `text/csv, ${contentTypes.xlsx}`,
+          description: `The sheet, at most ${megabytes} MiB, told apart by its content`,
+        },
+        body: ImportSheetData,
+        response: { 200: envelopeOf(ImportResult) },
+      },
+    },
+    async (request) => {
+      const { categoryId } = request.body;
+      if (!(await findCategory(db, categoryId))) return refused('Category not found');
+      const problems = new ImportProblems();
+      let rows: SheetRow[];
+      try {
+        rows = await readSheetFile(request.upload ?? Buffer.alloc(0));
+      } catch (error) {
+        if (!(error instanceof SheetUnreadable)) throw error;
+        problems.add(filePlace, error.message);
+        return answerOf(refusedBy(problems));
+      }
+      const questions = readSheetRows(rows, problems);
+      if (!problems.isEmpty) return answerOf(refusedBy(problems));
+      const outcome = await importSheetQuestions(target, categoryId, questions);
+      return outcome ? answerOf(outcome) : refused('Category not found');
+    },
+  );
+};
+
+export default bankRoutes;

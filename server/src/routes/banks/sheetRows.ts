@@ -1,0 +1,107 @@
+import { recordCheck } from '../../http/validation.ts';
+import { NewQuestionData } from '../questions/question.schema.ts';
+import { newQuestionProblem } from '../questions/questionRules.ts';
+import { filePlace } from './bankRead.ts';
+import { rowPlace, type ImportProblems } from './importProblems.ts';
+import { choiceColumns, headerRow, kindOfCell, type SheetRow } from './sheetLayout.ts';
+
+interface Columns {
+  kind: number;
+  question: number;
+  /** Where each choice column stands, or -1 when the sheet has none of that number. */
+  choices: number[];
+  answers: number;
+}
+
+const fold = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+
+const headerProblem = `The header row must name the columns ${headerRow.join(', ')} (as the template does)`;
+const pictureRow =
+  'A question with a picture cannot come from a sheet: add it in the app, or remove this row';
+const answerNumbers = 'Answers must be the numbers of the right choices, such as 1 or 1;3';
+
+const checkQuestion = recordCheck(NewQuestionData);
+
+/** Where the columns stand, found by their names in any case and order. */
+function columnsOf(header: SheetRow): Columns | undefined {
+  const at = (...names: string[]) => header.findIndex((cell) => names.includes(fold(cell)));
+  const columns: Columns = {
+    kind: at('kind', 'type'),
+    question: at('question'),
+    choices: choiceColumns.map((name, index) => at(fold(name), `choice${index + 1}`)),
+    answers: at('answers', 'answer'),
+  };
+  const found = [columns.kind, columns.question, columns.answers, columns.choices[0] ?? -1];
+  return found.every((index) => index >= 0) ? columns : undefined;
+}
+
+function isBlank(row: SheetRow): boolean {
+  return row.every((cell) => cell.trim() === '');
+}
+
+/** The question a row holds, or why it holds none. */
+function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | string {
+  const cell = (index: number) => (index >= 0 ? (row[index] ?? '').trim() : '');
+  const type = kindOfCell(cell(columns.kind));
+  if (type === 'MULTIPLE_CHOICE_IMAGE') return pictureRow;
+
+  const texts = columns.choices.map(cell);
+  const filled = texts.findLastIndex((text) => text !== '');
+  const gap = texts.findIndex((text) => text === '');
+  if (gap >= 0 && gap < filled) {
+    return `Choice ${gap + 1} is empty while choice ${filled + 1} is filled`;
+  }
+  let choices = texts.slice(0, filled + 1);
+  // The form's true-or-false rows are fixed, so a sheet may leave them out.
+  if (type === 'TRUE_FALSE' && choices.length === 0) choices = ['True', 'False'];
+
+  const tokens = cell(columns.answers)
+    .split(/[;,\s]+/)
+    .filter((token) => token !== '');
+  if (tokens.some((token) => !/^\d+$/.test(token))) return answerNumbers;
+  const numbers = tokens.map(Number);
+  const outside = numbers.find((n) => n < 1 || n > choices.length);
+  if (outside !== undefined) {
+    const has = choices.length === 0 ? 'no choices' : `${choices.length} choices`;
+    return `Answer ${outside} names no choice: the row has ${has}`;
+  }
+  // A number given twice gives the same answer twice, which the question's rules refuse.
+  const answers = numbers.map((n) => choices[n - 1] ?? '');
+
+  const question = { type, question: cell(columns.question), choices, answers };
+  const problem = checkQuestion(question) ?? newQuestionProblem(question as NewQuestionData, false);
+  return problem ?? (question as NewQuestionData);
+}
+
+/**
+ * Reads the questions of a sheet: a header row naming the columns, then one question per row
+ * (blank rows skipped). Each row meets the rules of a single write; a refusal names its row
+ * as the spreadsheet program numbers it.
+ */
+export function readSheetRows(
+  rows: readonly SheetRow[],
+  problems: ImportProblems,
+): NewQuestionData[] {
+  const headerAt = rows.findIndex((row) => !isBlank(row));
+  const header = rows[headerAt];
+  if (!header) {
+    problems.add(filePlace, 'The sheet is empty');
+    return [];
+  }
+  const columns = columnsOf(header);
+  if (!columns) {
+    problems.add(rowPlace(headerAt + 1), headerProblem);
+    return [];
+  }
+  const questions: NewQuestionData[] = [];
+  rows.forEach((row, at) => {
+    if (at <= headerAt || isBlank(row)) return;
+    const read = questionOfRow(row, columns);
+    if (typeof read === 'string') problems.add(rowPlace(at + 1), read);
+    else questions.push(read);
+  });
+  if (questions.length === 0 && problems.isEmpty) {
+    problems.add(filePlace, 'The sheet holds no questions under its header row');
+  }
+  return questions;
+}

@@ -1,0 +1,30 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/database.ts';
+import { findQuestion, insertQuestion, readTextList } from '../../db/questions.repository.ts';
+import type { PictureStore } from '../../storage/pictures.ts';
+
+/**
+ * Adds a copy of the question (with a copy of its picture) to the end of its category; gives
+ * the copy's id, or undefined when there is no such question.
+ */
+export async function duplicateQuestion(
+  db: Kysely<Database>,
+  pictures: PictureStore,
+  id: number,
+  createdAt: string,
+): Promise<number | undefined> {
+  return db.transaction().execute(async (tx) => {
+    const original = await findQuestion(tx, id);
+    if (!original) return undefined;
+    const image = original.image ? ((await pictures.copy(tx, original.image)) ?? null) : null;
+    return insertQuestion(tx, {
+      categoryId: original.category_id,
+      type: original.type,
+      question: original.question,
+      choices: readTextList(original.choices),
+      answers: readTextList(original.answers),
+      image,
+      createdAt,
+    });
+  });
+}
