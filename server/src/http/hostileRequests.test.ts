@@ -116,6 +116,18 @@ describe.each(dialects)('hostile requests on %s', (dialect) => {
       valid: { questionId: 1, ...question, question: 'Changed?' },
     },
     { method: 'DELETE', url: '/api/admin/question/delete', body: 'json', valid: { questionId: 1 } },
+    {
+      method: 'POST',
+      url: '/api/admin/category/duplicate',
+      body: 'json',
+      valid: { categoryId: 1 },
+    },
+    {
+      method: 'POST',
+      url: '/api/admin/question/duplicate',
+      body: 'json',
+      valid: { questionId: 1 },
+    },
     saveSetting,
     {
       method: 'POST',

@@ -29,12 +29,52 @@ describe('the wire', () => {
     ['POST', '/api/admin/question/create'],
     ['POST', '/api/admin/question/update'],
     ['DELETE', '/api/admin/question/delete'],
+    ['POST', '/api/admin/category/duplicate'],
+    ['POST', '/api/admin/question/duplicate'],
+    ['GET', '/api/admin/bank/export'],
+    ['GET', '/api/admin/bank/template'],
+    ['POST', '/api/admin/bank/import'],
+    ['POST', '/api/admin/bank/importSheet'],
     ['GET', '/api/configs'],
     ['POST', '/api/admin/config/update'],
   ] as const)('refuses %s %s without a session, before reading the body', async (method, url) => {
     const { response, body } = await t.call({ method, url, payload: { anything: 'x' } });
     expect(response.statusCode).toBe(401);
     expect(body).toEqual({ status: false, message: 'Please sign in', data: null });
+  });
+
+  it('describes the imports as a form with the file beside the JSON it needs', async () => {
+    const doc = (await t.app.inject({ method: 'GET', url: '/api/docs' })).json<{
+      paths: Record<string, Record<string, { requestBody?: unknown; responses?: unknown }>>;
+    }>();
+    expect(doc.paths['/api/admin/bank/import']?.post?.requestBody).toMatchObject({
+      content: {
+        'multipart/form-data': {
+          schema: {
+            required: ['file'],
+            properties: { file: { contentMediaType: 'application/json' } },
+          },
+        },
+      },
+    });
+    expect(doc.paths['/api/admin/bank/importSheet']?.post?.requestBody).toMatchObject({
+      content: {
+        'multipart/form-data': {
+          schema: {
+            required: ['data', 'file'],
+            properties: { data: { contentSchema: { required: ['categoryId'] } }, file: {} },
+          },
+        },
+      },
+    });
+    const exportAnswer = doc.paths['/api/admin/bank/export']?.get?.responses as {
+      200: { content: Record<string, unknown> };
+    };
+    expect(Object.keys(exportAnswer[200].content).sort()).toEqual([
+      'application/json',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'text/csv',
+    ]);
   });
 
   it.each([
@@ -283,8 +323,13 @@ describe('the wire', () => {
     const doc = response.json<{ openapi: string; paths: Record<string, unknown> }>();
     expect(doc.openapi).toBe('3.1.0');
     expect(Object.keys(doc.paths).sort()).toEqual([
+      '/api/admin/bank/export',
+      '/api/admin/bank/import',
+      '/api/admin/bank/importSheet',
+      '/api/admin/bank/template',
       '/api/admin/category/create',
       '/api/admin/category/delete',
+      '/api/admin/category/duplicate',
       '/api/admin/category/getAll',
       '/api/admin/category/update',
       '/api/admin/config/update',
@@ -293,6 +338,7 @@ describe('the wire', () => {
       '/api/admin/outsideServices',
       '/api/admin/question/create',
       '/api/admin/question/delete',
+      '/api/admin/question/duplicate',
       '/api/admin/question/getAll',
       '/api/admin/question/update',
       '/api/admin/session',

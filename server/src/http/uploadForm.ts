@@ -45,6 +45,7 @@ export function readUploadForm(maxBytes: number) {
         throw new RequestError(400, 'The "data" part is not valid JSON');
       const { code }: { code?: unknown } = typeof error === 'object' && error !== null ? error : {};
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
+      if (code === 'FST_FILES_LIMIT') throw new RequestError(413, 'Send one file');
       throw asFormError(error);
     }
     if (!request.upload) throw new RequestError(400, `The "${uploadPart}" part is missing`);

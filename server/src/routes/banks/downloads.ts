@@ -16,9 +16,9 @@ const maxNameLength = 80;
 export function fileNameOf(title: string, fallback: string): string {
   const cleaned = Array.from(
     title
+      .replace(/\s+/gu, ' ')
       // Separators, reserved characters of Windows, and control characters.
       .replace(/[\\/:*?"<>|\p{Cc}\p{Cf}]/gu, '_')
-      .replace(/\s+/gu, ' ')
       .trim()
       // Windows drops dots and spaces at the end; a leading dot hides a file.
       .replace(/^[.\s]+|[.\s]+$/g, ''),

@@ -1,3 +1,4 @@
+import { bodyShapeProblem } from '../../http/bodyShape.ts';
 import { recordCheck } from '../../http/validation.ts';
 import { NewQuestionData } from '../questions/question.schema.ts';
 import { newQuestionProblem } from '../questions/questionRules.ts';
@@ -6,6 +7,8 @@ import { rowPlace, type ImportProblems } from './importProblems.ts';
 import { choiceColumns, headerRow, kindOfCell, type SheetRow } from './sheetLayout.ts';
 
 interface Columns {
+  /** How many columns the header row has. */
+  width: number;
   kind: number;
   question: number;
   /** Where each choice column stands, or -1 when the sheet has none of that number. */
@@ -26,6 +29,7 @@ const checkQuestion = recordCheck(NewQuestionData);
 function columnsOf(header: SheetRow): Columns | undefined {
   const at = (...names: string[]) => header.findIndex((cell) => names.includes(fold(cell)));
   const columns: Columns = {
+    width: header.length,
     kind: at('kind', 'type'),
     question: at('question'),
     choices: choiceColumns.map((name, index) => at(fold(name), `choice${index + 1}`)),
@@ -39,8 +43,13 @@ function isBlank(row: SheetRow): boolean {
   return row.every((cell) => cell.trim() === '');
 }
 
+const beyondHeader =
+  'This row has cells beyond the columns of the header row: is a separator inside a cell without quotes?';
+
 /** The question a row holds, or why it holds none. */
 function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | string {
+  // A cell past the header is most often the rest of a cell cut at a separator ("1;3").
+  if (row.slice(columns.width).some((extra) => extra.trim() !== '')) return beyondHeader;
   const cell = (index: number) => (index >= 0 ? (row[index] ?? '').trim() : '');
   const type = kindOfCell(cell(columns.kind));
   if (type === 'MULTIPLE_CHOICE_IMAGE') return pictureRow;
@@ -69,7 +78,10 @@ function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | strin
   const answers = numbers.map((n) => choices[n - 1] ?? '');
 
   const question = { type, question: cell(columns.question), choices, answers };
-  const problem = checkQuestion(question) ?? newQuestionProblem(question as NewQuestionData, false);
+  const problem =
+    bodyShapeProblem(question) ??
+    checkQuestion(question) ??
+    newQuestionProblem(question as NewQuestionData, false);
   return problem ?? (question as NewQuestionData);
 }
 

@@ -14,7 +14,8 @@ export const maxUnpackedBytes = 100 * 1024 * 1024;
 const pieceBytes = 16 * 1024;
 
 const notAWorkbook = 'The file is not a readable XLSX workbook: save the sheet as .xlsx or .csv';
-const tooLarge = `The workbook unpacks to more than ${maxUnpackedBytes / 1024 / 1024} MiB`;
+const tooLarge = (limit: number) =>
+  new SheetUnreadable(`The workbook unpacks to more than ${limit / 1024 / 1024} MiB`);
 
 /**
  * Walks the workbook's entries as the reader will, counting what they say they hold and what
@@ -26,11 +27,11 @@ export function assertUnpacksWithin(bytes: Uint8Array, limit = maxUnpackedBytes)
   let failure: Error | undefined;
   const unzip = new Unzip((file) => {
     declared += file.originalSize ?? 0;
-    if (declared > limit) failure ??= new SheetUnreadable(tooLarge);
+    if (declared > limit) failure ??= tooLarge(limit);
     file.ondata = (error, chunk) => {
       if (error) failure ??= new SheetUnreadable(notAWorkbook);
       unpacked += chunk.length;
-      if (unpacked > limit) failure ??= new SheetUnreadable(tooLarge);
+      if (unpacked > limit) failure ??= tooLarge(limit);
     };
     try {
       file.start();
