@@ -7,7 +7,7 @@ import { QuestionForm } from './QuestionForm.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
 
 // A whole form with the MUI menu: give it room on a machine shared with browser journeys.
-vi.setConfig({ testTimeout: 30_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 // The form's view as a person uses it; what it sends is tested in its rules and in the
 // browser journey against the real server.
@@ -15,7 +15,8 @@ const category = new CategoryModel(3, 'Geography', '', 'en', 0);
 
 function renderForm(question?: QuestionModel) {
   render(<QuestionForm cubit={new QuestionsCubit()} category={category} question={question} />);
-  const user = userEvent.setup();
+  // No pause between keys: the form's behaviour does not depend on typing speed.
+  const user = userEvent.setup({ delay: null });
   return {
     user,
     chooseKind: async (label: string) => {
@@ -40,7 +41,8 @@ describe('QuestionForm', () => {
   it('a kind change brings fresh rows and an empty picture, and keeps the question text', async () => {
     const { user, chooseKind, questionField, choiceFields, imageField } = renderForm();
     await chooseKind('Multiple Choice With Image');
-    await user.type(questionField(), 'Which city is this?');
+    await user.click(questionField());
+    await user.paste('Which city is this?');
     const chooser = document.querySelector('input[type="file"]') as HTMLInputElement;
     await user.upload(chooser, new File([new Uint8Array(10)], 'city.png', { type: 'image/png' }));
     expect(imageField()).toHaveAccessibleName('city.png');
