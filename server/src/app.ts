@@ -4,8 +4,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import { PasswordHasher } from './auth/password.ts';
+import { PendingSignIns } from './auth/pendingSignIns.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/signInThrottle.ts';
+import { TwoStep } from './auth/twoStep.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
@@ -35,6 +37,7 @@ import languageRoutes from './routes/languages/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
+import twoStepRoutes from './routes/twoStep/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
 import { PictureStore, uploadsPath } from './storage/pictures.ts';
 
@@ -87,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: new SessionStore(options.db, now),
     throttle: new SignInThrottle(options.db, options.dialect, now),
     passwords: options.passwords ?? new PasswordHasher(),
+    twoStep: new TwoStep(options.db, now),
+    pendingSignIns: new PendingSignIns(options.db, now),
     publicUrl: options.publicUrl,
     now,
     // Only the three addresses: the process hands over its whole settings object.
@@ -109,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       api.addHook('preValidation', refuseMalformedQuery);
       await api.register(authRoutes, { ...ctx, prefix: '/admin' });
       await api.register(outsideServiceRoutes, { ...ctx, prefix: '/admin' });
+      await api.register(twoStepRoutes, { ...ctx, prefix: '/admin/twoStep' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
       await api.register(bankRoutes, { ...ctx, prefix: '/admin/bank' });

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { PasswordHasher } from './auth/password.ts';
+import type { PendingSignIns } from './auth/pendingSignIns.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
+import type { TwoStep } from './auth/twoStep.ts';
 import type { Database } from './db/database.ts';
 import type { ReadyAnswers } from './http/readyAnswers.ts';
 import type { OutsideServices } from './http/securityHeaders.ts';
@@ -14,6 +16,9 @@ export interface AppContext {
   sessions: SessionStore;
   throttle: SignInThrottle;
   passwords: PasswordHasher;
+  /** The administrator's optional second step, and sign-ins waiting for it. */
+  twoStep: TwoStep;
+  pendingSignIns: PendingSignIns;
   /** Origin for picture URLs; the request's own when not set. */
   publicUrl: string | undefined;
   /** The clock of sessions, the throttle and record times. */

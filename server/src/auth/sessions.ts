@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import {
+  deleteAllSessions,
   deleteExpiredSessions,
   deleteOtherSessions,
   deleteSession,
@@ -57,6 +58,10 @@ export class SessionStore {
 
   async endAllBut(token: string): Promise<void> {
     await deleteOtherSessions(this._db, hashToken(token));
+  }
+
+  async endAll(): Promise<void> {
+    await deleteAllSessions(this._db);
   }
 
   private async _removeExpired(): Promise<void> {

@@ -112,13 +112,25 @@ export class SignInThrottle {
     });
   }
 
+  /**
+   * The admitted try was right but proves only part of the account (a password before its
+   * second step): the try itself is not counted, earlier failures stay.
+   */
+  async forgive(attempt: SignInAttempt): Promise<void> {
+    const keys = keysOf(attempt);
+    await this._db.transaction().execute(async (tx) => {
+      await lockSignInFailures(tx, this._dialect);
+      await deleteNewestSignInFailureOf(tx, keys.address);
+      await deleteNewestSignInFailureOf(tx, keys.user);
+    });
+  }
+
   /** Milliseconds until the key is below its limit again, or 0. */
   private async _waitFor(db: Db, key: string, rule: FailureRule, now: number): Promise<number> {
     const reachedAt = await limitReachedAt(db, key, iso(now - rule.windowMs), rule.limit);
     if (reachedAt === undefined) return 0;
     return Math.max(0, Date.parse(reachedAt) + rule.windowMs - now);
   }
-}
 
 const iso = (ms: number) => new Date(ms).toISOString();
 

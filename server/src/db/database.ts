@@ -3,10 +3,13 @@ import type { CategoryTable } from './tables/category.table.ts';
 import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
 import type { PictureTable } from './tables/picture.table.ts';
+import type { PendingSignInTable } from './tables/pendingSignIn.table.ts';
 import type { QuestionTable } from './tables/question.table.ts';
+import type { RecoveryCodeTable } from './tables/recoveryCode.table.ts';
 import type { SessionTable } from './tables/session.table.ts';
 import type { SettingTable } from './tables/setting.table.ts';
 import type { SignInFailureTable } from './tables/signInFailure.table.ts';
+import type { TwoStepTable } from './tables/twoStep.table.ts';
 
 export interface Database {
   categories: CategoryTable;
@@ -17,6 +20,9 @@ export interface Database {
   content_version: ContentVersionTable;
   pictures: PictureTable;
   sign_in_failures: SignInFailureTable;
+  two_step: TwoStepTable;
+  recovery_codes: RecoveryCodeTable;
+  pending_sign_ins: PendingSignInTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

@@ -3,6 +3,7 @@ import { initialMigration } from './migrations/2026-12-19T20-30-initial.ts';
 import { contentVersionMigration } from './migrations/2026-12-20T08-00-content-version.ts';
 import { picturesMigration } from './migrations/2026-12-20T09-00-pictures.ts';
 import { signInFailuresMigration } from './migrations/2026-12-20T09-10-sign-in-failures.ts';
+import { twoStepMigration } from './migrations/2026-12-22T10-00-two-step.ts';
 import type { Database, Dialect } from './database.ts';
 
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
@@ -11,6 +12,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20T08-00-content-version': contentVersionMigration(dialect),
     '2026-12-20T09-00-pictures': picturesMigration(dialect),
     '2026-12-20T09-10-sign-in-failures': signInFailuresMigration(dialect),
+    '2026-12-22T10-00-two-step': twoStepMigration(),
   };
 }
 

@@ -28,6 +28,10 @@ export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
+export async function deleteAllSessions(db: Db): Promise<void> {
+  await db.deleteFrom('sessions').execute();
+}
+
 export async function deleteOtherSessions(db: Db, keepTokenHash: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '!=', keepTokenHash).execute();
 }

@@ -1,14 +1,34 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { secondStepCheck } from '../../auth/accountChecks.ts';
 import { noStore } from '../../auth/requireSignIn.ts';
-import { clearSessionCookie, sessionTokenOf, setSessionCookie } from '../../auth/sessionCookie.ts';
+import {
+  clearPendingSignInCookie,
+  clearSessionCookie,
+  pendingSignInTokenOf,
+  sessionTokenOf,
+  setPendingSignInCookie,
+  setSessionCookie,
+} from '../../auth/sessionCookie.ts';
 import { tooManySignInsMessage } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
+import { countUnusedRecoveryCodes } from '../../db/twoStep.repository.ts';
 import { readSetting, replaceSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { refusals } from '../../http/refusals.ts';
+import { CodeBody } from '../twoStep/twoStep.schema.ts';
+import { recoveryCodeSignInMessage, signInTimedOut } from './signInMessages.ts';
 
 const SignedInUser = Type.Object({ username: Type.String() });
+const SignInStep = Type.Object({
+  username: Type.String(),
+  codeRequired: Type.Boolean({
+    description:
+      'True when two-step sign-in is on: no session yet; send a code to login/code within ' +
+      'five minutes, with the cookie this answer set',
+  }),
+});
 
 const enterBoth = 'Enter your username and password';
 const credential = Type.String({
@@ -21,7 +41,13 @@ const SignInBody = Type.Object({ username: credential, password: credential });
 const signInAnswer = { compress: false };
 
 const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
-  const { db, sessions, throttle, passwords } = ctx;
+  const { db, sessions, throttle, passwords, twoStep, pendingSignIns } = ctx;
+
+  /** Ends the session the browser may still hold and begins a new one. */
+  const beginSession = async (request: FastifyRequest, reply: FastifyReply) => {
+    await sessions.end(sessionTokenOf(request));
+    setSessionCookie(request, reply, await sessions.begin());
+  };
   app.addHook('onRequest', noStore);
 
   app.post(
@@ -29,9 +55,9 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
     {
       config: signInAnswer,
       schema: {
-        summary: 'Sign in; sets the session cookie',
+        summary: 'Sign in; sets the session cookie, or asks for the second step',
         body: SignInBody,
-        response: { 200: envelopeOf(SignedInUser) },
+        response: { 200: envelopeOf(SignInStep) },
       },
     },
     async (request, reply) => {
@@ -50,14 +76,59 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       if (username !== storedName || !check.matches) {
         return refused('Invalid username or password');
       }
-      await throttle.recordSuccess(attempt);
+      const codeRequired = await twoStep.isOn();
+      // With the second step on, the password alone proves nothing yet: earlier failures stay.
+      if (codeRequired) await throttle.forgive(attempt);
+      else await throttle.recordSuccess(attempt);
       if (check.needsRehash) {
         // Only if the password was not changed meanwhile.
         await replaceSetting(db, 'admin_password', storedHash, await passwords.hash(password));
       }
-      await sessions.end(sessionTokenOf(request));
-      setSessionCookie(request, reply, await sessions.begin());
-      return accepted('Signed in', { username: storedName });
+      if (codeRequired) {
+        setPendingSignInCookie(request, reply, await pendingSignIns.begin());
+        return accepted('Enter the code from your authenticator app', {
+          username: storedName,
+          codeRequired,
+        });
+      }
+      await beginSession(request, reply);
+      return accepted('Signed in', { username: storedName, codeRequired });
+    },
+  );
+
+  app.post(
+    '/login/code',
+    {
+      config: signInAnswer,
+      schema: {
+        summary: 'Finish a sign-in with its second step; sets the session cookie',
+        description:
+          'A code from the authenticator app or a recovery code, within five minutes of the ' +
+          'password. Wrong codes count as failed sign-ins; a used code is not taken again. A ' +
+          'recovery code ends every other session.',
+        body: CodeBody,
+        response: { 200: envelopeOf(SignedInUser) },
+      },
+    },
+    async (request, reply) => {
+      const token = pendingSignInTokenOf(request);
+      if (token === undefined || !(await pendingSignIns.isLive(token))) {
+        clearPendingSignInCookie(request, reply);
+        return refused(signInTimedOut);
+      }
+      const result = await secondStepCheck(ctx, request.ip, request.body.code);
+      if (!result.ok) return refused(result.problem);
+      // Finished once, even when two right codes arrive together.
+      if (!(await pendingSignIns.finish(token))) return refused(signInTimedOut);
+      clearPendingSignInCookie(request, reply);
+      // Whoever else is signed in may hold what was lost along with the app.
+      if (result.usedRecoveryCode) await sessions.endAll();
+      await beginSession(request, reply);
+      const username = await readSetting(db, 'admin_username');
+      const message = result.usedRecoveryCode
+        ? recoveryCodeSignInMessage(await countUnusedRecoveryCodes(db))
+        : 'Signed in';
+      return accepted(message, { username });
     },
   );
 

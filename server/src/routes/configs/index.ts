@@ -1,38 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { currentPasswordProblem } from '../../auth/accountChecks.ts';
 import { passwordProblem } from '../../auth/passwordPolicy.ts';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import { sessionTokenOf } from '../../auth/sessionCookie.ts';
-import { tooManySignInsMessage } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
-import {
-  readSetting,
-  readSettings,
-  settingKeys,
-  writeSetting,
-} from '../../db/settings.repository.ts';
+import { deleteAllPendingSignIns } from '../../db/pendingSignIns.repository.ts';
+import { readSettings, settingKeys, writeSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { ConfigRecord, SaveSettingBody } from './config.schema.ts';
 import { needsCurrentPassword, storedValue, supportedLanguagesProblem } from './configRules.ts';
 
 const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
-  const { db, sessions, throttle, passwords } = ctx;
+  const { db, sessions, passwords } = ctx;
   const signedIn = requireSignIn(sessions);
-
-  /** Why the current password does not let the change go on, or undefined when it does. */
-  const currentPasswordProblem = async (address: string, currentPassword: string) => {
-    if (currentPassword === '') return 'Enter your current password to change this setting';
-    // A wrong current password counts as a failed sign-in of the administrator.
-    const attempt = { address, username: await readSetting(db, 'admin_username') };
-    const wait = await throttle.admit(attempt);
-    if (wait > 0) return tooManySignInsMessage(wait);
-    if (!(await passwords.verify(currentPassword, await readSetting(db, 'admin_password')))) {
-      return 'The current password is not right';
-    }
-    await throttle.recordSuccess(attempt);
-    return undefined;
-  };
 
   app.get(
     '/configs',
@@ -78,12 +60,14 @@ const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
         if (problem) return refused(problem);
       }
       if (needsCurrentPassword(configKey)) {
-        const problem = await currentPasswordProblem(request.ip, currentPassword);
+        const problem = await currentPasswordProblem(ctx, request.ip, currentPassword);
         if (problem) return refused(problem);
       }
       if (configKey === 'admin_password') {
         await writeSetting(db, configKey, await passwords.hash(configValue));
         await sessions.endAllBut(sessionTokenOf(request) ?? '');
+        // A sign-in waiting for its code was let through by the old password.
+        await deleteAllPendingSignIns(db);
         return accepted('Password changed', { configKey, configValue: '' });
       }
       const value = storedValue(configKey, configValue);
