@@ -31,6 +31,8 @@ export interface TestApp {
   queryCount(): number;
   /** Moves the app's clock forward. */
   advance(ms: number): void;
+  /** The app's clock now. */
+  now(): number;
   /** Signs in as the administrator and gives the Cookie header value. */
   signIn(): Promise<string>;
   call(options: InjectOptions): Promise<{ response: LightMyRequestResponse; body: EnvelopeBody }>;
@@ -62,6 +64,7 @@ export async function startTestApp(
   const passwords = options.passwords ?? testPasswords;
   await seedDatabase(database.db, { adminUsername, adminPassword }, passwords);
   let offset = 0;
+  const now = () => Date.now() + offset;
   let queries = 0;
   const counter: KyselyPlugin = {
     transformQuery: (args) => {
@@ -83,7 +86,7 @@ export async function startTestApp(
       unsplashBaseUrl: 'https://api.unsplash.com',
       unsplashPhotoOrigin: 'https://images.unsplash.com',
     },
-    now: () => Date.now() + offset,
+    now,
     logger: options.logger,
   });
   const call: TestApp['call'] = async (injectOptions) => {
@@ -97,6 +100,7 @@ export async function startTestApp(
     advance(ms) {
       offset += ms;
     },
+    now,
     async signIn() {
       const { response, body } = await call({
         method: 'POST',
@@ -104,6 +108,8 @@ export async function startTestApp(
         payload: { username: adminUsername, password: adminPassword },
       });
       if (body.status !== true) throw new Error(`sign-in failed: ${String(body.message)}`);
+      const { codeRequired } = body.data as { codeRequired: boolean };
+      if (codeRequired) throw new Error('sign-in needs a code of the second step');
       return sessionCookieOf(response);
     },
     call,

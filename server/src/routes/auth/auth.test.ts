@@ -48,7 +48,11 @@ describe.each(dialects)('sign-in and sessions on %s', (dialect) => {
   it('signs in with the right name and password and sets a strict, HttpOnly cookie', async () => {
     const { response, body } = await login(adminUsername, adminPassword);
     expect(response.statusCode).toBe(200);
-    expect(body).toEqual({ status: true, message: 'Signed in', data: { username: adminUsername } });
+    expect(body).toEqual({
+      status: true,
+      message: 'Signed in',
+      data: { username: adminUsername, codeRequired: false },
+    });
     const setCookie = String(response.headers['set-cookie']);
     expect(setCookie).toMatch(/^quiz_session=[\w-]{43};/);
     expect(setCookie).toContain('HttpOnly');
