@@ -203,3 +203,91 @@ function resizeTo(width: number) {
     window.dispatchEvent(new Event('resize'));
   });
 }
+
+describe('DashboardActivity second step of the sign-in', () => {
+  const wrongCode = 'That code is not right. Codes change every 30 seconds.';
+
+  /** Signs in with a right password on a server that asks for the code next. */
+  async function reachCodeStep() {
+    const user = userEvent.setup();
+    answer('admin/session', { status: false, message: 'Not signed in', data: null });
+    answer('admin/login', {
+      status: true,
+      message: 'Enter the code from your authenticator app',
+      data: { username: 'admin', codeRequired: true },
+    });
+    renderPage();
+    await user.type(await screen.findByRole('textbox', { name: 'Username' }, loaded), 'admin');
+    await user.type(screen.getByLabelText('Password'), 'a good password{Enter}');
+    expect(
+      await screen.findByRole('heading', { name: 'Two-step sign-in' }, loaded),
+    ).toBeInTheDocument();
+    return user;
+  }
+
+  const codeField = () => screen.getByRole('textbox', { name: 'Code from your authenticator app' });
+  const sentCodes = () =>
+    server.received
+      .filter((request) => request.url === '/api/admin/login/code')
+      .map((request) => JSON.parse(request.body) as unknown);
+
+  it('asks for the code in one focused field with the phone number pad and one-time-code filling', async () => {
+    await reachCodeStep();
+    const field = codeField();
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(screen.queryByLabelText('Password')).not.toBeInTheDocument();
+    // The password step's success is not announced as a sign-in.
+    expect(screen.queryByText('Enter the code from your authenticator app')).toBeNull();
+  });
+
+  it('takes a pasted code with blanks and sends it on Enter; a refused one leaves an empty field with the focus', async () => {
+    const user = await reachCodeStep();
+    answer('admin/login/code', { status: false, message: wrongCode, data: null });
+    await user.click(codeField());
+    await user.paste('123 456');
+    expect(codeField()).toHaveValue('123456');
+    await user.keyboard('{Enter}');
+
+    expect(await screen.findByText(wrongCode)).toBeInTheDocument();
+    expect(sentCodes()).toEqual([{ code: '123456' }]);
+    await waitFor(() => expect(codeField()).toHaveFocus());
+    expect(codeField()).toHaveValue('');
+  });
+
+  it('signs in with a right code and shows the tabs', async () => {
+    const user = await reachCodeStep();
+    answer('admin/login/code', { status: true, message: 'Signed in', data: { username: 'admin' } });
+    answer('languages', languages);
+    answer('configs', configs);
+    await user.type(codeField(), '654321');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await signedInLayout();
+    expect(menu()).toBeInTheDocument();
+    expect(localStorage.getItem(usernameKey)).toBe('admin');
+  });
+
+  it('takes a recovery code through the link, and goes back to the password', async () => {
+    const user = await reachCodeStep();
+    await user.click(screen.getByRole('button', { name: 'Use a recovery code' }));
+    const recovery = screen.getByRole('textbox', { name: 'Recovery code' });
+    expect(recovery).toHaveFocus();
+    expect(recovery).toHaveAttribute('inputmode', 'text');
+    await user.type(recovery, 'k7qp-2mxd-9hfa');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(sentCodes()).toEqual([{ code: 'k7qp-2mxd-9hfa' }]));
+
+    await user.click(screen.getByRole('button', { name: 'Use your authenticator app' }));
+    expect(codeField()).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Login your account')).toBeInTheDocument();
+  });
+
+  it('says "Required" for an empty code and sends nothing', async () => {
+    const user = await reachCodeStep();
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Required')).toBeInTheDocument();
+    expect(sentCodes()).toEqual([]);
+  });
+});

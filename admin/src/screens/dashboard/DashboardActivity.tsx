@@ -17,6 +17,7 @@ import { DashboardState } from './DashboardState.ts';
 import { firstTabId } from './menuItems.ts';
 import { SideMenu } from './SideMenu.tsx';
 import { SignInCard } from './SignInCard.tsx';
+import { SignInCodeCard } from './SignInCodeCard.tsx';
 
 const drawerAnimationMs = 200;
 
@@ -85,7 +86,14 @@ export function DashboardActivity() {
   } else {
     content = (
       <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <SignInCard onLogin={(credentials) => void cubit.loginRequest(credentials)} />
+        {state.isAwaitingCode ? (
+          <SignInCodeCard
+            onCode={(code) => cubit.submitCode(code)}
+            onBack={() => cubit.cancelCode()}
+          />
+        ) : (
+          <SignInCard onLogin={(credentials) => void cubit.loginRequest(credentials)} />
+        )}
       </div>
     );
   }

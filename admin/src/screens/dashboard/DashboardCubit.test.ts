@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from 'e2e/harness';
+import { TOTP } from 'otpauth';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../../configs/apiRequest.ts';
 import { QConfig } from '../../configs/QConfig.ts';
@@ -14,6 +15,8 @@ let server: RunningServer;
 let browser: CookieFetch;
 let cubit: DashboardCubit;
 let seen: DashboardState[];
+
+const codeStepMs = 30_000;
 
 // Where the server says the AI drafting goes; nothing listens there in these tests.
 const outsideServiceBases = {
@@ -214,5 +217,81 @@ describe('DashboardCubit tabs and Logout', () => {
     await apiRequest('admin/logout', 'POST', false);
     await apiRequest('configs', 'GET', false);
     expect(seen).toHaveLength(count);
+  });
+});
+
+describe('DashboardCubit with two-step sign-in on', () => {
+  let guarded: RunningServer;
+  let secret: string;
+  let recoveryCodes: string[];
+
+  /** Calls the server with a cookie jar of its own, as another browser would. */
+  async function callAs(jar: CookieFetch, path: string, body: object) {
+    const response = await jar.fetch(`${guarded.origin}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as { status: boolean; data: Record<string, unknown> };
+  }
+
+  beforeAll(async () => {
+    guarded = await startServer({ env: outsideServiceBases });
+    const jar = makeCookieFetch();
+    const { adminUsername: username, adminPassword: password } = guarded;
+    await callAs(jar, 'admin/login', { username, password });
+    const begun = await callAs(jar, 'admin/twoStep/begin', { currentPassword: password });
+    secret = String(begun.data['secret']);
+    const confirmed = await callAs(jar, 'admin/twoStep/confirm', {
+      code: TOTP.generate({ secret }),
+    });
+    recoveryCodes = confirmed.data['recoveryCodes'] as string[];
+  });
+  afterAll(() => guarded.stop());
+
+  beforeEach(() => {
+    QConfig.instance.baseUrl = `${guarded.origin}/api/`;
+  });
+
+  const typedPassword = () => ({
+    username: guarded.adminUsername,
+    password: guarded.adminPassword,
+  });
+  /** A code one step ahead: fresh after any code of the present step, within the drift. */
+  const nextCode = () => TOTP.generate({ secret, timestamp: Date.now() + codeStepMs });
+
+  it('asks for the code after a right password, and signs in only with a right one', async () => {
+    expect(await cubit.loginRequest(typedPassword())).toBe(false);
+    expect(cubit.state).toEqual(new DashboardState('0', false, null, false, true));
+    // The half-done sign-in opens nothing yet.
+    expect(await apiRequest('configs', 'GET', false, { showError: false })).toBeNull();
+
+    expect(await cubit.submitCode('000000')).toBe(false);
+    expect(cubit.state.isAwaitingCode).toBe(true);
+    expect(cubit.state.isSignedIn).toBe(false);
+
+    expect(await cubit.submitCode(nextCode().replace(/^(\d{3})/, '$1 '))).toBe(true);
+    expect(cubit.state).toEqual(new DashboardState('0', false, null, true, false));
+    expect(localStorage.getItem(usernameKey)).toBe(guarded.adminUsername);
+    expect(QConfig.instance.languages.length).toBeGreaterThan(0);
+    // A later start finds the session.
+    expect(await cubit.loginRequest()).toBe(true);
+  });
+
+  it('signs in with a recovery code', async () => {
+    await cubit.loginRequest(typedPassword());
+    expect(await cubit.submitCode(recoveryCodes[0] ?? '')).toBe(true);
+    expect(cubit.state.isSignedIn).toBe(true);
+  });
+
+  it('goes back from the code to the password, and a wrong password never asks for a code', async () => {
+    await cubit.loginRequest(typedPassword());
+    cubit.cancelCode();
+    expect(cubit.state).toEqual(new DashboardState('0', false, null, false, false));
+    expect(await cubit.loginRequest({ username: guarded.adminUsername, password: 'wrong' })).toBe(
+      false,
+    );
+    expect(cubit.state.isAwaitingCode).toBe(false);
+    expect(browser.cookies.has('quiz_session')).toBe(false);
   });
 });

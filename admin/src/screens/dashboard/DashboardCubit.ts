@@ -3,6 +3,7 @@ import { Cubit } from '../../configs/Cubit.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { getSafeString, isJsonObject } from '../../configs/SafeJson.ts';
 import { onSessionEnded } from '../../configs/sessionEvents.ts';
+import { showSuccessToast } from '../../configs/toasts.tsx';
 import { ConfigModel } from '../../models/ConfigModel.ts';
 import { LanguageModel } from '../../models/LanguageModel.ts';
 import { readRecords } from '../../models/readRecords.ts';
@@ -19,6 +20,8 @@ export interface Credentials {
 export class DashboardCubit extends Cubit<DashboardState> {
   private _stopListening: (() => void) | undefined;
   private _isSigningOut = false;
+  /** Who typed the password of the sign-in that waits for its code. */
+  private _awaitingUsername = '';
 
   constructor(initialState: DashboardState = new DashboardState()) {
     super(initialState);
@@ -47,9 +50,36 @@ export class DashboardCubit extends Cubit<DashboardState> {
    * the sign-in succeeded.
    */
   async loginRequest(credentials?: Credentials): Promise<boolean> {
-    this.emit(this.state.copyWith({ isLoading: true }));
-    const username =
-      credentials === undefined ? await sessionUsername() : await signIn(credentials);
+    this.emit(this.state.copyWith({ isLoading: true, isAwaitingCode: false }));
+    if (credentials === undefined) return this._signedInAs(await sessionUsername());
+    const step = await signIn(credentials);
+    if (step?.codeRequired) {
+      // The server holds the half-done sign-in; only the code goes with the next request.
+      this._awaitingUsername = credentials.username;
+      this.emit(this.state.copyWith({ isLoading: false, isAwaitingCode: true }));
+      return false;
+    }
+    return this._signedInAs(step === null ? null : credentials.username);
+  }
+
+  /**
+   * The second step of a sign-in whose password was right: a code from the authenticator
+   * app or a recovery code. The card stays while the server refuses it; its toast says why.
+   */
+  async submitCode(code: string): Promise<boolean> {
+    const result = await apiRequest('admin/login/code', 'POST', true, { body: { code } });
+    if (result === null) return false;
+    this.emit(this.state.copyWith({ isLoading: true, isAwaitingCode: false }));
+    return this._signedInAs(this._awaitingUsername);
+  }
+
+  /** Back from the second step to the user name and password. */
+  cancelCode(): void {
+    this.emit(this.state.copyWith({ isAwaitingCode: false }));
+  }
+
+  /** Ends a sign-in: signed in as `username`, then what the tabs need; or back to the card. */
+  private async _signedInAs(username: string | null): Promise<boolean> {
     if (username === null) {
       this.emit(this.state.copyWith({ isLoading: false }));
       return false;
@@ -156,9 +186,19 @@ async function sessionUsername(): Promise<string | null> {
   return isJsonObject(data) ? getSafeString(data, 'username') : '';
 }
 
-/** Signs in as typed; the server's answer is shown either way. */
-async function signIn({ username, password = '' }: Credentials): Promise<string | null> {
+/**
+ * Signs in as typed: null when refused (the error toast says why), else whether the second
+ * step is still to come. Only a finished sign-in is reported as a success.
+ */
+async function signIn({
+  username,
+  password = '',
+}: Credentials): Promise<{ codeRequired: boolean } | null> {
   const body = { username, password };
-  const result = await apiRequest('admin/login', 'POST', true, { body, showError: true });
-  return result ? username : null;
+  const result = await apiRequest('admin/login', 'POST', false, { body, showError: true });
+  if (!result) return null;
+  const data = result['data'];
+  const codeRequired = isJsonObject(data) && data['codeRequired'] === true;
+  if (!codeRequired) showSuccessToast(getSafeString(result, 'message'));
+  return { codeRequired };
 }

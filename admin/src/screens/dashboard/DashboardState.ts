@@ -8,6 +8,8 @@ export class DashboardState {
     readonly error: string | null = null,
     /** The server knows our session: the page shows the tabs rather than the sign-in card. */
     readonly isSignedIn: boolean = false,
+    /** The password was right and the sign-in card asks for the code of the second step. */
+    readonly isAwaitingCode: boolean = false,
   ) {}
 
   /** Keeps every field not given, except the error, which is cleared unless one is given. */
@@ -16,17 +18,20 @@ export class DashboardState {
     isLoading,
     error,
     isSignedIn,
+    isAwaitingCode,
   }: {
     selectedTabIndex?: string;
     isLoading?: boolean;
     error?: string | null;
     isSignedIn?: boolean;
+    isAwaitingCode?: boolean;
   } = {}) {
     return new DashboardState(
       selectedTabIndex ?? this.selectedTabIndex,
       isLoading ?? this.isLoading,
       error ?? null,
       isSignedIn ?? this.isSignedIn,
+      isAwaitingCode ?? this.isAwaitingCode,
     );
   }
 }
