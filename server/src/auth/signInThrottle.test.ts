@@ -77,22 +77,16 @@ describe.each(dialects)('SignInThrottle on %s', (dialect) => {
     expect(await failTimes(throttle, tryAs('a'), maxFailedSignIns)).toBe(maxFailedSignIns);
   });
 
-<<<<<<< HEAD
-  it('bounds guessing one user name from many addresses, for an hour', async () => {
-=======
-  it('forgives a right password before its second step without clearing earlier failures', () => {
-    const { throttle } = throttleAt();
-    failTimes(throttle, tryAs('a'), maxFailedSignIns - 1);
+  it('forgives a right password before its second step without clearing earlier failures', async () => {
+    await failTimes(throttle, tryAs('a'), maxFailedSignIns - 1);
     const rightPassword = tryAs('a');
-    expect(throttle.admit(rightPassword)).toBe(0);
-    throttle.forgive(rightPassword);
-    expect(failTimes(throttle, tryAs('a'), 1)).toBe(1);
-    expect(throttle.admit(tryAs('a'))).toBeGreaterThan(0);
+    expect(await throttle.admit(rightPassword)).toBe(0);
+    await throttle.forgive(rightPassword);
+    expect(await failTimes(throttle, tryAs('a'), 1)).toBe(1);
+    expect(await throttle.admit(tryAs('a'))).toBeGreaterThan(0);
   });
 
-  it('bounds guessing one user name from many addresses, for an hour', () => {
-    const { throttle, advance } = throttleAt();
->>>>>>> c5cea4d (Server: two-step sign-in's routes under admin/twoStep and admin/login/code, described in /api/docs; npm run admin -- reset-two-step turns it off from the server's machine; tests on both databases and across two processes)
+  it('bounds guessing one user name from many addresses, for an hour', async () => {
     let admitted = 0;
     for (let i = 0; i < 200; i++)
       admitted += await failTimes(throttle, tryAs(`198.51.100.${i}`), 1);

@@ -131,6 +131,7 @@ export class SignInThrottle {
     if (reachedAt === undefined) return 0;
     return Math.max(0, Date.parse(reachedAt) + rule.windowMs - now);
   }
+}
 
 const iso = (ms: number) => new Date(ms).toISOString();
 

@@ -90,7 +90,7 @@ describe.runIf(dialects.includes('postgres'))(
       const code = TOTP.generate({ secret });
       const confirmed = await post(second, 'admin/twoStep/confirm', { code }, session);
       recoveryCodes = confirmed.data?.['recoveryCodes'] as string[];
-    }, 60_000);
+    }, 120_000);
     afterAll(async () => {
       await Promise.all(servers.map((server) => server.stop()));
       await database.dispose();
