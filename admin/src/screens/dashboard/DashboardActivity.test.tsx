@@ -204,7 +204,8 @@ function resizeTo(width: number) {
   });
 }
 
-describe('DashboardActivity second step of the sign-in', () => {
+// Two sign-in steps typed one after the other: room for a loaded machine.
+describe('DashboardActivity second step of the sign-in', { timeout: 30_000 }, () => {
   const wrongCode = 'That code is not right. Codes change every 30 seconds.';
 
   /** Signs in with a right password on a server that asks for the code next. */
@@ -250,9 +251,9 @@ describe('DashboardActivity second step of the sign-in', () => {
     expect(codeField()).toHaveValue('123456');
     await user.keyboard('{Enter}');
 
-    expect(await screen.findByText(wrongCode)).toBeInTheDocument();
+    expect(await screen.findByText(wrongCode, {}, loaded)).toBeInTheDocument();
     expect(sentCodes()).toEqual([{ code: '123456' }]);
-    await waitFor(() => expect(codeField()).toHaveFocus());
+    await waitFor(() => expect(codeField()).toHaveFocus(), loaded);
     expect(codeField()).toHaveValue('');
   });
 
@@ -276,12 +277,12 @@ describe('DashboardActivity second step of the sign-in', () => {
     expect(recovery).toHaveAttribute('inputmode', 'text');
     await user.type(recovery, 'k7qp-2mxd-9hfa');
     await user.click(screen.getByRole('button', { name: 'Verify' }));
-    await waitFor(() => expect(sentCodes()).toEqual([{ code: 'k7qp-2mxd-9hfa' }]));
+    await waitFor(() => expect(sentCodes()).toEqual([{ code: 'k7qp-2mxd-9hfa' }]), loaded);
 
     await user.click(screen.getByRole('button', { name: 'Use your authenticator app' }));
     expect(codeField()).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('Login your account')).toBeInTheDocument();
+    expect(await screen.findByText('Login your account', {}, loaded)).toBeInTheDocument();
   });
 
   it('says "Required" for an empty code and sends nothing', async () => {

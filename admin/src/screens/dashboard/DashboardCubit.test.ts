@@ -246,8 +246,9 @@ describe('DashboardCubit with two-step sign-in on', () => {
       code: TOTP.generate({ secret }),
     });
     recoveryCodes = confirmed.data['recoveryCodes'] as string[];
-  });
-  afterAll(() => guarded.stop());
+    // A second server, and three password hashes at the real cost.
+  }, 120_000);
+  afterAll(() => guarded?.stop());
 
   beforeEach(() => {
     QConfig.instance.baseUrl = `${guarded.origin}/api/`;
