@@ -364,12 +364,42 @@ describe('the live preview', () => {
   });
 });
 
+/**
+ * Scrolls the tab to its start and to its end and says whether the frame's near and far
+ * corners came into view; and, when the frame fits, whether it sits in the middle.
+ */
+async function frameReach(page: Page) {
+  const scroller = deviceFrame(page).locator('xpath=../..');
+  return scroller.evaluate((element) => {
+    const frame = element.querySelector('[data-preview-frame]');
+    if (frame === null) throw new Error('no frame');
+    const view = () => element.getBoundingClientRect();
+    element.scrollTo(0, 0);
+    const atStart = frame.getBoundingClientRect();
+    const startInView = atStart.left >= view().left && atStart.top >= view().top;
+    element.scrollTo(element.scrollWidth, element.scrollHeight);
+    const atEnd = frame.getBoundingClientRect();
+    const endInView =
+      atEnd.right <= view().left + element.clientWidth &&
+      atEnd.bottom <= view().top + element.clientHeight;
+    const fits =
+      element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight;
+    const centre = (a: number, size: number) => a + size / 2;
+    const centred =
+      Math.abs(centre(atEnd.left, atEnd.width) - centre(view().left, element.clientWidth)) <= 1 &&
+      Math.abs(centre(atEnd.top, atEnd.height) - centre(view().top, element.clientHeight)) <= 1;
+    element.scrollTo(0, 0);
+    return { startInView, endInView, centredWhenItFits: !fits || centred };
+  });
+}
+
 describe('the preview at each size, theme and device', () => {
   it.each([
     { width: 1280, height: 800, theme: 'light' },
     { width: 1280, height: 800, theme: 'dark' },
     { width: 390, height: 844, theme: 'light' },
     { width: 390, height: 844, theme: 'dark' },
+    { width: 600, height: 500, theme: 'light' },
   ])(
     '$width wide, $theme: reachable by scrolling when larger, and no serious accessibility problem',
     async ({ width, height, theme }) => {
@@ -383,18 +413,11 @@ describe('the preview at each size, theme and device', () => {
           await chooseDevice(page, device);
           expect(await seriousAccessibilityProblems(page), `${device}, settings open`).toEqual([]);
           await closeSettings(page);
-          const frame = await frameSize(page);
-          // The whole frame can be scrolled into view, its far corner too.
-          const scroller = deviceFrame(page).locator('xpath=../..');
-          const reach = await scroller.evaluate((element) => ({
-            width: element.scrollWidth,
-            height: element.scrollHeight,
-            clientWidth: element.clientWidth,
-            clientHeight: element.clientHeight,
-          }));
-          const fits = frame.width + 40 <= reach.clientWidth;
-          expect(reach.width).toBe(fits ? reach.clientWidth : frame.width + 40);
-          expect(reach.height).toBeGreaterThanOrEqual(frame.height + 40);
+          expect(await frameReach(page), device).toEqual({
+            startInView: true,
+            endInView: true,
+            centredWhenItFits: true,
+          });
 
           expect(await seriousAccessibilityProblems(page), device).toEqual([]);
         }
