@@ -429,13 +429,25 @@ describe('the preview at each size, theme and device', () => {
   );
 });
 
+/** Where a toast is drawn once it has slid in. */
+async function settledBox(toast: Locator) {
+  await toast.waitFor();
+  await expect.poll(() => toast.evaluate((element) => element.getAnimations().length)).toBe(0);
+  const box = await toast.boundingBox();
+  if (box === null) throw new Error('the toast is not drawn');
+  return box;
+}
+
 describe('toasts in a phone-sized window', () => {
   it("the admin's span the window's top, the game's keep to the top end of the game's box", async () => {
     const { context, page, problems } = await openAdmin({ width: 390, height: 844 });
     try {
       await signIn(page, server);
-      const signedIn = await page.locator('.q-toast', { hasText: 'Signed in' }).boundingBox();
-      expect({ left: signedIn?.x, width: signedIn?.width }).toEqual({ left: 8, width: 374 });
+      const signedIn = await settledBox(page.locator('.q-toast', { hasText: 'Signed in' }));
+      expect({ left: signedIn.x, width: Math.round(signedIn.width) }).toEqual({
+        left: 8,
+        width: 374,
+      });
 
       await openPreview(page);
       const game = hostedGame(page);
@@ -447,13 +459,8 @@ describe('toasts in a phone-sized window', () => {
         await closeSettings(page);
         await game.getByRole('button', { name: 'Play Now' }).click();
         const toast = game.locator('.Toastify__toast', { hasText: 'Please select language' });
-        await toast.waitFor();
-        // Wait for the slide-in to end before measuring.
-        await expect
-          .poll(() => toast.evaluate((element) => element.getAnimations().length))
-          .toBe(0);
-        const [box, area] = await Promise.all([toast.boundingBox(), screenArea.boundingBox()]);
-        if (box === null || area === null) throw new Error('not drawn');
+        const [box, area] = await Promise.all([settledBox(toast), screenArea.boundingBox()]);
+        if (area === null) throw new Error('the screen area is not drawn');
         expect(await drawnInside(toast, screenArea), device).toBe(true);
         const gapAtEnd = area.x + area.width - (box.x + box.width);
         expect(gapAtEnd, device).toBeLessThan(16);
