@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bodyShapeProblem, maxBodyDepth, nulMessage, tooDeepMessage } from './bodyShape.ts';
+import {
+  bodyShapeProblem,
+  brokenTextMessage,
+  maxBodyDepth,
+  nulMessage,
+  tooDeepMessage,
+} from './bodyShape.ts';
 
 /** `levels` arrays nested in one another around `inner`. */
 function nestedArrays(levels: number, inner: unknown = 'x'): unknown {
@@ -29,6 +35,11 @@ describe('bodyShapeProblem', () => {
     ['NUL in a list', () => ({ choices: ['a', 'b\u0000c'] }), nulMessage],
     ['NUL deep down', () => nestedArrays(10, '\u0000'), nulMessage],
     ['NUL as the whole body', () => '\u0000', nulMessage],
+    ['an emoji (a whole surrogate pair)', () => ({ title: 'Fox 🦊' }), undefined],
+    ['a lone high surrogate', () => ({ title: 'a\ud800b' }), brokenTextMessage],
+    ['a lone low surrogate in a list', () => ({ choices: ['ok', '\udfff'] }), brokenTextMessage],
+    ['a pair in the wrong order', () => ({ question: '\ude0a\ud83d' }), brokenTextMessage],
+    ['an emoji cut in half at the end', () => ({ title: 'Fox \ud83d' }), brokenTextMessage],
   ])('%s gives %j', (_name, makeBody, problem) => {
     expect(bodyShapeProblem(makeBody())).toBe(problem);
   });

@@ -16,9 +16,28 @@ const messagesByCode: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send JSON or multipart/form-data',
 };
 
-/** Every failure answers the envelope; below 500 with a message, at 500 never the detail. */
+/** Headers that described a file whose sending failed; the envelope sent instead has none. */
+const headersOfAFile = [
+  'etag',
+  'last-modified',
+  'content-length',
+  'content-encoding',
+  'accept-ranges',
+];
+
+/**
+ * Every failure answers the envelope; below 500 with a message, at 500 never the detail. A
+ * file that fails after its headers were set (removed between being found and being read) is
+ * answered as JSON too, and one that is no longer there as not found.
+ */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type !== '' && !type.startsWith('application/json')) {
+      for (const name of headersOfAFile) reply.removeHeader(name);
+      reply.type('application/json; charset=utf-8');
+    }
+    if (error.code === 'ENOENT') return reply.status(404).send(notFound());
     // A picture of the wrong kind is refused like any other bad field, with a message.
     if (error instanceof PictureRejected) return reply.status(200).send(refused(error.message));
     if (error.validation) {

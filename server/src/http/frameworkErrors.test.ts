@@ -1,41 +1,11 @@
-import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawRequest, type RawAnswer } from '../testing/rawHttp.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
 
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** Sends bytes as they are (no client library would send these) and reads the whole answer. */
-function rawRequest(port: number, request: string): Promise<RawAnswer> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk) => chunks.push(chunk));
-    // A server that refuses early resets the connection while the rest is still being sent;
-    // what it answered before is what counts.
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const [head = '', body = ''] = text.split('\r\n\r\n');
-      const [statusLine = '', ...lines] = head.split('\r\n');
-      const headers = Object.fromEntries(
-        lines.map((line) => {
-          const colon = line.indexOf(':');
-          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
-        }),
-      );
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
-    });
-    // Never half-closed: Node drops a request whose client has ended its side. Every answer
-    // here closes the connection (a refusal always, a normal answer by "Connection: close").
-    socket.write(request);
-  });
-}
-
-function expectEnvelopeAndHeaders(answer: RawAnswer, message: string): void {
+function expectEnvelopeAndHeaders(
+  answer: Pick<RawAnswer, 'headers' | 'body'>,
+  message: string,
+): void {
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   expect(JSON.parse(answer.body)).toEqual({ status: false, message, data: null });
   expect(answer.headers['content-security-policy']).toContain("default-src 'self'");

@@ -166,6 +166,23 @@ describe('the wire', () => {
     });
   });
 
+  it('answers 400 for a lone surrogate, so a record is never stored otherwise than sent', async () => {
+    // JSON may escape half of a surrogate pair; stored, it would come back as U+FFFD.
+    const { response, body } = await t.call({
+      method: 'POST',
+      url: '/api/admin/category/create',
+      headers: { cookie },
+      payload: multipartForm('{"title":"a\\ud800b","locale":"en"}', { bytes: pngBytes }),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(body).toEqual({
+      status: false,
+      message:
+        'Texts must be valid Unicode: half of a surrogate pair (U+D800 to U+DFFF) cannot stand alone',
+      data: null,
+    });
+  });
+
   it('answers 413 for a picture over the limit', async () => {
     const big = Buffer.concat([pngBytes, Buffer.alloc(maxPictureBytes)]);
     const { response, body } = await t.call({

@@ -10,24 +10,42 @@ export class ServerProcess {
   readonly exited: Promise<number | null>;
 
   constructor(readonly child: ChildProcess) {
-    const collect = (chunk: Buffer) => {
-      this.output += chunk.toString();
-      for (const waiter of [...this._waiters]) {
-        if (this.output.includes(waiter.text, waiter.from)) {
-          this._waiters.splice(this._waiters.indexOf(waiter), 1);
-          waiter.done();
-        }
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
+    child.stdout?.on('data', this._collect);
+    child.stderr?.on('data', this._collect);
     this.exited = new Promise((done) => child.once('exit', (code) => done(code)));
   }
+
+  private readonly _collect = (chunk: Buffer): void => {
+    this.output += chunk.toString();
+    for (const waiter of [...this._waiters]) {
+      if (this.output.includes(waiter.text, waiter.from)) {
+        this._waiters.splice(this._waiters.indexOf(waiter), 1);
+        waiter.done();
+      }
+    }
+  };
 
   /** Resolves once `text` appears in the output after position `from`. */
   waitFor(text: string, from = 0): Promise<void> {
     if (this.output.includes(text, from)) return Promise.resolve();
     return new Promise((done) => this._waiters.push({ text, from, done }));
+  }
+
+  /**
+   * Stops adding to `output` (the request log of a long run would fill the memory); other
+   * listeners on the child's streams still see every line.
+   */
+  stopCollecting(): void {
+    this.child.stdout?.off('data', this._collect);
+    this.child.stderr?.off('data', this._collect);
+  }
+
+  /** Asks the process to shut down as a user's Ctrl-C does, and gives its exit code. */
+  async terminate(): Promise<number | null> {
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      this.child.kill('SIGTERM');
+    }
+    return this.exited;
   }
 
   /** Ends the process if it still runs, and waits until it has. */

@@ -1,0 +1,72 @@
+import { connect } from 'node:net';
+
+export interface RawAnswer {
+  /** The status code, or 0 when the connection closed without an answer. */
+  status: number;
+  headers: Record<string, string>;
+  /** The body as sent, with a chunked transfer coding taken off. */
+  bytes: Buffer;
+  /** The body read as UTF-8. */
+  body: string;
+}
+
+/** The body of a chunked answer without its chunk sizes. */
+function unchunk(bytes: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  while (at < bytes.length) {
+    const lineEnd = bytes.indexOf('\r\n', at);
+    if (lineEnd < 0) break;
+    const size = parseInt(bytes.subarray(at, lineEnd).toString('latin1'), 16);
+    if (!(size > 0)) break;
+    parts.push(bytes.subarray(lineEnd + 2, lineEnd + 2 + size));
+    at = lineEnd + 2 + size + 2;
+  }
+  return Buffer.concat(parts);
+}
+
+/** Reads one answer as it arrived on the wire. */
+export function parseRawAnswer(wire: Buffer): RawAnswer {
+  const headEnd = wire.indexOf('\r\n\r\n');
+  if (headEnd < 0) return { status: 0, headers: {}, bytes: Buffer.alloc(0), body: '' };
+  const [statusLine = '', ...lines] = wire.subarray(0, headEnd).toString('latin1').split('\r\n');
+  const headers = Object.fromEntries(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+    }),
+  );
+  const rest = wire.subarray(headEnd + 4);
+  const bytes = headers['transfer-encoding'] === 'chunked' ? unchunk(rest) : rest;
+  return {
+    status: Number(statusLine.split(' ')[1]) || 0,
+    headers,
+    bytes,
+    body: bytes.toString('utf8'),
+  };
+}
+
+/**
+ * Sends bytes as they are (no client library would send some of these) and reads the whole
+ * answer. The request must end its connection (a refusal always does, a normal answer by
+ * "Connection: close"): the answer is what arrived until the server closed.
+ */
+export function rawRequest(
+  port: number,
+  request: string | Buffer,
+  { timeoutMs = 60_000 } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    // A server that never answers gives no answer rather than a client that waits for ever.
+    socket.setTimeout(timeoutMs, () => socket.destroy());
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    // A server that refuses early resets the connection while the rest is still being sent;
+    // what it answered before is what counts.
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(parseRawAnswer(Buffer.concat(chunks))));
+    // Never half-closed: Node drops a request whose client has ended its side.
+    socket.write(request);
+  });
+}

@@ -1,0 +1,80 @@
+/** The part of JSON Schema that the API's description uses. */
+export interface JsonSchema {
+  type?: string | string[];
+  properties?: Record<string, JsonSchema>;
+  required?: string[];
+  items?: JsonSchema;
+  enum?: unknown[];
+  const?: unknown;
+  pattern?: string;
+  minLength?: number;
+  maxLength?: number;
+  minimum?: number;
+  maximum?: number;
+  minItems?: number;
+  maxItems?: number;
+  uniqueItems?: boolean;
+  allOf?: JsonSchema[];
+  contentSchema?: JsonSchema;
+  [keyword: string]: unknown;
+}
+
+export interface QueryParameter {
+  name: string;
+  required: boolean;
+  schema: JsonSchema;
+}
+
+/** One route of the API as its OpenAPI description tells it. */
+export interface ApiRoute {
+  method: string;
+  path: string;
+  query: QueryParameter[];
+  /** The schema of a JSON body, when the route takes one. */
+  json?: JsonSchema;
+  /** The schema of the JSON in the "data" part, when the route takes multipart. */
+  form?: JsonSchema;
+  /** The schema of an accepted answer (HTTP 200). */
+  answer?: JsonSchema;
+}
+
+interface Operation {
+  parameters?: { in: string; name: string; required?: boolean; schema: JsonSchema }[];
+  requestBody?: { content?: Record<string, { schema: JsonSchema }> };
+  responses?: Record<string, { content?: Record<string, { schema: JsonSchema }> }>;
+}
+
+interface Description {
+  paths: Record<string, Record<string, Operation>>;
+}
+
+export const routeName = (route: Pick<ApiRoute, 'method' | 'path'>) =>
+  `${route.method} ${route.path}`;
+
+/** Every route of the OpenAPI description, as the server at `origin` publishes it. */
+export async function readApiDescription(origin: string): Promise<ApiRoute[]> {
+  const response = await fetch(`${origin}/api/docs`);
+  if (!response.ok) throw new Error(`/api/docs answered ${response.status}`);
+  const description = (await response.json()) as Description;
+  return Object.entries(description.paths).flatMap(([path, operations]) =>
+    Object.entries(operations).map(([method, operation]) => {
+      const content = operation.requestBody?.content ?? {};
+      const form = content['multipart/form-data']?.schema.properties?.data?.contentSchema;
+      const answer = operation.responses?.['200']?.content?.['application/json']?.schema;
+      return {
+        method: method.toUpperCase(),
+        path,
+        query: (operation.parameters ?? [])
+          .filter((parameter) => parameter.in === 'query')
+          .map((parameter) => ({
+            name: parameter.name,
+            required: parameter.required === true,
+            schema: parameter.schema,
+          })),
+        ...(content['application/json'] ? { json: content['application/json'].schema } : {}),
+        ...(form ? { form } : {}),
+        ...(answer ? { answer } : {}),
+      };
+    }),
+  );
+}

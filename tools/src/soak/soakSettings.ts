@@ -1,0 +1,26 @@
+import type { HostileRunOptions } from './hostile/hostileRun.ts';
+import type { PlayersRunOptions } from './players/playersRun.ts';
+import type { SlowClientsOptions } from './slowClients/slowClientsRun.ts';
+
+/** The seed of the short runs in `npm test`, so that a failure there can be replayed. */
+export const testSeed = 20261220;
+
+export interface SoakSettings {
+  hostile: Omit<HostileRunOptions, 'seed'>;
+  players: Omit<PlayersRunOptions, 'seed'>;
+  slowClients: SlowClientsOptions;
+}
+
+/** `npm run soak`: minutes. */
+export const longRuns: SoakSettings = {
+  hostile: { requests: 10_000 },
+  players: { players: 200, seconds: 60, maxThinkMs: 100, adminEveryMs: 1000, judgeMemory: true },
+  slowClients: { clients: 200, normalRequests: 60, byteEveryMs: 1000, cutOffWithinSeconds: 120 },
+};
+
+/** The share of `npm test`: seconds. */
+export const shortRuns: SoakSettings = {
+  hostile: { requests: 300 },
+  players: { players: 100, seconds: 3, maxThinkMs: 100, adminEveryMs: 500, judgeMemory: false },
+  slowClients: { clients: 200, normalRequests: 12, byteEveryMs: 1000, cutOffWithinSeconds: 0 },
+};
