@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, Dialect } from '../db/database.ts';
+import { namedPictures } from '../db/pictures.repository.ts';
 
 /**
  * What the database's own checks find wrong in its files, or [] when all is well: SQLite's
@@ -34,4 +35,23 @@ export async function databaseProblems(db: Kysely<Database>, dialect: Dialect): 
     }
   }
   return problems;
+}
+
+export interface PictureProblems {
+  /** Names a record holds for which no picture is stored. */
+  dangling: string[];
+  /** Stored pictures that no record names. */
+  orphaned: string[];
+}
+
+/** Records and stored pictures that do not match up. */
+export async function pictureProblems(db: Kysely<Database>): Promise<PictureProblems> {
+  const named = await namedPictures(db);
+  const stored = new Set(
+    (await db.selectFrom('pictures').select('name').execute()).map((row) => row.name),
+  );
+  return {
+    dangling: [...named].filter((name) => !stored.has(name)),
+    orphaned: [...stored].filter((name) => !named.has(name)),
+  };
 }

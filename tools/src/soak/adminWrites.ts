@@ -104,6 +104,10 @@ export class AdminWrites {
     );
   }
 
+  deleteQuestion(questionId: number): Promise<Envelope<null>> {
+    return this._send('DELETE', 'admin/question/delete', { questionId });
+  }
+
   saveSetting(configKey: string, configValue: string): Promise<Envelope> {
     return this._send('POST', 'admin/config/update', { configKey, configValue });
   }

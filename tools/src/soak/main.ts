@@ -1,7 +1,8 @@
-// `npm run soak [-- hostile|players|slow ...] [--seed N] [--path P] [--short]`: starts the real
+// `npm run soak [-- hostile|crash|players|slow ...] [--seed N] [--path P] [--short]`: starts the real
 // server for each run, prints its figures and exits non-zero when a figure misses its goal.
 import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
+import { runCrash } from './crash/crashRun.ts';
 import type { FigureSheet } from './figures.ts';
 import { runHostile } from './hostile/hostileRun.ts';
 import { runPlayers } from './players/playersRun.ts';
@@ -24,6 +25,7 @@ const runs = new Map<string, () => Promise<FigureSheet>>([
     'hostile',
     () => runHostile({ ...settings.hostile, seed, ...(values.path ? { path: values.path } : {}) }),
   ],
+  ['crash', () => runCrash({ ...settings.crash, seed })],
   ['players', () => runPlayers({ ...settings.players, seed })],
   ['slow', () => runSlowClients(settings.slowClients)],
 ]);

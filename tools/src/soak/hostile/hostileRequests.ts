@@ -431,3 +431,62 @@ export function plannedRequests(
     { arbitrary: uploadsRequest, weight: 2 },
   );
 }
+
+/**
+ * Every route once for each way of not being signed in, with a body and query it would
+ * otherwise take: run first, so that even a short run tries every session check.
+ */
+export function signedOutRequests(
+  routes: readonly ApiRoute[],
+  hints: ValueHints,
+  seed: number,
+): PlannedRequest[] {
+  const sample = <T>(arbitrary: fc.Arbitrary<T>) => fc.sample(arbitrary, { seed, numRuns: 1 })[0];
+  return routes.flatMap((route) => {
+    const query = route.query
+      .map((parameter) => {
+        const value =
+          parameter.schema.pattern === '^[1-9][0-9]*$'
+            ? '1'
+            : encodeURIComponent(
+                String(sample(schemaValue(parameter.schema, hints, parameter.name))),
+              );
+        return `${parameter.name}=${value}`;
+      })
+      .join('&');
+    const target = `${route.path}${query ? `?${query}` : ''}`;
+    const body: PlannedBody = route.form
+      ? {
+          contentType: formType,
+          body: {
+            form: {
+              boundary: 'hostile-form-boundary',
+              parts: [
+                { name: 'data', content: { json: sample(schemaValue(route.form, hints)) } },
+                {
+                  name: 'image',
+                  filename: 'picture.png',
+                  contentType: 'image/png',
+                  content: { picture: 'png' },
+                },
+              ],
+              closed: true,
+            },
+          },
+        }
+      : route.json
+        ? {
+            contentType: 'application/json',
+            body: { json: sample(schemaValue(route.json, hints)) },
+          }
+        : { contentType: null, body: null };
+    return (['none', 'forged', 'ended'] as const).map((session) => ({
+      route: routeName(route),
+      method: route.method,
+      target,
+      session,
+      origin: 'none' as const,
+      ...body,
+    }));
+  });
+}

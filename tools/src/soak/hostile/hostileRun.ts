@@ -4,6 +4,7 @@ import {
   databaseProblems,
   jpegBytes,
   openDatabase,
+  pictureProblems,
   pngBytes,
   rawRequest,
   type RawAnswer,
@@ -11,11 +12,15 @@ import {
 import { AdminWrites, acceptedData } from '../adminWrites.ts';
 import { ContentModel } from '../contentModel.ts';
 import { count, FigureSheet, none, shown } from '../figures.ts';
-import { orphanedPictures } from '../pictureStorage.ts';
 import { SoakServer, soakAdmin } from '../soakServer.ts';
 import { readApiDescription, routeName, type ApiRoute } from './apiDescription.ts';
 import { answerFaults, envelopeOf, isPicture } from './answers.ts';
-import { plannedRequests, storedPicture, uploadsRoute } from './hostileRequests.ts';
+import {
+  plannedRequests,
+  signedOutRequests,
+  storedPicture,
+  uploadsRoute,
+} from './hostileRequests.ts';
 import type { PlannedRequest, SessionKind } from './plannedRequest.ts';
 import { isWrite, mustRefuse } from './rules.ts';
 import { routeOfTarget } from './routing.ts';
@@ -180,8 +185,9 @@ class HostileRound {
         signedIn: cookie.signedIn,
       });
       const answeredHead = plan.method === 'HEAD' && answer.status === 200;
-      if (reason === 'no session' && (accepted || answeredHead)) faults.add('readWithoutSession');
-      else if (reason && accepted && isWrite(plan.method)) faults.add('acceptedAgainstRules');
+      if (reason && accepted && isWrite(plan.method)) faults.add('acceptedAgainstRules');
+      else if (reason === 'no session' && (accepted || answeredHead))
+        faults.add('readWithoutSession');
       if (accepted && isWrite(plan.method) && route.method === plan.method) {
         this.writesAccepted++;
         const sent = read.body && 'value' in read.body ? read.body.value : {};
@@ -252,6 +258,7 @@ export async function runHostile(options: HostileRunOptions): Promise<FigureShee
       {
         seed: options.seed,
         numRuns: options.requests,
+        examples: signedOutRequests(routes, hints, options.seed).map((plan) => [plan]),
         ...(options.path ? { path: options.path } : {}),
       },
     );
@@ -276,7 +283,7 @@ export async function runHostile(options: HostileRunOptions): Promise<FigureShee
     await server.stop();
     const { db, dialect } = await openDatabase({ dataDir: server.dataDir });
     const integrity = await databaseProblems(db, dialect);
-    const orphans = await orphanedPictures(db, server.dataDir, model.pictures());
+    const pictures = await pictureProblems(db);
     await db.destroy();
 
     sheet.add(
@@ -296,7 +303,8 @@ export async function runHostile(options: HostileRunOptions): Promise<FigureShee
       none('database integrity problems', integrity.length),
       none('records unlike the accepted writes left them', differences.length),
       none('pictures named by a record but not served', missingPictures),
-      none('stored pictures no record names', orphans.length),
+      none('pictures named by a record but not stored', pictures.dangling.length),
+      none('stored pictures no record names', pictures.orphaned.length),
       shown('errors in the server log', count(server.logged.errors)),
     );
     if (round.unmodelledWrites.size > 0) {
@@ -304,7 +312,7 @@ export async function runHostile(options: HostileRunOptions): Promise<FigureShee
         `accepted writes of routes the run does not follow (records not compared for them): ${[...round.unmodelledWrites].join(', ')}`,
       );
     }
-    for (const line of [...integrity, ...differences.slice(0, 5), ...orphans.slice(0, 5)])
+    for (const line of [...integrity, ...differences.slice(0, 5), ...pictures.orphaned.slice(0, 5)])
       sheet.note(line);
     if (details.failed) {
       sheet.note(

@@ -6,6 +6,7 @@ import type { ReadRequest } from './whatTheServerSees.ts';
 
 /** Reads that anyone may make and writes that need no session, as the README lists them. */
 const publicRoutes = new Set([
+  'GET /api/health',
   'GET /api/languages',
   'GET /api/user/supportedLanguages',
   'GET /api/user/categories',
