@@ -30,6 +30,7 @@ export interface LoggedTrouble {
 }
 
 const shownErrors = 3;
+const portAttempts = 5;
 
 /** Kilobytes from a line of /proc/PID/status such as "VmRSS:   123456 kB". */
 function statusKilobytes(status: string, field: string): number {
@@ -59,26 +60,32 @@ export class SoakServer {
 
   static async start(options: SoakServerOptions = {}): Promise<SoakServer> {
     const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'quiz-soak-')));
-    const port = await freePort();
     const databaseUrl = options.databaseUrl ?? '';
-    const child = spawnServer({
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl,
-      PUBLIC_URL: '',
-      ADMIN_USERNAME: soakAdmin.username,
-      ADMIN_PASSWORD: soakAdmin.password,
-    });
-    await Promise.race([
-      child.waitFor('Server listening'),
-      child.exited.then((code) => {
-        throw new Error(`the server exited with ${code} before listening:\n${child.output}`);
-      }),
-    ]);
-    // From here on only the watcher reads the log: a long run's request log is large.
-    child.stopCollecting();
-    return new SoakServer(child, `http://127.0.0.1:${port}`, port, dataDir, databaseUrl);
+    // A port free when asked may be taken by another test before the server listens on it.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePort();
+      const child = spawnServer({
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl,
+        PUBLIC_URL: '',
+        ADMIN_USERNAME: soakAdmin.username,
+        ADMIN_PASSWORD: soakAdmin.password,
+      });
+      const listening = await Promise.race([
+        child.waitFor('Server listening').then(() => true),
+        child.exited.then(() => false),
+      ]);
+      if (listening) {
+        // From here on only the watcher reads the log: a long run's request log is large.
+        child.stopCollecting();
+        return new SoakServer(child, `http://127.0.0.1:${port}`, port, dataDir, databaseUrl);
+      }
+      if (attempt >= portAttempts || !child.output.includes('EADDRINUSE')) {
+        throw new Error(`the server exited before listening:\n${child.output}`);
+      }
+    }
   }
 
   get pid(): number {

@@ -17,7 +17,14 @@ export interface SoakSettings {
 export const longRuns: SoakSettings = {
   hostile: { requests: 10_000 },
   crash: { sqliteRounds: 20, postgresRounds: 3, clients: 6, killAfterMs: { min: 300, max: 4000 } },
-  players: { players: 200, seconds: 60, maxThinkMs: 100, adminEveryMs: 1000, judgeMemory: true },
+  players: {
+    players: 200,
+    seconds: 60,
+    maxThinkMs: 100,
+    adminEveryMs: 1000,
+    judgeMemory: true,
+    quiz: { categoriesPerLanguage: 4, questionsPerCategory: 10 },
+  },
   slowClients: { clients: 200, normalRequests: 60, byteEveryMs: 1000, cutOffWithinSeconds: 120 },
 };
 
@@ -25,6 +32,13 @@ export const longRuns: SoakSettings = {
 export const shortRuns: SoakSettings = {
   hostile: { requests: 300 },
   crash: { sqliteRounds: 2, postgresRounds: 1, clients: 4, killAfterMs: { min: 300, max: 1500 } },
-  players: { players: 100, seconds: 3, maxThinkMs: 100, adminEveryMs: 500, judgeMemory: false },
+  players: {
+    players: 100,
+    seconds: 3,
+    maxThinkMs: 100,
+    adminEveryMs: 500,
+    judgeMemory: false,
+    quiz: { categoriesPerLanguage: 2, questionsPerCategory: 4 },
+  },
   slowClients: { clients: 200, normalRequests: 12, byteEveryMs: 1000, cutOffWithinSeconds: 0 },
 };

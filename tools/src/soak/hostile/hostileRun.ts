@@ -129,16 +129,23 @@ async function seedContent(writes: AdminWrites, codes: string[]): Promise<void> 
   );
 }
 
+/** What a request met with: the faults of its answer, and why the rules refused it, if they did. */
+interface Judged {
+  faults: Set<Fault>;
+  reason?: string | undefined;
+}
+
+/** One request after another against the server, judged as each answer comes. */
 class HostileRound {
   readonly tally = Object.fromEntries(Object.keys(faultLabels).map((key) => [key, 0])) as Record<
     Fault,
     number
   >;
-  sent = 0;
   readonly statuses = new Map<number, number>();
+  sent = 0;
   sentWhileNarrowing = 0;
   writesAccepted = 0;
-  unmodelledWrites = new Set<string>();
+  readonly unmodelledWrites = new Set<string>();
   lastFailure = '';
 
   constructor(
@@ -151,69 +158,91 @@ class HostileRound {
   ) {}
 
   /** Sends one planned request and gives its faults (none: the property holds). */
-  async check(plan: PlannedRequest): Promise<string[]> {
+  async check(planned: PlannedRequest): Promise<string[]> {
     if (this.lastFailure) this.sentWhileNarrowing++;
     this.sent++;
     const stored = this._model.pictures()[0] ?? '0123456789abcdef0123456789abcdef.png';
-    const target = plan.target
-      .replace(storedPicture, stored)
-      .replace(storedPicture.toUpperCase(), stored.toUpperCase());
+    const plan = {
+      ...planned,
+      target: planned.target
+        .replace(storedPicture, stored)
+        .replace(storedPicture.toUpperCase(), stored.toUpperCase()),
+    };
     const isUploads = plan.route === uploadsRoute;
-    const route = isUploads ? undefined : routeOfTarget(plan.method, target, this._routes);
+    const route = isUploads ? undefined : routeOfTarget(plan.method, plan.target, this._routes);
     const cookie = cookieFor(plan.session, route, this._sessions);
+    const host = `127.0.0.1:${this._server.port}`;
     const answer = await rawRequest(
       this._server.port,
-      requestBytes(
-        { ...plan, target },
-        { host: `127.0.0.1:${this._server.port}`, pictures: this._pictures, cookie: cookie.header },
-      ),
+      requestBytes(plan, { host, pictures: this._pictures, cookie: cookie.header }),
     );
-
     this.statuses.set(answer.status, (this.statuses.get(answer.status) ?? 0) + 1);
-    const faults = new Set<Fault>(answerFaults(plan.method, answer, route));
+
+    const judged: Judged = { faults: new Set(answerFaults(plan.method, answer, route)) };
     const accepted = envelopeOf(answer)?.status === true;
-    let reason: string | undefined;
-    if (isUploads && answer.status === 200) {
-      const name = (target.split('?')[0] ?? '').slice('/uploads/'.length);
-      if (!isPicture(answer) || !this._model.pictures().includes(name))
-        faults.add('servedNonPicture');
-    } else if (route) {
-      const read = whatTheServerSees({ ...plan, target });
-      reason = mustRefuse(plan, route, read, {
-        model: this._model,
-        languageCodes: this._languageCodes,
-        signedIn: cookie.signedIn,
-      });
-      const answeredHead = plan.method === 'HEAD' && answer.status === 200;
-      if (reason && accepted && isWrite(plan.method)) faults.add('acceptedAgainstRules');
-      else if (reason === 'no session' && (accepted || answeredHead))
-        faults.add('readWithoutSession');
-      if (accepted && isWrite(plan.method) && route.method === plan.method) {
-        this.writesAccepted++;
-        const sent = read.body && 'value' in read.body ? read.body.value : {};
-        const record =
-          typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : {};
-        const data = envelopeOf(answer)?.data;
-        if (!this._model.apply(route.path, record, data, read.picture === 'real')) {
-          this.unmodelledWrites.add(routeName(route));
-        }
-        const difference = this._model.answeredDifference(route.path, record, data);
-        if (difference) {
-          faults.add('storedOtherwise');
-          reason = difference;
-        }
-        if ('spare' in cookie) this._sessions.spares.pop();
-      }
-    } else if (!isUploads && accepted && isWrite(plan.method)) {
-      faults.add('acceptedAgainstRules');
-      reason = 'an address that names no route';
+    if (isUploads) this._judgePicture(plan, answer, judged);
+    else if (route) this._judgeRoute(plan, route, cookie, answer, judged);
+    else if (accepted && isWrite(plan.method)) {
+      judged.faults.add('acceptedAgainstRules');
+      judged.reason = 'an address that names no route';
     }
 
-    for (const fault of faults) this.tally[fault]++;
-    if (faults.size === 0) return [];
-    const described = [...faults].map((fault) => faultLabels[fault]);
-    this.lastFailure = `${described.join('; ')}${reason ? ` (${reason})` : ''}\n  answer: ${summary(answer)}`;
+    for (const fault of judged.faults) this.tally[fault]++;
+    if (judged.faults.size === 0) return [];
+    const described = [...judged.faults].map((fault) => faultLabels[fault]);
+    const why = judged.reason ? ` (${judged.reason})` : '';
+    this.lastFailure = `${described.join('; ')}${why}\n  answer: ${summary(answer)}`;
     return described;
+  }
+
+  /** Under /uploads/ only the pictures of records are served. */
+  private _judgePicture(plan: PlannedRequest, answer: RawAnswer, judged: Judged): void {
+    if (answer.status !== 200) return;
+    const name = (plan.target.split('?')[0] ?? '').slice('/uploads/'.length);
+    if (!isPicture(answer) || !this._model.pictures().includes(name)) {
+      judged.faults.add('servedNonPicture');
+    }
+  }
+
+  private _judgeRoute(
+    plan: PlannedRequest,
+    route: ApiRoute,
+    cookie: ReturnType<typeof cookieFor>,
+    answer: RawAnswer,
+    judged: Judged,
+  ): void {
+    const read = whatTheServerSees(plan);
+    const state = {
+      model: this._model,
+      languageCodes: this._languageCodes,
+      signedIn: cookie.signedIn,
+    };
+    judged.reason = mustRefuse(plan, route, read, state);
+    const envelope = envelopeOf(answer);
+    const accepted = envelope?.status === true;
+    // An answer to HEAD shows no envelope: its status says whether it was answered.
+    const answeredHead = plan.method === 'HEAD' && answer.status === 200;
+    if (judged.reason && accepted && isWrite(plan.method)) {
+      judged.faults.add('acceptedAgainstRules');
+    } else if (judged.reason === 'no session' && (accepted || answeredHead)) {
+      judged.faults.add('readWithoutSession');
+    }
+    if (!accepted || !isWrite(plan.method) || route.method !== plan.method) return;
+
+    this.writesAccepted++;
+    const sent = read.body && 'value' in read.body ? read.body.value : {};
+    const record =
+      typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : {};
+    if (!this._model.apply(route.path, record, envelope.data, read.picture === 'real')) {
+      this.unmodelledWrites.add(routeName(route));
+    }
+    const difference = this._model.answeredDifference(route.path, record, envelope.data);
+    if (difference) {
+      judged.faults.add('storedOtherwise');
+      judged.reason = difference;
+    }
+    // A sign-out with a spare session has ended it.
+    if ('spare' in cookie) this._sessions.spares.pop();
   }
 }
 

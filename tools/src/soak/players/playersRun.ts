@@ -6,7 +6,7 @@ import { browserAgent, jsonOf, timedRequest } from '../httpClient.ts';
 import { Latencies } from '../latency.ts';
 import { MemoryWatch } from '../memoryWatch.ts';
 import { SoakServer } from '../soakServer.ts';
-import { makeQuizContent, photo, type QuizContent } from './quizContent.ts';
+import { makeQuizContent, photo, type QuizContent, type QuizSize } from './quizContent.ts';
 
 export interface PlayersRunOptions {
   players: number;
@@ -18,6 +18,7 @@ export interface PlayersRunOptions {
   adminEveryMs: number;
   /** Judge the memory afterwards (a run of seconds is too short to tell). */
   judgeMemory: boolean;
+  quiz: QuizSize;
 }
 
 interface Envelope<T> {
@@ -199,7 +200,7 @@ export async function runPlayers(options: PlayersRunOptions): Promise<FigureShee
   const server = await SoakServer.start();
   try {
     const writes = new AdminWrites(server.origin, await server.signIn());
-    const content = await makeQuizContent(writes, options.seed);
+    const content = await makeQuizContent(writes, options.quiz, options.seed);
     // A short warm-up, so the starting level is the server's working size, not its empty one.
     await playUntil(
       server.origin,

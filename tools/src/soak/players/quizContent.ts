@@ -5,8 +5,13 @@ import type { AdminWrites } from '../adminWrites.ts';
 import { acceptedData } from '../adminWrites.ts';
 
 export const playedLanguages = ['en', 'fr', 'de'];
-const categoriesPerLanguage = 4;
-const questionsPerCategory = 10;
+/** How much there is to play: categories of each language, questions of each category. */
+export interface QuizSize {
+  categoriesPerLanguage: number;
+  questionsPerCategory: number;
+}
+
+/** Of each category's questions, this many have a picture. */
 const picturedQuestions = 3;
 
 /** A photo-sized JPEG of noise (about as heavy as a real photo of its size). */
@@ -36,7 +41,11 @@ export interface QuizContent {
 }
 
 /** A classroom's quiz: a few languages, a few categories each, each with its questions. */
-export async function makeQuizContent(writes: AdminWrites, seed: number): Promise<QuizContent> {
+export async function makeQuizContent(
+  writes: AdminWrites,
+  size: QuizSize,
+  seed: number,
+): Promise<QuizContent> {
   const random = seededRandom(seed);
   acceptedData(
     await writes.saveSetting('supported_languages', playedLanguages.join(',')),
@@ -50,7 +59,7 @@ export async function makeQuizContent(writes: AdminWrites, seed: number): Promis
     questionIds: [],
   };
   for (const locale of playedLanguages) {
-    for (let c = 0; c < categoriesPerLanguage; c++) {
+    for (let c = 0; c < size.categoriesPerLanguage; c++) {
       const category = acceptedData(
         await writes.createCategory(`${locale} category ${c + 1}`, locale, pick(random, pictures)),
         'category',
@@ -59,7 +68,7 @@ export async function makeQuizContent(writes: AdminWrites, seed: number): Promis
       content.categoryPictures.set(category.categoryId, category.image);
       // A category's questions are written side by side, as several admin tabs would.
       const questions = await Promise.all(
-        Array.from({ length: questionsPerCategory }, async (_, q) => {
+        Array.from({ length: size.questionsPerCategory }, async (_, q) => {
           const pictured = q < picturedQuestions;
           return acceptedData(
             await writes.createQuestion(
