@@ -70,10 +70,17 @@ export class ContentModel {
 
   /** Everything the API shows now, read with the administrator's session. */
   static async read(origin: string, cookie: string): Promise<ContentModel> {
-    const model = new ContentModel();
+    return new ContentModel().refresh(origin, cookie);
+  }
+
+  /** Forgets what it held and reads everything afresh, keeping its identity. */
+  async refresh(origin: string, cookie: string): Promise<this> {
+    this.categories.clear();
+    this.questions.clear();
+    this.settings.clear();
     const categories = await read<CategoryAnswer[]>(`${origin}/api/admin/category/getAll`, cookie);
     for (const category of categories) {
-      model.categories.set(category.categoryId, {
+      this.categories.set(category.categoryId, {
         title: category.title,
         locale: category.locale,
         picture: pictureName(category.image),
@@ -83,7 +90,7 @@ export class ContentModel {
         cookie,
       );
       for (const question of questions) {
-        model.questions.set(question.questionId, {
+        this.questions.set(question.questionId, {
           categoryId: question.categoryId,
           type: question.type,
           question: question.question,
@@ -98,9 +105,9 @@ export class ContentModel {
       cookie,
     );
     for (const { configKey, configValue } of configs) {
-      if (shownSettings.includes(configKey)) model.settings.set(configKey, configValue);
+      if (shownSettings.includes(configKey)) this.settings.set(configKey, configValue);
     }
-    return model;
+    return this;
   }
 
   /** The stored names of every picture a record names. */

@@ -15,15 +15,19 @@ export interface Envelope {
 const internalDetail =
   /\n\s+at\s|\bat\s+\S+\s+\((?:file:|node:|\/)|[/\\][\w.-]+\.(?:ts|js|mjs|cjs):\d+|node_modules|\bFST_[A-Z_]+|\bERR_[A-Z_]{3,}|\bSQLITE_[A-Z]+|\bECONN[A-Z]+|"stack"\s*:/;
 
-/** The envelope of a JSON answer, or undefined when the answer is not one. */
-export function envelopeOf(answer: RawAnswer): Envelope | undefined {
+/** The body of a JSON answer, or undefined when it is not JSON. */
+function jsonBody(answer: RawAnswer): unknown {
   if (!(answer.headers['content-type'] ?? '').startsWith('application/json')) return undefined;
-  let body: unknown;
   try {
-    body = JSON.parse(answer.body);
+    return JSON.parse(answer.body) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The envelope of a JSON answer, or undefined when the answer is not one. */
+export function envelopeOf(answer: RawAnswer): Envelope | undefined {
+  const body = jsonBody(answer);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const keys = Object.keys(body).sort().join(',');
   const { status, message } = body as Record<string, unknown>;
@@ -35,6 +39,15 @@ export function envelopeOf(answer: RawAnswer): Envelope | undefined {
     return undefined;
   }
   return body as Envelope;
+}
+
+/** An accepted answer that is a file the route's description names instead of the envelope. */
+function isDocumentedFile(method: string, answer: RawAnswer, route: ApiRoute | undefined): boolean {
+  if (answer.status !== 200 || !route || route.method !== method) return false;
+  const type = (answer.headers['content-type'] ?? '').split(';')[0]?.trim() ?? '';
+  if (type !== 'application/json') return route.answerTypes.includes(type);
+  const body = jsonBody(answer);
+  return route.answer !== undefined && body !== undefined && fitsSchema(route.answer, body);
 }
 
 export const isPicture = (answer: RawAnswer) =>
@@ -58,8 +71,9 @@ export function answerFaults(
   // An answer to HEAD has no body to judge.
   if (method === 'HEAD') return faults;
   const envelope = envelopeOf(answer);
-  if (!envelope) faults.push('notEnvelope');
-  else if (
+  if (!envelope) {
+    if (!isDocumentedFile(method, answer, route)) faults.push('notEnvelope');
+  } else if (
     envelope.status &&
     route?.answer &&
     route.method === method &&

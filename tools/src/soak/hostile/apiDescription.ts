@@ -34,8 +34,10 @@ export interface ApiRoute {
   json?: JsonSchema;
   /** The schema of the JSON in the "data" part, when the route takes multipart. */
   form?: JsonSchema;
-  /** The schema of an accepted answer (HTTP 200). */
+  /** The schema of an accepted answer (HTTP 200) as JSON. */
   answer?: JsonSchema;
+  /** The media types an accepted answer may come as: files besides the envelope. */
+  answerTypes: string[];
 }
 
 interface Operation {
@@ -60,7 +62,8 @@ export async function readApiDescription(origin: string): Promise<ApiRoute[]> {
     Object.entries(operations).map(([method, operation]) => {
       const content = operation.requestBody?.content ?? {};
       const form = content['multipart/form-data']?.schema.properties?.data?.contentSchema;
-      const answer = operation.responses?.['200']?.content?.['application/json']?.schema;
+      const answers = operation.responses?.['200']?.content ?? {};
+      const answer = answers['application/json']?.schema;
       return {
         method: method.toUpperCase(),
         path,
@@ -74,6 +77,7 @@ export async function readApiDescription(origin: string): Promise<ApiRoute[]> {
         ...(content['application/json'] ? { json: content['application/json'].schema } : {}),
         ...(form ? { form } : {}),
         ...(answer ? { answer } : {}),
+        answerTypes: Object.keys(answers),
       };
     }),
   );

@@ -146,6 +146,8 @@ class HostileRound {
   sentWhileNarrowing = 0;
   writesAccepted = 0;
   readonly unmodelledWrites = new Set<string>();
+  /** A write the model does not follow was accepted: it must read the records afresh. */
+  resyncNeeded = false;
   lastFailure = '';
 
   constructor(
@@ -187,6 +189,10 @@ class HostileRound {
       judged.reason = 'an address that names no route';
     }
 
+    if (this.resyncNeeded) {
+      await this._model.refresh(this._server.origin, this._sessions.administrator);
+      this.resyncNeeded = false;
+    }
     for (const fault of judged.faults) this.tally[fault]++;
     if (judged.faults.size === 0) return [];
     const described = [...judged.faults].map((fault) => faultLabels[fault]);
@@ -234,12 +240,15 @@ class HostileRound {
     const record =
       typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : {};
     if (!this._model.apply(route.path, record, envelope.data, read.picture === 'real')) {
+      // A write the model does not follow (a duplicate, an import): read the records afresh.
       this.unmodelledWrites.add(routeName(route));
-    }
-    const difference = this._model.answeredDifference(route.path, record, envelope.data);
-    if (difference) {
-      judged.faults.add('storedOtherwise');
-      judged.reason = difference;
+      this.resyncNeeded = true;
+    } else {
+      const difference = this._model.answeredDifference(route.path, record, envelope.data);
+      if (difference) {
+        judged.faults.add('storedOtherwise');
+        judged.reason = difference;
+      }
     }
     // A sign-out with a spare session has ended it.
     if ('spare' in cookie) this._sessions.spares.pop();
@@ -338,7 +347,7 @@ export async function runHostile(options: HostileRunOptions): Promise<FigureShee
     );
     if (round.unmodelledWrites.size > 0) {
       sheet.note(
-        `accepted writes of routes the run does not follow (records not compared for them): ${[...round.unmodelledWrites].join(', ')}`,
+        `accepted writes the run does not follow (after each it read the records afresh): ${[...round.unmodelledWrites].join(', ')}`,
       );
     }
     for (const line of [...integrity, ...differences.slice(0, 5), ...pictures.orphaned.slice(0, 5)])

@@ -16,6 +16,7 @@ const createCategory: ApiRoute = {
   method: 'POST',
   path: '/api/admin/category/create',
   query: [],
+  answerTypes: ['application/json'],
   form: {
     type: 'object',
     required: ['title', 'locale'],
@@ -26,6 +27,7 @@ const deleteCategory: ApiRoute = {
   method: 'DELETE',
   path: '/api/admin/category/delete',
   query: [],
+  answerTypes: ['application/json'],
   json: {
     type: 'object',
     required: ['categoryId'],
