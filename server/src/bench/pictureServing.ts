@@ -9,10 +9,16 @@ import { PictureStore, preparePicture } from '../storage/pictures.ts';
 import { startBenchServer } from './benchProcess.ts';
 import { browserAcceptEncoding, driveInTurns, type Comparison } from './sideBySide.ts';
 
-/** A photo as an administrator uploads one: 800 x 600, detailed enough not to shrink much. */
-async function photo(): Promise<Buffer> {
+/** The pictures an administrator uploads: a small one and a photo, as JPEG. */
+export const benchPictures = [
+  { label: 'a small picture', width: 160, height: 120 },
+  { label: 'a photo', width: 800, height: 600 },
+] as const;
+
+/** A JPEG of noise, detailed enough that its size is that of a photo of its pixels. */
+async function photo(width: number, height: number): Promise<Buffer> {
   const noise = { type: 'gaussian', mean: 128, sigma: 40 } as const;
-  return sharp({ create: { width: 800, height: 600, channels: 3, background: '#468', noise } })
+  return sharp({ create: { width, height, channels: 3, background: '#468', noise } })
     .jpeg({ quality: 80 })
     .toBuffer();
 }
@@ -39,6 +45,7 @@ async function createDatabase(adminUrl: string, name: string): Promise<string> {
 export async function measurePictureServing(
   dialect: Dialect,
   postgresAdminUrl: string | undefined,
+  size: { width: number; height: number },
   turns: { rounds: number; seconds: number },
 ): Promise<Comparison> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quiz-bench-pictures-'));
@@ -50,7 +57,7 @@ export async function measurePictureServing(
       ? await createDatabase(postgresAdminUrl, 'bench_pictures')
       : undefined;
   const handle = await openDatabase({ dataDir, databaseUrl });
-  const picture = await preparePicture(await photo());
+  const picture = await preparePicture(await photo(size.width, size.height));
   await new PictureStore(handle.db, Date.now).write(handle.db, picture);
   await handle.db.destroy();
   await writeFile(join(staticDir, picture.name), picture.bytes);

@@ -8,7 +8,7 @@ import { listSamples, measureListCost } from './listCost.ts';
 import { connections, type LoadFigures } from './load.ts';
 import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
 import { measureQuestionCreate } from './writeCost.ts';
-import { measurePictureServing } from './pictureServing.ts';
+import { benchPictures, measurePictureServing } from './pictureServing.ts';
 import { startPostgresCluster } from '../testing/postgresCluster.ts';
 
 const rounds = 3;
@@ -105,11 +105,15 @@ async function pictureFigures(): Promise<void> {
       `Pictures, /uploads/ from the database next to the same bytes as a file, ${connections} connections, ${rounds} turns of ${seconds} s each side:`,
     );
     for (const dialect of cluster ? (['sqlite', 'postgres'] as const) : (['sqlite'] as const)) {
-      const c = await measurePictureServing(dialect, cluster?.url, { rounds, seconds });
-      console.log(`  ${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: a ${kb(c.jsonBytes)} JPEG`);
-      console.log(`    database     ${figures(c.api)}`);
-      console.log(`    static file  ${figures(c.file)}`);
-      console.log(`    ratio        ${c.ratio.toFixed(2)}`);
+      for (const picture of benchPictures) {
+        const c = await measurePictureServing(dialect, cluster?.url, picture, { rounds, seconds });
+        console.log(
+          `  ${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${picture.label} (${kb(c.jsonBytes)} JPEG)`,
+        );
+        console.log(`    database     ${figures(c.api)}`);
+        console.log(`    static file  ${figures(c.file)}`);
+        console.log(`    ratio        ${c.ratio.toFixed(2)}`);
+      }
     }
     if (!cluster) console.log('  (PostgreSQL is not installed: its figure is left out)');
   } finally {
