@@ -66,7 +66,7 @@ const longestWindowMs = Math.max(byAddress.windowMs, byUser.windowMs);
 function keysOf(attempt: SignInAttempt): { address: string; user: string } {
   return {
     address: `address ${addressKey(attempt.address)}`,
-    // User names can be long, and a password typed into the name field must not be kept.
+    // User names can be long; and a password typed into the name field is not kept as typed.
     user: `user ${createHash('sha256').update(attempt.username).digest('base64url')}`,
   };
 }
