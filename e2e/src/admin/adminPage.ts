@@ -1,6 +1,7 @@
 // A signed-in admin page in Chromium against the real server, and what goes wrong in it.
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { RunningServer } from '../harness/server.ts';
 import { storeThemeBeforeStart } from './pageScripts.ts';
 
@@ -92,4 +93,57 @@ export async function createCategoryInPage(
     },
     { title, locale, bytes: [...png] },
   );
+}
+
+export async function signInFromCard(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+/** Chooses a row of the side menu, through the drawer on a phone-sized window. */
+export async function chooseMenu(page: Page, title: string): Promise<void> {
+  const openMenu = page.getByRole('button', { name: 'Open menu' });
+  if (await openMenu.isVisible()) await openMenu.click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: title })
+    .click();
+}
+
+export const toast = (page: Page, text: string) =>
+  page.locator('.Toastify__toast', { hasText: text });
+
+// Run in the page, as text: this package compiles without the DOM's types.
+export const pageOverflows =
+  'document.documentElement.scrollWidth > document.documentElement.clientWidth';
+
+/** Waits until no transition or animation runs, so that a picture shows the page at rest. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate<boolean>(
+        'document.getAnimations().every((animation) => animation.playState !== "running")',
+      ),
+    )
+    .toBe(true);
+}
+
+/** Closes the toasts shown, so that they are not in the picture. */
+export async function closeToasts(page: Page): Promise<void> {
+  const toasts = page.locator('.Toastify__toast');
+  const closeButton = toasts.getByRole('button', { name: /close/i }).first();
+  // A toast also closes by itself, so one may go between finding and clicking it.
+  await expect
+    .poll(async () => {
+      if ((await closeButton.count()) > 0) {
+        await closeButton.click({ timeout: 2_000 }).catch(() => undefined);
+      }
+      return toasts.count();
+    })
+    .toBe(0);
 }

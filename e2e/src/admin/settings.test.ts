@@ -7,7 +7,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
-import { callApi, openSignedIn, seriousAccessibilityProblems } from './adminPage.ts';
+import {
+  callApi,
+  chooseMenu,
+  closeToasts,
+  openSignedIn,
+  pageOverflows,
+  seriousAccessibilityProblems,
+  settled,
+  signInFromCard,
+  toast,
+} from './adminPage.ts';
 
 // Whole journeys with several sign-ins and axe runs: give them room on a loaded machine.
 vi.setConfig({ testTimeout: 180_000 });
@@ -32,22 +42,6 @@ function openAdmin({ width = 1280, height = 800, dark = false } = {}, on: Runnin
   return openSignedIn(browser, on, { viewport: { width, height }, dark });
 }
 
-async function signInFromCard(page: Page, username: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
-}
-
-/** Chooses a row of the side menu, through the drawer on a phone-sized window. */
-async function chooseMenu(page: Page, title: string): Promise<void> {
-  const openMenu = page.getByRole('button', { name: 'Open menu' });
-  if (await openMenu.isVisible()) await openMenu.click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: title })
-    .click();
-}
-
 async function openSettings(page: Page): Promise<void> {
   await chooseMenu(page, 'Settings');
   await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
@@ -55,7 +49,6 @@ async function openSettings(page: Page): Promise<void> {
 
 const card = (page: Page, caption: string) => page.getByRole('region', { name: caption });
 const field = (page: Page, caption: string) => card(page, caption).getByLabel(caption);
-const toast = (page: Page, text: string) => page.locator('.Toastify__toast', { hasText: text });
 const toastTexts = (page: Page) => page.locator('.Toastify__toast').allTextContents();
 
 /** Taps the languages field beside its chips, where a tap cannot land on a chip's cross. */
@@ -72,35 +65,6 @@ async function confirmWithCurrentPassword(page: Page, password: string): Promise
   await dialog.getByLabel('Current Password').fill(password);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-// Run in the page, as text: this package compiles without the DOM's types.
-const pageOverflows = 'document.documentElement.scrollWidth > document.documentElement.clientWidth';
-
-/** Waits until no transition or animation runs, so that a picture shows the page at rest. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate<boolean>(
-        'document.getAnimations().every((animation) => animation.playState !== "running")',
-      ),
-    )
-    .toBe(true);
-}
-
-/** Closes the toasts shown, so that they are not in the picture. */
-async function closeToasts(page: Page): Promise<void> {
-  const toasts = page.locator('.Toastify__toast');
-  const closeButton = toasts.getByRole('button', { name: /close/i }).first();
-  // A toast also closes by itself, so one may go between finding and clicking it.
-  await expect
-    .poll(async () => {
-      if ((await closeButton.count()) > 0) {
-        await closeButton.click({ timeout: 2_000 }).catch(() => undefined);
-      }
-      return toasts.count();
-    })
-    .toBe(0);
 }
 
 /** The settings as the server now holds them, read with the page's own session. */
