@@ -17,6 +17,8 @@ export interface SignInCodeCardProps {
   onBack: () => void;
 }
 
+const codeCardWidth = 290;
+
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 
 const explanations: Record<SecondStepMode, string> = {
@@ -45,7 +47,8 @@ export function SignInCodeCard({ onCode, onBack }: SignInCodeCardProps) {
   };
 
   return (
-    <QCard width={250} margin={0} padding={10}>
+    // Wider than the password step's card, so the field's hint shows whole.
+    <QCard width={codeCardWidth} margin={0} padding={10}>
       <QForm
         form={form}
         onSubmit={() => void verify()}

@@ -9,16 +9,22 @@ import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 
 /**
- * Asks for the password now in use before a change of how the administrator signs in.
- * Completes with the password as typed, or with nothing when the dialog is dismissed.
+ * Asks for the password now in use before a change of how the administrator signs in;
+ * `explanation` says what it is for. Completes with the password as typed, or with nothing
+ * when the dialog is dismissed.
  */
-export function askCurrentPassword(): Promise<string | undefined> {
-  return showQDialog<string>({ title: 'Current Password', content: <CurrentPasswordForm /> });
+export function askCurrentPassword(
+  explanation = 'Enter the password you sign in with now to save this setting.',
+): Promise<string | undefined> {
+  return showQDialog<string>({
+    title: 'Current Password',
+    content: <CurrentPasswordForm explanation={explanation} />,
+  });
 }
 
 const gap = <div style={{ height: 15, flex: 'none' }} />;
 
-function CurrentPasswordForm() {
+function CurrentPasswordForm({ explanation }: { explanation: string }) {
   const form = useQForm();
   const close = useCloseDialog();
   const colors = usePalette();
@@ -36,10 +42,7 @@ function CurrentPasswordForm() {
       onSubmit={confirm}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 15 }}
     >
-      <QText
-        text="Enter the password you sign in with now to save this setting."
-        color={colors.subTextColor}
-      />
+      <QText text={explanation} color={colors.subTextColor} />
       {gap}
       <QTextFormField
         hint="Current Password"

@@ -33,6 +33,11 @@ beforeEach(() => {
     new LanguageModel('de', 'German'),
   ];
   answer('admin/config/update', { status: true, message: 'Setting saved', data: null });
+  answer('admin/twoStep/status', {
+    status: true,
+    message: 'Two-step sign-in',
+    data: { enabled: false, recoveryCodesLeft: 0 },
+  });
 });
 
 afterEach(() => {
@@ -90,6 +95,8 @@ describe('SettingsTab drawing', () => {
       'Admin Username',
       'Admin Password',
       'App Supported Languages',
+      // Below the setting cards.
+      'Two-step sign-in',
     ]);
     expect(field('Gemini Api Key')).toHaveValue('AIza-stored');
     expect(field('Gemini Api Key')).toHaveAttribute('type', 'password');
@@ -104,18 +111,21 @@ describe('SettingsTab drawing', () => {
     expect(within(languages).queryByText('French')).not.toBeInTheDocument();
   });
 
-  it('shows the caption alone for an empty list', async () => {
+  it('shows the caption and no setting card for an empty list', async () => {
     answerConfigs([]);
     await renderTab();
     const settings = screen.getByRole('region', { name: 'Settings' });
-    expect(within(settings).queryAllByRole('region')).toEqual([]);
+    const cards = within(settings).queryAllByRole('region');
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toHaveAccessibleName('Two-step sign-in');
   });
 
   it('draws an empty card for a key it does not know', async () => {
     answerConfigs([record('favourite_colour', 'blue'), record('gemini_api_key', '')]);
     await renderTab();
     const settings = screen.getByRole('region', { name: 'Settings' });
-    expect(within(settings).getAllByRole('region')).toHaveLength(1);
+    // The Gemini key's card and the two-step card.
+    expect(within(settings).getAllByRole('region')).toHaveLength(2);
     expect(screen.queryByText('blue')).not.toBeInTheDocument();
     expect(screen.queryByDisplayValue('blue')).not.toBeInTheDocument();
   });

@@ -5,6 +5,7 @@ import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { SettingItem } from './SettingItem.tsx';
 import { SettingsCubit } from './SettingsCubit.ts';
+import { TwoStepCard } from './TwoStepCard.tsx';
 
 const tabBox = { flex: 1, minWidth: 0, minHeight: 0, display: 'flex' } as const;
 
@@ -49,6 +50,7 @@ export function SettingsTab() {
         {state.configs.map((config, index) => (
           <SettingItem key={`${config.configKey}-${index}`} config={config} cubit={cubit} />
         ))}
+        <TwoStepCard />
       </div>
     </section>
   );

@@ -1,0 +1,77 @@
+import { showErrorToast, showSuccessToast } from '../../configs/toasts.tsx';
+import { QButton } from '../../controls/QButton.tsx';
+import { QText } from '../../controls/QText.tsx';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import { downloadTextFile } from '../../controls/downloadTextFile.ts';
+import { usePalette } from '../../controls/usePalette.ts';
+import { recoveryCodesFileName, recoveryCodesText } from './recoveryCodesFile.ts';
+import type { TwoStepCubit } from './TwoStepCubit.ts';
+import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
+
+const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+
+/** The new recovery codes, shown this once: to copy or download before going on. */
+export function RecoveryCodesPanel({
+  codes,
+  cubit,
+}: {
+  codes: readonly string[];
+  cubit: TwoStepCubit;
+}) {
+  const colors = usePalette();
+  const heading = useFocusOnShow<HTMLHeadingElement>();
+  const text = () => recoveryCodesText(codes, new Date());
+
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(text());
+      showSuccessToast('Recovery codes copied');
+    } catch {
+      showErrorToast('Could not copy the codes. Download them, or select and copy them.');
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
+      <h3 ref={heading} tabIndex={-1} style={{ ...headingReset, outline: 'none' }}>
+        <QText text="Your recovery codes" fontWeight={700} />
+      </h3>
+      <p style={{ margin: 0 }}>
+        <QText
+          text={
+            'Keep these codes somewhere safe, apart from the password. Each one signs in once ' +
+            'when you cannot use the app. They are shown only now.'
+          }
+        />
+      </p>
+      <ul
+        aria-label="Recovery codes"
+        style={{
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))',
+          gap: '4px 16px',
+          fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
+          fontSize: 15,
+          color: colors.mainTextColor,
+          userSelect: 'all',
+        }}
+      >
+        {codes.map((code) => (
+          <li key={code}>{code}</li>
+        ))}
+      </ul>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+        <QTextButton text="Copy" isBorder onPressed={() => void copy()} />
+        <QTextButton
+          text="Download"
+          isBorder
+          onPressed={() => downloadTextFile(recoveryCodesFileName, text())}
+        />
+        <QButton title="Done" onTap={() => cubit.doneWithRecoveryCodes()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { useRef, useState } from 'react';
+import { QButton } from '../../controls/QButton.tsx';
+import { QText } from '../../controls/QText.tsx';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import { SecondStepCodeField } from '../../controls/SecondStepCodeField.tsx';
+import { QForm, useQForm } from '../../controls/form/QForm.tsx';
+import { usePalette } from '../../controls/usePalette.ts';
+import type { TwoStepEnrolmentModel } from '../../models/TwoStepModels.ts';
+import { groupedSecret } from './recoveryCodesFile.ts';
+import type { TwoStepCubit } from './TwoStepCubit.ts';
+import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
+
+const qrCodeSize = 180;
+const codeFieldMaxWidth = 320;
+const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+
+/** Setting up: the QR code and the secret to add to the app, and the code that confirms it. */
+export function TwoStepEnrolmentPanel({
+  enrolment,
+  cubit,
+}: {
+  enrolment: TwoStepEnrolmentModel;
+  cubit: TwoStepCubit;
+}) {
+  const form = useQForm();
+  const colors = usePalette();
+  const heading = useFocusOnShow<HTMLHeadingElement>();
+  const [attempt, setAttempt] = useState(0);
+  const [isSaving, setSaving] = useState(false);
+  const typed = useRef('');
+  const secret = groupedSecret(enrolment.secret);
+
+  const confirm = async () => {
+    if (isSaving) return;
+    form.save();
+    if (!form.validate()) return;
+    setSaving(true);
+    // Turned on, the panel gives way to the recovery codes.
+    if (await cubit.confirm(typed.current)) return;
+    setSaving(false);
+    setAttempt((count) => count + 1);
+  };
+
+  const step = (text: string) => (
+    <p style={{ margin: 0 }}>
+      <QText text={text} />
+    </p>
+  );
+
+  return (
+    <QForm
+      form={form}
+      onSubmit={() => void confirm()}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}
+    >
+      <h3 ref={heading} tabIndex={-1} style={{ ...headingReset, outline: 'none' }}>
+        <QText text="Set up your authenticator app" fontWeight={700} />
+      </h3>
+      {step('1. Scan this QR code with your authenticator app.')}
+      <img
+        src={enrolment.qrCode}
+        alt={`QR code of the secret ${secret}`}
+        width={qrCodeSize}
+        height={qrCodeSize}
+        style={{ alignSelf: 'center', borderRadius: 4 }}
+      />
+      {step('Or type this secret into the app:')}
+      <code
+        style={{
+          alignSelf: 'center',
+          fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
+          fontSize: 15,
+          color: colors.mainTextColor,
+          overflowWrap: 'anywhere',
+          textAlign: 'center',
+          userSelect: 'all',
+        }}
+      >
+        {secret}
+      </code>
+      {step('2. Enter the code the app now shows for Corvalen.')}
+      {/* A six-digit code needs no field across a whole desktop card. */}
+      <div style={{ maxWidth: codeFieldMaxWidth }}>
+        <SecondStepCodeField
+          mode="app"
+          attempt={attempt}
+          autoFocus={attempt > 0}
+          onSaved={(value) => (typed.current = value)}
+        />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+        <QButton title="Turn on" isLoading={isSaving} onTap={() => void confirm()} />
+        <QTextButton text="Cancel" onPressed={() => cubit.cancel()} />
+      </div>
+    </QForm>
+  );
+}
