@@ -8,6 +8,11 @@ export type ApiEnvelope = JsonObject;
 export interface ResultOptions {
   showSuccess: boolean;
   showError: boolean;
+  /**
+   * Refusals that the caller shows itself (an import's list of problems): given back as they
+   * are, without a notification.
+   */
+  keepRefusal?: (envelope: JsonObject) => boolean;
 }
 
 const httpUnauthorized = 401;
@@ -27,11 +32,12 @@ function describe(failure: unknown): string {
 /**
  * Sends one request and applies the result rules every backend call shares: only status
  * 200 with "status" exactly true is a success; every failure is told to the user (unless
- * `showError` is false) and ends as null. Nothing is ever thrown to the caller.
+ * `showError` is false) and ends as null, except a refusal that `keepRefusal` claims. Nothing
+ * is ever thrown to the caller.
  */
 export async function fetchEnvelope(
   buildRequest: () => Request,
-  { showSuccess, showError }: ResultOptions,
+  { showSuccess, showError, keepRefusal }: ResultOptions,
 ): Promise<ApiEnvelope | null> {
   try {
     const response = await fetch(buildRequest());
@@ -48,6 +54,7 @@ export async function fetchEnvelope(
       if (showSuccess) showSuccessToast(messageOf(decoded));
       return decoded;
     }
+    if (keepRefusal?.(decoded) && typeof decoded['message'] === 'string') return decoded;
     if (showError) showErrorToast(messageOf(decoded));
     return null;
   } catch (failure) {

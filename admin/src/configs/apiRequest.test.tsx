@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalHttpServer, type LocalHttpServer } from '../testing/localHttpServer.ts';
 import { apiMultipartRequest } from './apiMultipartRequest.ts';
+import { apiUpload } from './apiUpload.ts';
 import { apiRequest, type ApiRequestOptions } from './apiRequest.ts';
 import { QConfig } from './QConfig.ts';
 import { onSessionEnded } from './sessionEvents.ts';
@@ -246,6 +247,47 @@ describe('apiMultipartRequest', () => {
     expect(result).toBeNull();
     expect(shownToasts()).toEqual(['error: An image is required']);
     expect(server.received[0]?.body).not.toContain('name="image"');
+  });
+});
+
+describe('apiUpload', () => {
+  beforeAll(async () => {
+    const nodeForm = await new Response(new URLSearchParams()).formData();
+    vi.stubGlobal('FormData', nodeForm.constructor);
+  });
+
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const sheet = () => new NodeFile(['a,b'], 'sheet.csv', { type: 'text/csv' }) as unknown as File;
+  const upload = async (keepRefusal?: (envelope: Record<string, unknown>) => boolean) => {
+    let result: unknown;
+    await act(async () => {
+      result = await apiUpload('import', sheet(), { data: { categoryId: 3 }, keepRefusal });
+    });
+    return result;
+  };
+
+  it('sends part "data" with the JSON and part "file" with the file, and shows what it added', async () => {
+    reply('import', 200, { status: true, message: 'Imported 2 questions', data: {} });
+    expect(await upload()).toMatchObject({ status: true });
+    expect(shownToasts()).toEqual(['success: Imported 2 questions']);
+    expect(server.received[0]?.body).toMatch(/name="data"\r\n\r\n\{"categoryId":3\}\r\n/);
+    expect(server.received[0]?.body).toMatch(
+      /name="file"; filename="sheet.csv"\r\nContent-Type: text\/csv\r\n\r\na,b\r\n/,
+    );
+  });
+
+  it('gives back a refusal the caller shows itself, without a toast; others as always', async () => {
+    const refusal = { status: false, message: 'Nothing was imported', data: { problems: [1] } };
+    reply('import', 200, refusal);
+    expect(await upload((envelope) => envelope['data'] !== null)).toEqual(refusal);
+    expect(shownToasts()).toEqual([]);
+
+    reply('import', 200, { status: false, message: 'Category not found', data: null });
+    expect(await upload((envelope) => envelope['data'] !== null)).toBeNull();
+    expect(shownToasts()).toEqual(['error: Category not found']);
   });
 });
 

@@ -5,6 +5,7 @@ import { ConfigModel } from './ConfigModel.ts';
 import { LanguageModel } from './LanguageModel.ts';
 import { QuestionModel } from './QuestionModel.ts';
 import { readRecords } from './readRecords.ts';
+import { ImportProblemModel, ImportResultModel } from './ImportResultModel.ts';
 
 describe('CategoryModel.fromJson', () => {
   it('reads a full record and ignores unknown keys', () => {
@@ -100,5 +101,30 @@ describe('readRecords', () => {
 
   it.each([null, undefined, {}, 'x'])('gives no records when "data" is %j', (data) => {
     expect(readRecords(data, LanguageModel.fromJson)).toEqual([]);
+  });
+});
+
+describe('ImportResultModel.fromJson', () => {
+  it('reads the counts and the refusals, skipping what is no refusal', () => {
+    const result = ImportResultModel.fromJson({
+      categories: 2,
+      questions: '5',
+      problems: [{ place: 'Row 3', message: ' Question is required ' }, 'junk', { place: 4 }],
+      moreProblems: 1,
+    });
+    expect(result).toEqual(
+      new ImportResultModel(
+        2,
+        5,
+        [new ImportProblemModel('Row 3', 'Question is required'), new ImportProblemModel('', '')],
+        1,
+      ),
+    );
+  });
+
+  it('reads an empty answer as nothing added and nothing refused', () => {
+    expect(ImportResultModel.fromJson({ problems: {} })).toEqual(
+      new ImportResultModel(0, 0, [], 0),
+    );
   });
 });

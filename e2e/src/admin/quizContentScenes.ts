@@ -16,7 +16,7 @@ export const quizContentScenes = [
 ] as const;
 export type QuizContentScene = (typeof quizContentScenes)[number];
 
-const samplePicture = readFileSync(
+export const samplePicture = readFileSync(
   resolve(import.meta.dirname, '../../../admin/assets/images/app_icon.png'),
 );
 

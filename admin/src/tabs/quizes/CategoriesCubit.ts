@@ -49,6 +49,13 @@ export class CategoriesCubit extends Cubit<CategoriesState> {
     });
   }
 
+  /** Copies the category with all its questions and pictures; the caller reloads after a reply. */
+  duplicate(category: CategoryModel): Promise<ApiEnvelope | null> {
+    return apiRequest('admin/category/duplicate', 'POST', true, {
+      body: { categoryId: category.categoryId },
+    });
+  }
+
   /** Deletes the category with its questions; the caller reloads after a reply. */
   delete(category: CategoryModel): Promise<ApiEnvelope | null> {
     return apiRequest('admin/category/delete', 'DELETE', true, {

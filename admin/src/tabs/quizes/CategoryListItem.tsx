@@ -11,6 +11,7 @@ import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import type { CategoriesCubit } from './CategoriesCubit.ts';
 import { CategoryForm } from './CategoryForm.tsx';
+import { DuplicateButton } from './DuplicateButton.tsx';
 import { Badge } from './Badge.tsx';
 import { showQuestionsDialog } from './QuestionsDialog.tsx';
 import { iconButtonColor, languageBadgeColor, questionCountBadgeColor } from './cardColors.ts';
@@ -20,7 +21,7 @@ export interface CategoryListItemProps {
   category: CategoryModel;
 }
 
-/** One category of the grid: picture, title, language and count, and its three buttons. */
+/** One category of the grid: picture, title, language and count, and its buttons. */
 export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
   const colors = usePalette();
   const [isDeleting, setDeleting] = useState(false);
@@ -86,21 +87,29 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
             isBorder
             onPressed={openQuestions}
           />
-          <QTextButton.icon
-            assetIcon="icon_edit.png"
-            iconColor={iconColor}
-            isBorder
-            ariaLabel="Edit"
-            onPressed={edit}
-          />
-          <QTextButton.icon
-            assetIcon="icon_delete.png"
-            iconColor={red}
-            isBorder
-            isLoading={isDeleting}
-            ariaLabel="Delete"
-            onPressed={() => void _delete()}
-          />
+          {/* The icon buttons wrap as one group, so a narrow card keeps them in a row. */}
+          <div style={{ display: 'flex', gap: 5 }}>
+            <DuplicateButton
+              duplicate={() => cubit.duplicate(category)}
+              onDuplicated={() => void cubit.getList()}
+              iconColor={iconColor}
+            />
+            <QTextButton.icon
+              assetIcon="icon_edit.png"
+              iconColor={iconColor}
+              isBorder
+              ariaLabel="Edit"
+              onPressed={edit}
+            />
+            <QTextButton.icon
+              assetIcon="icon_delete.png"
+              iconColor={red}
+              isBorder
+              isLoading={isDeleting}
+              ariaLabel="Delete"
+              onPressed={() => void _delete()}
+            />
+          </div>
         </div>
       </QCard>
     </article>

@@ -13,6 +13,7 @@ import { showDeleteConfirmationDialog } from '../../controls/showDeleteConfirmat
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
+import { DuplicateButton } from './DuplicateButton.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 
@@ -75,6 +76,11 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
               gap: 5,
             }}
           >
+            <DuplicateButton
+              duplicate={() => cubit.duplicate(question)}
+              onDuplicated={() => void cubit.getList(question.categoryId)}
+              iconColor={iconButtonColor(colors)}
+            />
             <QTextButton.icon
               assetIcon="icon_edit.png"
               iconColor={iconButtonColor(colors)}

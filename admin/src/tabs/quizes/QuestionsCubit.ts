@@ -36,6 +36,13 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     return write('admin/question/update', body, image);
   }
 
+  /** Copies the question with its picture into its category; the caller reloads after a reply. */
+  duplicate(question: QuestionModel): Promise<ApiEnvelope | null> {
+    return apiRequest('admin/question/duplicate', 'POST', true, {
+      body: { questionId: question.questionId },
+    });
+  }
+
   /** Deletes the question and its picture; the caller reloads after a reply. */
   delete(question: QuestionModel): Promise<ApiEnvelope | null> {
     return apiRequest('admin/question/delete', 'DELETE', true, {

@@ -13,6 +13,7 @@ import { useTextController } from '../../controls/TextController.ts';
 import { brandColor } from './cardColors.ts';
 import { ListHeader } from './ListHeader.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
+import { QuestionsBankButtons } from './QuestionsBankButtons.tsx';
 import { QuestionListItem } from './QuestionListItem.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
 import { filterQuestions } from './searchFilters.ts';
@@ -82,12 +83,15 @@ function QuestionsDialogContent({ category }: { category: CategoryModel }) {
               onChanged={setSearchQuery}
             />
           </div>
-          <QTextButton.icon
-            icon={AddIcon}
-            text="Add Quiz"
-            textColor="#ffffff"
-            onPressed={addQuestion}
-          />
+          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+            <QuestionsBankButtons category={category} cubit={cubit} />
+            <QTextButton.icon
+              icon={AddIcon}
+              text="Add Quiz"
+              textColor="#ffffff"
+              onPressed={addQuestion}
+            />
+          </div>
         </ListHeader>
       </div>
       {list}

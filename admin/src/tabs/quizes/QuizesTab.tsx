@@ -9,6 +9,7 @@ import { QTextField } from '../../controls/QTextField.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { useTextController } from '../../controls/TextController.ts';
+import { CategoriesBankButtons } from './CategoriesBankButtons.tsx';
 import { CategoriesCubit } from './CategoriesCubit.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { CategoryListItem } from './CategoryListItem.tsx';
@@ -70,12 +71,15 @@ export function QuizesTab() {
             onChanged={setSearchQuery}
           />
         </div>
-        <QTextButton.icon
-          icon={AddIcon}
-          text="Add Category"
-          textColor="#ffffff"
-          onPressed={addCategory}
-        />
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+          <CategoriesBankButtons cubit={cubit} />
+          <QTextButton.icon
+            icon={AddIcon}
+            text="Add Category"
+            textColor="#ffffff"
+            onPressed={addCategory}
+          />
+        </div>
       </ListHeader>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}

@@ -1,0 +1,31 @@
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import { useCubit } from '../../configs/useCubit.ts';
+import { QText } from '../../controls/QText.tsx';
+import { QTextButton } from '../../controls/QTextButton.tsx';
+import type { BankTransferCubit } from './BankTransferCubit.ts';
+
+/** "Template": the sheet's layout with an example of each kind, as XLSX or CSV. */
+export function TemplateLinks({ transfer }: { transfer: BankTransferCubit }) {
+  const state = useCubit(transfer);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+      <QText text="Template:" fontWeight={700} />
+      <QTextButton.icon
+        icon={FileDownloadOutlined}
+        text="XLSX"
+        ariaLabel="Template XLSX"
+        isBorder
+        isLoading={state.isRunning}
+        onPressed={() => void transfer.downloadTemplate('xlsx')}
+      />
+      <QTextButton.icon
+        icon={FileDownloadOutlined}
+        text="CSV"
+        ariaLabel="Template CSV"
+        isBorder
+        isLoading={state.isRunning}
+        onPressed={() => void transfer.downloadTemplate('csv')}
+      />
+    </div>
+  );
+}
