@@ -31,8 +31,7 @@ export function MyApp() {
       {/* The browser's own parts (scroll bars, pickers) follow the app's theme, not the system's. */}
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeChangeStyles} />
-      {routes['/']?.()}
-      <QDialogHost />
+      <QDialogHost>{routes['/']?.()}</QDialogHost>
       <ToastHost />
     </ThemeProvider>
   );

@@ -39,6 +39,7 @@ export function SelectionDialog<T>({
   open,
   close,
   onExited,
+  container,
 }: SelectionDialogProps<T>) {
   const config = QConfig.instance;
   const colors = usePalette();
@@ -77,6 +78,7 @@ export function SelectionDialog<T>({
     <Dialog
       open={open}
       onClose={() => close()}
+      container={container}
       maxWidth={false}
       slotProps={{
         transition: { onExited },

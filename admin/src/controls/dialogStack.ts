@@ -9,6 +9,11 @@ export interface DialogFrameProps {
   close: (value?: unknown) => void;
   /** Called by the dialog when it has finished animating away. */
   onExited: () => void;
+  /**
+   * Where the dialog is drawn: beside the page and the dialogs below it, which it hides from
+   * screen readers while it is open. The toasts lie outside it, so they are still read out.
+   */
+  container: HTMLElement;
 }
 
 export interface DialogEntry {

@@ -23,6 +23,7 @@ function DeleteConfirmationDialog({
   open,
   close,
   onExited,
+  container,
 }: { message: string } & DialogFrameProps) {
   const titleId = useId();
   const messageId = useId();
@@ -31,6 +32,7 @@ function DeleteConfirmationDialog({
     <Dialog
       open={open}
       onClose={() => close(false)}
+      container={container}
       role="alertdialog"
       aria-labelledby={titleId}
       aria-describedby={messageId}

@@ -34,6 +34,7 @@ function QDialog({
   open,
   close,
   onExited,
+  container,
 }: QDialogOptions & DialogFrameProps) {
   const titleId = useId();
   const config = QConfig.instance;
@@ -42,6 +43,7 @@ function QDialog({
     <Dialog
       open={open}
       onClose={() => close()}
+      container={container}
       maxWidth={false}
       aria-labelledby={titleId}
       slotProps={{

@@ -13,8 +13,7 @@ export function GalleryShell({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={mode === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
-      {children}
-      <QDialogHost />
+      <QDialogHost>{children}</QDialogHost>
       <ToastHost />
     </ThemeProvider>
   );

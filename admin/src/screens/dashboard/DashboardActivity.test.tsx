@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appRoot } from '../../AppRoot.tsx';
 import { apiRequest } from '../../configs/apiRequest.ts';
 import { QConfig } from '../../configs/QConfig.ts';
+import { showErrorToast } from '../../configs/toasts.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
 import { usernameKey } from './rememberedSignIn.ts';
@@ -181,6 +182,31 @@ describe('DashboardActivity signing out', () => {
     expect(await screen.findByText('Login your account')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(closed).toEqual({ outer: true, inner: true });
+  });
+});
+
+describe('a toast raised while dialogs are open', () => {
+  it('is offered to screen readers, while the page and the dialog below stay hidden', async () => {
+    answerSignedIn();
+    renderPage();
+    await signedInLayout();
+    act(() => {
+      void showQDialog({ title: 'Quizes', content: <p>List</p> });
+      void showQDialog({ title: 'Add Quiz', content: <p>Form</p> });
+    });
+    await screen.findByRole('dialog', { name: 'Add Quiz' });
+
+    act(() => showErrorToast('Select at least one answer'));
+
+    // Role queries skip what is hidden from the accessibility tree.
+    await waitFor(() =>
+      expect(screen.queryAllByRole('alert').map((toast) => toast.textContent)).toContain(
+        'Select at least one answer',
+      ),
+    );
+    expect(screen.queryByRole('navigation', { name: 'Main menu' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Quizes' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Add Quiz' })).toBeInTheDocument();
   });
 });
 
