@@ -10,20 +10,24 @@ export interface RawAnswer {
   body: string;
 }
 
-/** The body of a chunked answer without its chunk sizes. */
-function unchunk(bytes: Buffer): Buffer {
+/** The data of a chunked body, and whether its last (empty) chunk has arrived. */
+function readChunks(bytes: Buffer): { parts: Buffer[]; ended: boolean } {
   const parts: Buffer[] = [];
   let at = 0;
   while (at < bytes.length) {
     const lineEnd = bytes.indexOf('\r\n', at);
     if (lineEnd < 0) break;
     const size = parseInt(bytes.subarray(at, lineEnd).toString('latin1'), 16);
-    if (!(size > 0)) break;
+    if (size === 0) return { parts, ended: true };
+    if (!(size > 0) || lineEnd + 2 + size > bytes.length) break;
     parts.push(bytes.subarray(lineEnd + 2, lineEnd + 2 + size));
     at = lineEnd + 2 + size + 2;
   }
-  return Buffer.concat(parts);
+  return { parts, ended: false };
 }
+
+/** The body of a chunked answer without its chunk sizes. */
+const unchunk = (bytes: Buffer): Buffer => Buffer.concat(readChunks(bytes).parts);
 
 /** Reads one answer as it arrived on the wire. */
 export function parseRawAnswer(wire: Buffer): RawAnswer {
@@ -46,22 +50,44 @@ export function parseRawAnswer(wire: Buffer): RawAnswer {
   };
 }
 
+/** Whether `wire` holds a whole answer: its head and all the body its head announces. */
+function isComplete(wire: Buffer, { bodiless }: { bodiless: boolean }): boolean {
+  const headEnd = wire.indexOf('\r\n\r\n');
+  if (headEnd < 0) return false;
+  const head = wire.subarray(0, headEnd).toString('latin1').toLowerCase();
+  const status = Number(head.split(' ')[1]);
+  // An interim answer (1xx) is not the whole answer: the final one follows it.
+  if (status >= 100 && status < 200) return false;
+  if (bodiless || status === 204 || status === 304) return true;
+  const length = /\r\ncontent-length:\s*(\d+)/.exec(head)?.[1];
+  if (length !== undefined) return wire.length - headEnd - 4 >= Number(length);
+  if (/\r\ntransfer-encoding:\s*chunked/.test(head)) {
+    return readChunks(wire.subarray(headEnd + 4)).ended;
+  }
+  // Neither: the body ends when the server closes.
+  return false;
+}
+
 /**
- * Sends bytes as they are (no client library would send some of these) and reads the whole
- * answer. The request must end its connection (a refusal always does, a normal answer by
- * "Connection: close"): the answer is what arrived until the server closed.
+ * Sends bytes as they are (no client library would send some of these) and reads one answer,
+ * then closes the connection: a whole answer as its head frames it, or what arrived before
+ * the server closed. `method` tells whether the answer has a body (none to HEAD).
  */
 export function rawRequest(
   port: number,
   request: string | Buffer,
-  { timeoutMs = 60_000 } = {},
+  { timeoutMs = 60_000, method = '' } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
     // A server that never answers gives no answer rather than a client that waits for ever.
     socket.setTimeout(timeoutMs, () => socket.destroy());
     const chunks: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const bodiless = method === 'HEAD';
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      if (isComplete(Buffer.concat(chunks), { bodiless })) socket.destroy();
+    });
     // A server that refuses early resets the connection while the rest is still being sent;
     // what it answered before is what counts.
     socket.on('error', () => {});

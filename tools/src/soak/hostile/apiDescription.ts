@@ -19,6 +19,12 @@ export interface JsonSchema {
   [keyword: string]: unknown;
 }
 
+/** A part of a form that carries a file, and the media types it may hold. */
+export interface FilePart {
+  name: string;
+  types: string[];
+}
+
 export interface QueryParameter {
   name: string;
   required: boolean;
@@ -32,8 +38,10 @@ export interface ApiRoute {
   query: QueryParameter[];
   /** The schema of a JSON body, when the route takes one. */
   json?: JsonSchema;
-  /** The schema of the JSON in the "data" part, when the route takes multipart. */
+  /** The schema of the JSON in the "data" part, when the route's form has one. */
   form?: JsonSchema;
+  /** The form, when the route takes multipart: its file parts and the parts it requires. */
+  multipart?: { files: FilePart[]; required: string[] };
   /** The schema of an accepted answer (HTTP 200) as JSON. */
   answer?: JsonSchema;
   /** The media types an accepted answer may come as: files besides the envelope. */
@@ -61,7 +69,16 @@ export async function readApiDescription(origin: string): Promise<ApiRoute[]> {
   return Object.entries(description.paths).flatMap(([path, operations]) =>
     Object.entries(operations).map(([method, operation]) => {
       const content = operation.requestBody?.content ?? {};
-      const form = content['multipart/form-data']?.schema.properties?.data?.contentSchema;
+      const formSchema = content['multipart/form-data']?.schema;
+      const form = formSchema?.properties?.data?.contentSchema;
+      const files = Object.entries(formSchema?.properties ?? {})
+        .filter(([, part]) => !part.contentSchema)
+        .map(([name, part]) => ({
+          name,
+          types: String(part.contentMediaType ?? '')
+            .split(/,\s*/)
+            .filter(Boolean),
+        }));
       const answers = operation.responses?.['200']?.content ?? {};
       const answer = answers['application/json']?.schema;
       return {
@@ -76,6 +93,7 @@ export async function readApiDescription(origin: string): Promise<ApiRoute[]> {
           })),
         ...(content['application/json'] ? { json: content['application/json'].schema } : {}),
         ...(form ? { form } : {}),
+        ...(formSchema ? { multipart: { files, required: formSchema.required ?? [] } } : {}),
         ...(answer ? { answer } : {}),
         answerTypes: Object.keys(answers),
       };

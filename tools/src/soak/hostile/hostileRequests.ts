@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { routeName, type ApiRoute, type JsonSchema } from './apiDescription.ts';
+import { routeName, type ApiRoute, type FilePart, type JsonSchema } from './apiDescription.ts';
 import {
   extraKeys,
   hostileValue,
@@ -136,14 +136,82 @@ const pictureTypes = fc.constantFrom(
   'application/octet-stream',
 );
 
-const picturePart: fc.Arbitrary<FormPart> = fc
-  .tuple(pictureKinds, fileNames, pictureTypes)
-  .map(([picture, filename, contentType]) => ({
-    name: 'image',
+const picturePart = (name: string): fc.Arbitrary<FormPart> =>
+  fc.tuple(pictureKinds, fileNames, pictureTypes).map(([picture, filename, contentType]) => ({
+    name,
     filename,
     contentType,
     content: { picture },
   }));
+
+/** Bytes no file of any kind holds: nothing, a text, junk, a spreadsheet formula. */
+const junkFiles = fc.constantFrom<FormPart['content']>(
+  { text: '' },
+  { text: 'just a note\n' },
+  { hex: 'ffd8ffe000104a4649460001' },
+  { hex: '504b0304140000000800' },
+  {
+    text: "Kind,Question,Choice 1,Answers\nMULTIPLE_CHOICE_SINGLE_ANSWER,=cmd|' /C calc'!A0,x,1\n",
+  },
+);
+
+/**
+ * A file of one of the part's types: the API's own file of that type (whole, cut short, or
+ * its JSON changed), or junk and hostile JSON in its place.
+ */
+function filePart(part: FilePart, hints: ValueHints): fc.Arbitrary<FormPart> {
+  const known = part.types.filter((type) => hints.sampleTypes.includes(type));
+  const contents: fc.Arbitrary<FormPart['content']>[] = [
+    junkFiles,
+    hostileValue.map((json) => ({ json })),
+    malformedJson.map((text) => ({ text })),
+  ];
+  if (known.length > 0) {
+    const type = fc.constantFrom(...known);
+    contents.push(
+      type.map((sample) => ({ sample })),
+      type.map((sample) => ({ sample })),
+      fc.tuple(type, fc.integer({ min: 1, max: 2000 })).map(([sample, cut]) => ({ sample, cut })),
+    );
+  }
+  return fc
+    .tuple(fc.oneof(...contents), fc.constantFrom(...part.types, 'application/octet-stream'))
+    .map(([content, contentType]) => ({
+      name: part.name,
+      filename: 'upload',
+      contentType,
+      content,
+    }));
+}
+
+/** The parts of a form that carry a file, as its description names them. */
+function fileParts(files: readonly FilePart[], hints: ValueHints): fc.Arbitrary<FormPart[]> {
+  const parts = files.map((part) =>
+    part.types.some((type) => type.startsWith('image/'))
+      ? picturePart(part.name)
+      : filePart(part, hints),
+  );
+  return fc.tuple(...parts).map((drawn): FormPart[] => [...drawn]);
+}
+
+/** The form's file parts: as described, left out, doubled, a stray file, a field, many fields. */
+function otherParts(files: readonly FilePart[], hints: ValueHints): fc.Arbitrary<FormPart[]> {
+  const described = fileParts(files, hints);
+  const first = files[0]?.name ?? 'image';
+  return fc.oneof(
+    { arbitrary: fc.constant<FormPart[]>([]), weight: 3 },
+    { arbitrary: described, weight: 5 },
+    fc.tuple(described, described).map(([a, b]) => [...a, ...b]),
+    picturePart('other').map((part) => [part]),
+    fc.constant<FormPart[]>([{ name: first, content: { text: 'a field, not a file' } }]),
+    fc.integer({ min: 5, max: 300 }).map((count) =>
+      Array.from({ length: count }, (_, i): FormPart => ({
+        name: `field${i}`,
+        content: { text: 'x' },
+      })),
+    ),
+  );
+}
 
 /** The form's "data" part: its JSON, or something else in its place. */
 function dataParts(schema: JsonSchema, hints: ValueHints): fc.Arbitrary<FormPart[]> {
@@ -152,44 +220,29 @@ function dataParts(schema: JsonSchema, hints: ValueHints): fc.Arbitrary<FormPart
     (plan): plan is Exclude<BodyPlan, { form: unknown }> => !('form' in plan),
   );
   return fc.oneof(
-    { arbitrary: body.map((content) => [{ name: 'data', content }]), weight: 8 },
-    body.map((content) => [{ name: 'data', contentType: 'application/json', content }]),
-    body.map((content) => [{ name: 'data', filename: 'data.json', content }]),
+    { arbitrary: body.map((content): FormPart[] => [{ name: 'data', content }]), weight: 8 },
+    body.map((content): FormPart[] => [{ name: 'data', contentType: 'application/json', content }]),
+    body.map((content): FormPart[] => [{ name: 'data', filename: 'data.json', content }]),
     fc.constant<FormPart[]>([]),
-    fc.tuple(body, body).map(([first, second]) => [
+    fc.tuple(body, body).map(([first, second]): FormPart[] => [
       { name: 'data', content: first },
       { name: 'data', content: second },
     ]),
   );
 }
 
-/** The form's other parts: none, the picture, a second picture, a stray file or many fields. */
-const otherParts: fc.Arbitrary<FormPart[]> = fc.oneof(
-  { arbitrary: fc.constant<FormPart[]>([]), weight: 3 },
-  { arbitrary: picturePart.map((part) => [part]), weight: 5 },
-  fc.tuple(picturePart, picturePart).map((parts) => [...parts]),
-  picturePart.map((part) => [{ ...part, name: 'other' }]),
-  fc.constant<FormPart[]>([{ name: 'image', content: { text: 'a field, not a file' } }]),
-  fc.integer({ min: 5, max: 300 }).map((count) =>
-    Array.from({ length: count }, (_, i): FormPart => ({
-      name: `field${i}`,
-      content: { text: 'x' },
-    })),
-  ),
-);
-
-function formBody(schema: JsonSchema, hints: ValueHints): fc.Arbitrary<BodyPlan> {
+function formBody(route: ApiRoute, hints: ValueHints): fc.Arbitrary<BodyPlan> {
   return fc
     .tuple(
-      dataParts(schema, hints),
-      otherParts,
+      route.form ? dataParts(route.form, hints) : fc.constant<FormPart[]>([]),
+      otherParts(route.multipart?.files ?? [], hints),
       fc.boolean(),
       fc.oneof({ arbitrary: fc.constant(true), weight: 9 }, fc.constant(false)),
     )
-    .map(([data, others, pictureFirst, closed]) => ({
+    .map(([data, others, filesFirst, closed]) => ({
       form: {
         boundary: 'hostile-form-boundary',
-        parts: pictureFirst ? [...others, ...data] : [...data, ...others],
+        parts: filesFirst ? [...others, ...data] : [...data, ...others],
         closed,
       },
     }));
@@ -229,11 +282,10 @@ function bodyFor(route: ApiRoute, hints: ValueHints): fc.Arbitrary<PlannedBody> 
         .map(([contentType, body]) => ({ contentType, body })),
     );
   }
-  if (route.form) {
-    forms.push(formBody(route.form, hints).map((body) => ({ contentType: formType, body })));
+  if (route.multipart) {
+    forms.push(formBody(route, hints).map((body) => ({ contentType: formType, body })));
   }
-  const schema = route.json ?? route.form;
-  if (!schema) {
+  if (forms.length === 0) {
     return fc.oneof(
       { arbitrary: fc.constant({ contentType: null, body: null }), weight: 8 },
       fc
@@ -455,20 +507,26 @@ export function signedOutRequests(
       })
       .join('&');
     const target = `${route.path}${query ? `?${query}` : ''}`;
-    const body: PlannedBody = route.form
+    const fileSample = (part: FilePart): FormPart['content'] =>
+      part.types.some((type) => type.startsWith('image/'))
+        ? { picture: 'png' }
+        : { sample: part.types.find((type) => hints.sampleTypes.includes(type)) ?? '' };
+    const body: PlannedBody = route.multipart
       ? {
           contentType: formType,
           body: {
             form: {
               boundary: 'hostile-form-boundary',
               parts: [
-                { name: 'data', content: { json: sample(schemaValue(route.form, hints)) } },
-                {
-                  name: 'image',
-                  filename: 'picture.png',
-                  contentType: 'image/png',
-                  content: { picture: 'png' },
-                },
+                ...(route.form
+                  ? [{ name: 'data', content: { json: sample(schemaValue(route.form, hints)) } }]
+                  : []),
+                ...route.multipart.files.map((part) => ({
+                  name: part.name,
+                  filename: 'upload',
+                  contentType: part.types[0] ?? 'application/octet-stream',
+                  content: fileSample(part),
+                })),
               ],
               closed: true,
             },

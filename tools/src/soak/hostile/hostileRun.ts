@@ -25,7 +25,8 @@ import type { PlannedRequest, SessionKind } from './plannedRequest.ts';
 import { isWrite, mustRefuse } from './rules.ts';
 import { routeOfTarget } from './routing.ts';
 import { whatTheServerSees } from './whatTheServerSees.ts';
-import { makePictureTable, requestBytes, type PictureTable } from './wire.ts';
+import { fetchFileSamples } from './fileSamples.ts';
+import { makePictureTable, requestBytes, type FileTables } from './wire.ts';
 
 export interface HostileRunOptions {
   requests: number;
@@ -156,7 +157,7 @@ class HostileRound {
     private readonly _model: ContentModel,
     private readonly _languageCodes: ReadonlySet<string>,
     private readonly _sessions: Sessions,
-    private readonly _pictures: PictureTable,
+    private readonly _tables: FileTables,
   ) {}
 
   /** Sends one planned request and gives its faults (none: the property holds). */
@@ -176,7 +177,8 @@ class HostileRound {
     const host = `127.0.0.1:${this._server.port}`;
     const answer = await rawRequest(
       this._server.port,
-      requestBytes(plan, { host, pictures: this._pictures, cookie: cookie.header }),
+      requestBytes(plan, { host, ...this._tables, cookie: cookie.header }),
+      { method: plan.method },
     );
     this.statuses.set(answer.status, (this.statuses.get(answer.status) ?? 0) + 1);
 
@@ -217,7 +219,7 @@ class HostileRound {
     answer: RawAnswer,
     judged: Judged,
   ): void {
-    const read = whatTheServerSees(plan);
+    const read = whatTheServerSees(plan, route);
     const state = {
       model: this._model,
       languageCodes: this._languageCodes,
@@ -271,18 +273,20 @@ export async function runHostile(options: HostileRunOptions): Promise<FigureShee
     await seedContent(writes, codes);
     const routes = await readApiDescription(server.origin);
     const model = await ContentModel.read(server.origin, sessions.administrator);
-    const round = new HostileRound(
-      server,
+    const firstCategory = [...model.categories.keys()][0] ?? 1;
+    const samples = await fetchFileSamples(
+      server.origin,
+      sessions.administrator,
       routes,
-      model,
-      new Set(codes),
-      sessions,
-      await makePictureTable(),
+      firstCategory,
     );
+    const tables = { pictures: await makePictureTable(), samples };
+    const round = new HostileRound(server, routes, model, new Set(codes), sessions, tables);
     const hints = {
       languageCodes: codes,
       idRange: 12,
       realPassword: soakAdmin.password,
+      sampleTypes: [...samples.keys()],
       liveIds: (member: string) => [
         ...(member === 'questionId' ? model.questions : model.categories).keys(),
       ],

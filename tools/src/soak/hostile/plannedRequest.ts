@@ -52,7 +52,9 @@ export type PartContent =
   | { text: string | LongText }
   /** Bytes as hex, for what is not UTF-8. */
   | { hex: string }
-  | { picture: PictureKind };
+  | { picture: PictureKind }
+  /** A file of this media type as the API itself hands it out, cut after `cut` bytes if given. */
+  | { sample: string; cut?: number };
 
 export interface FormPart {
   name: string | null;

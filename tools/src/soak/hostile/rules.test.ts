@@ -17,6 +17,7 @@ const createCategory: ApiRoute = {
   path: '/api/admin/category/create',
   query: [],
   answerTypes: ['application/json'],
+  multipart: { files: [{ name: 'image', types: ['image/jpeg', 'image/png'] }], required: ['data'] },
   form: {
     type: 'object',
     required: ['title', 'locale'],
@@ -194,13 +195,13 @@ describe('what the rules say must be refused', () => {
       'sent by a page of another origin',
     ],
   ])('%s', (_name, route, request, reason) => {
-    expect(mustRefuse(request, route, whatTheServerSees(request), state)).toBe(reason);
+    expect(mustRefuse(request, route, whatTheServerSees(request, route), state)).toBe(reason);
   });
 
   it('refuses every write of a route that needs a session to one without', () => {
     const request = plan(deleteCategory, 'application/json', { json: { categoryId: 1 } });
     expect(
-      mustRefuse(request, deleteCategory, whatTheServerSees(request), {
+      mustRefuse(request, deleteCategory, whatTheServerSees(request, deleteCategory), {
         ...state,
         signedIn: false,
       }),

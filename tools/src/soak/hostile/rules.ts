@@ -119,16 +119,13 @@ export function mustRefuse(
   if (needsSession(route) && !state.signedIn) return 'no session';
   if (!isWrite(plan.method)) return undefined;
   if (foreignOrigins.has(plan.origin)) return 'sent by a page of another origin';
-  const schema =
-    read.mediaType === 'application/json'
-      ? route.json
-      : read.mediaType === 'multipart/form-data'
-        ? route.form
-        : undefined;
-  if (!route.json && !route.form) return undefined;
-  if (!schema) return `a body of type ${read.mediaType ?? 'none'}`;
+  if (!route.json && !route.multipart) return undefined;
+  const takesJson = read.mediaType === 'application/json' && route.json;
+  const takesForm = read.mediaType === 'multipart/form-data' && route.multipart;
+  if (!takesJson && !takesForm) return `a body of type ${read.mediaType ?? 'none'}`;
   if (!read.body) return 'no body';
   if ('unreadable' in read.body) return read.body.unreadable;
-  if (!fitsSchema(schema, read.body.value)) return 'a body its schema refuses';
+  const schema = takesJson ? route.json : route.form;
+  if (schema && !fitsSchema(schema, read.body.value)) return 'a body its schema refuses';
   return recordRule(route, asRecord(read.body.value), read, state);
 }

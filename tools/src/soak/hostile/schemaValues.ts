@@ -10,6 +10,8 @@ export interface ValueHints {
   liveIds: (member: string) => readonly number[];
   /** A password the generator must never send: the administrator's own. */
   realPassword: string;
+  /** Media types of the files the API hands out, which its imports take back. */
+  sampleTypes: readonly string[];
 }
 
 const plainText = fc.oneof(

@@ -1,3 +1,4 @@
+import type { ApiRoute } from './apiDescription.ts';
 import {
   jsonText,
   textOf,
@@ -59,7 +60,9 @@ function hasPrototypeKey(value: unknown): boolean {
   return Object.values(value).some(hasPrototypeKey);
 }
 
-function bytesOf(content: Exclude<PartContent, { picture: PictureKind }>): Buffer {
+function bytesOf(
+  content: Exclude<PartContent, { picture: PictureKind } | { sample: string }>,
+): Buffer {
   if ('json' in content) return Buffer.from(jsonText(content.json));
   if ('text' in content) return Buffer.from(textOf(content.text));
   return Buffer.from(content.hex, 'hex');
@@ -90,29 +93,49 @@ function readJsonBody(bytes: Buffer): ReadBody {
 
 const boundaryOf = (contentType: string) => /;\s*boundary=("?)([^";]+)\1/i.exec(contentType)?.[2];
 
-/** The "data" JSON and the picture of a form, or why the form cannot be read. */
-function readForm(form: FormPlan, contentType: string): { body: ReadBody; picture: PictureState } {
+/**
+ * The "data" JSON and the picture of a form, or why the form cannot be read. The limits of the
+ * picture forms (parts, fields, one picture of at most 5 MiB) are documented; of other forms
+ * only what their description says is judged: the parts they require.
+ */
+function readForm(
+  form: FormPlan,
+  contentType: string,
+  route: ApiRoute,
+): { body: ReadBody; picture: PictureState } {
   const unreadable = (why: string) => ({ body: { unreadable: why }, picture: 'none' as const });
-  if (boundaryOf(contentType) !== form.boundary)
+  if (boundaryOf(contentType) !== form.boundary) {
     return unreadable('the boundary is not the one used');
+  }
   if (!form.closed) return unreadable('the form does not end');
   const files = form.parts.filter((part) => part.filename !== undefined);
   const fields = form.parts.filter((part) => part.filename === undefined);
-  if (form.parts.length > formLimits.parts) return unreadable('too many parts');
-  if (files.length > formLimits.files) return unreadable('more than one file');
-  if (fields.length > formLimits.fields) return unreadable('too many fields');
-  const stray = files.find((part) => part.name !== 'image');
-  if (stray) return unreadable(`a file part named ${String(stray.name)}`);
-  const image = files[0];
+  const described = route.multipart?.files ?? [];
+  const missing = (route.multipart?.required ?? []).find((name) =>
+    name === 'data'
+      ? !fields.some((part) => part.name === name)
+      : !files.some((part) => part.name === name),
+  );
+  if (missing) return unreadable(`no "${missing}" part`);
   let picture: PictureState = 'none';
-  if (image && 'picture' in image.content) {
-    picture = realPictures.includes(image.content.picture) ? 'real' : 'not a picture';
+  if (described.some((part) => part.types.some((type) => type.startsWith('image/')))) {
+    if (form.parts.length > formLimits.parts) return unreadable('too many parts');
+    if (files.length > formLimits.files) return unreadable('more than one file');
+    if (fields.length > formLimits.fields) return unreadable('too many fields');
+    const stray = files.find((part) => !described.some((file) => file.name === part.name));
+    if (stray) return unreadable(`a file part named ${String(stray.name)}`);
+    const image = files[0];
+    if (image && 'picture' in image.content) {
+      if (image.content.picture === 'over-5-MiB') return unreadable('a picture over 5 MiB');
+      picture = realPictures.includes(image.content.picture) ? 'real' : 'not a picture';
+    }
   }
-  if (image && 'picture' in image.content && image.content.picture === 'over-5-MiB') {
-    return unreadable('a picture over 5 MiB');
-  }
+  // A form without a "data" part has no JSON for the rules to read.
+  if (!route.form) return { body: { value: {} }, picture };
   const data = fields.filter((part) => part.name === 'data').at(-1);
-  if (!data || 'picture' in data.content) return unreadable('no "data" part');
+  if (!data || 'picture' in data.content || 'sample' in data.content) {
+    return unreadable('no "data" part');
+  }
   const bytes = bytesOf(data.content);
   if (bytes.length > formLimits.fieldBytes) return unreadable('a field over 64 KiB');
   // A part declared as JSON is decoded by the form reader, the others by JSON.parse.
@@ -122,7 +145,7 @@ function readForm(form: FormPlan, contentType: string): { body: ReadBody; pictur
 }
 
 /** What the server should read from the request, by the rules it documents. */
-export function whatTheServerSees(plan: PlannedRequest): ReadRequest {
+export function whatTheServerSees(plan: PlannedRequest, route: ApiRoute): ReadRequest {
   const mediaType = plan.contentType?.split(';')[0]?.trim().toLowerCase() ?? null;
   if (!plan.body) return { mediaType, picture: 'none' };
   if (mediaType === 'application/json') {
@@ -131,7 +154,7 @@ export function whatTheServerSees(plan: PlannedRequest): ReadRequest {
     return { mediaType, body, picture: 'none' };
   }
   if (mediaType === 'multipart/form-data' && 'form' in plan.body) {
-    return { mediaType, ...readForm(plan.body.form, plan.contentType ?? '') };
+    return { mediaType, ...readForm(plan.body.form, plan.contentType ?? '', route) };
   }
   return { mediaType, body: { unreadable: 'not JSON or a form' }, picture: 'none' };
 }

@@ -32,10 +32,18 @@ export async function makePictureTable(): Promise<PictureTable> {
   };
 }
 
-export interface WireContext {
+/** Files the API hands out (a bank, a sheet), by media type: what its imports take. */
+export type SampleTable = ReadonlyMap<string, Buffer>;
+
+/** What the bytes of a part are made from besides the plan itself. */
+export interface FileTables {
+  pictures: PictureTable;
+  samples: SampleTable;
+}
+
+export interface WireContext extends FileTables {
   /** The Host header and the service's own origin. */
   host: string;
-  pictures: PictureTable;
   /** The Cookie header for the request, or undefined for none. */
   cookie: string | undefined;
 }
@@ -60,7 +68,16 @@ function originHeaders(kind: OriginKind, host: string): string[] {
   }
 }
 
-function partBytes(part: FormPart, pictures: PictureTable): Buffer {
+function contentBytes(content: PartContent, tables: FileTables): Buffer {
+  if ('picture' in content) return tables.pictures[content.picture];
+  if ('sample' in content) {
+    const sample = tables.samples.get(content.sample) ?? Buffer.alloc(0);
+    return content.cut === undefined ? sample : sample.subarray(0, content.cut);
+  }
+  return bodyBytes(content, tables);
+}
+
+function partBytes(part: FormPart, tables: FileTables): Buffer {
   const disposition = [
     'Content-Disposition: form-data',
     ...(part.name === null ? [] : [`name="${part.name}"`]),
@@ -68,14 +85,14 @@ function partBytes(part: FormPart, pictures: PictureTable): Buffer {
   ].join('; ');
   const head = [disposition, ...(part.contentType ? [`Content-Type: ${part.contentType}`] : [])];
   const { content } = part;
-  const bytes = 'picture' in content ? pictures[content.picture] : bodyBytes(content, pictures);
+  const bytes = contentBytes(content, tables);
   return Buffer.concat([Buffer.from(`${head.join('\r\n')}\r\n\r\n`), bytes]);
 }
 
-function formBytes(form: FormPlan, pictures: PictureTable): Buffer {
+function formBytes(form: FormPlan, tables: FileTables): Buffer {
   const pieces = form.parts.flatMap((part) => [
     Buffer.from(`--${form.boundary}\r\n`),
-    partBytes(part, pictures),
+    partBytes(part, tables),
     Buffer.from('\r\n'),
   ]);
   if (form.closed) pieces.push(Buffer.from(`--${form.boundary}--\r\n`));
@@ -83,22 +100,21 @@ function formBytes(form: FormPlan, pictures: PictureTable): Buffer {
 }
 
 export function bodyBytes(
-  body: BodyPlan | Exclude<PartContent, { picture: PictureKind }>,
-  pictures: PictureTable,
+  body: BodyPlan | Exclude<PartContent, { picture: PictureKind } | { sample: string }>,
+  tables: FileTables,
 ): Buffer {
   if ('json' in body) return Buffer.from(jsonText(body.json));
   if ('text' in body) return Buffer.from(textOf(body.text));
   if ('hex' in body) return Buffer.from(body.hex, 'hex');
-  return formBytes(body.form, pictures);
+  return formBytes(body.form, tables);
 }
 
-/** The request exactly as it goes on the wire; it asks the server to close afterwards. */
+/** The request exactly as it goes on the wire, on a connection kept alive as browsers keep it. */
 export function requestBytes(plan: PlannedRequest, context: WireContext): Buffer {
-  const body = plan.body ? bodyBytes(plan.body, context.pictures) : undefined;
+  const body = plan.body ? bodyBytes(plan.body, context) : undefined;
   const head = [
     `${plan.method} ${plan.target} HTTP/1.1`,
     `Host: ${context.host}`,
-    'Connection: close',
     ...(context.cookie === undefined ? [] : [`Cookie: ${context.cookie}`]),
     ...originHeaders(plan.origin, context.host),
     ...(plan.contentType === null ? [] : [`Content-Type: ${plan.contentType}`]),
