@@ -1,5 +1,6 @@
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -28,12 +29,17 @@ import {
 } from './http/securityHeaders.ts';
 import { installStaticApps } from './http/staticApps.ts';
 import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
+import type { LiveClock } from './live/clock.ts';
+import { LiveHub } from './live/LiveHub.ts';
+import { maxClientMessageBytes } from './live/liveMessages.ts';
+import type { LiveRelay } from './live/relay.ts';
 import authRoutes from './routes/auth/index.ts';
 import bankRoutes from './routes/banks/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
 import configRoutes from './routes/configs/index.ts';
 import healthRoutes from './routes/health/index.ts';
 import languageRoutes from './routes/languages/index.ts';
+import liveRoutes from './routes/live/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
@@ -55,6 +61,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The clock; tests move it to reach session and throttle limits. */
   now?: () => number;
+  /** With several server processes over one PostgreSQL database: how their live games meet. */
+  liveRelay?: LiveRelay;
 }
 
 /** Never a secret in a log line. */
@@ -84,10 +92,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCompression(app);
 
   const now = options.now ?? Date.now;
+  const sessions = new SessionStore(options.db, now);
+  const liveClock: LiveClock = {
+    now,
+    after(ms, run) {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  };
   const ctx: AppContext = {
     db: options.db,
     pictures: new PictureStore(options.db, now),
-    sessions: new SessionStore(options.db, now),
+    sessions,
     throttle: new SignInThrottle(options.db, options.dialect, now),
     passwords: options.passwords ?? new PasswordHasher(),
     twoStep: new TwoStep(options.db, now),
@@ -101,11 +117,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       unsplashPhotoOrigin: options.outsideServices.unsplashPhotoOrigin,
     },
     readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
+    live: new LiveHub({
+      db: options.db,
+      sessions,
+      clock: liveClock,
+      ...(options.liveRelay ? { relay: options.liveRelay } : {}),
+      onError: (error) => app.log.error({ err: error }, 'live game request failed'),
+    }),
   };
+  // Before the server closes its connections: the players of its games are told they ended.
+  app.addHook('preClose', async () => ctx.live.close());
 
   installSecurityHeaders(app, headers);
   await app.register(cookie);
   await app.register(multipart, { limits: multipartLimits });
+  await app.register(websocket, { options: { maxPayload: maxClientMessageBytes } });
   await installOpenApi(app);
 
   await app.register(
@@ -122,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);
       await api.register(playerRoutes, { ...ctx, prefix: '/user' });
+      await api.register(liveRoutes, ctx);
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },

@@ -6,6 +6,7 @@ import type { SignInThrottle } from './auth/signInThrottle.ts';
 import type { TwoStep } from './auth/twoStep.ts';
 import type { Database } from './db/database.ts';
 import type { ReadyAnswers } from './http/readyAnswers.ts';
+import type { LiveHub } from './live/LiveHub.ts';
 import type { OutsideServices } from './http/securityHeaders.ts';
 import type { PictureStore } from './storage/pictures.ts';
 
@@ -27,4 +28,6 @@ export interface AppContext {
   outsideServices: OutsideServices;
   /** The public reads, kept serialised and compressed until a write changes them. */
   readyAnswers: ReadyAnswers;
+  /** The live games of this process and the WebSocket connections it holds. */
+  live: LiveHub;
 }

@@ -2,6 +2,8 @@ import type { Kysely, Transaction } from 'kysely';
 import type { CategoryTable } from './tables/category.table.ts';
 import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
+import type { LiveGameTable } from './tables/liveGame.table.ts';
+import type { LiveJoinFailureTable } from './tables/liveJoinFailure.table.ts';
 import type { PictureTable } from './tables/picture.table.ts';
 import type { PendingSignInTable } from './tables/pendingSignIn.table.ts';
 import type { QuestionTable } from './tables/question.table.ts';
@@ -23,6 +25,8 @@ export interface Database {
   two_step: TwoStepTable;
   recovery_codes: RecoveryCodeTable;
   pending_sign_ins: PendingSignInTable;
+  live_games: LiveGameTable;
+  live_join_failures: LiveJoinFailureTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

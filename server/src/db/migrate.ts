@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import { initialMigration } from './migrations/2026-12-19T20-30-initial.ts';
 import { contentVersionMigration } from './migrations/2026-12-20T08-00-content-version.ts';
 import { picturesMigration } from './migrations/2026-12-20T09-00-pictures.ts';
+import { liveGamesMigration } from './migrations/2026-12-23T09-00-live-games.ts';
 import { signInFailuresMigration } from './migrations/2026-12-20T09-10-sign-in-failures.ts';
 import { twoStepMigration } from './migrations/2026-12-22T10-00-two-step.ts';
 import type { Database, Dialect } from './database.ts';
@@ -13,6 +14,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20T09-00-pictures': picturesMigration(dialect),
     '2026-12-20T09-10-sign-in-failures': signInFailuresMigration(dialect),
     '2026-12-22T10-00-two-step': twoStepMigration(),
+    '2026-12-23T09-00-live-games': liveGamesMigration(dialect),
   };
 }
 

@@ -22,15 +22,13 @@ function ownOrigins(request: FastifyRequest, publicUrl: string | undefined): str
 }
 
 /**
- * True for a write a page of another origin sent. SameSite=Strict does not cover a sibling
- * origin of the same site (another port, a sibling subdomain), and a form may post multipart.
- * A request with neither header (a script, a test) is judged by its session alone.
+ * True when the request's Origin (or, without one, Sec-Fetch-Site) shows a page of another
+ * origin. A request with neither header (a script, a test) shows no page at all.
  */
-export function isCrossOriginWrite(
+export function isFromAnotherOrigin(
   request: FastifyRequest,
   publicUrl: string | undefined,
 ): boolean {
-  if (!unsafeMethods.has(request.method)) return false;
   const origin = request.headers.origin;
   if (origin !== undefined) {
     const normalised = originOf(origin);
@@ -39,6 +37,18 @@ export function isCrossOriginWrite(
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined) return site !== 'same-origin' && site !== 'none';
   return false;
+}
+
+/**
+ * True for a write a page of another origin sent. SameSite=Strict does not cover a sibling
+ * origin of the same site (another port, a sibling subdomain), and a form may post multipart.
+ * A request with neither header (a script, a test) is judged by its session alone.
+ */
+export function isCrossOriginWrite(
+  request: FastifyRequest,
+  publicUrl: string | undefined,
+): boolean {
+  return unsafeMethods.has(request.method) && isFromAnotherOrigin(request, publicUrl);
 }
 
 export const crossOriginMessage = 'Refused: this request came from a page of another site';

@@ -12,3 +12,4 @@ export {
 } from './postgresCluster.ts';
 export { parseRawAnswer, rawRequest, type RawAnswer } from './rawHttp.ts';
 export { spawnServer, ServerProcess } from './serverProcess.ts';
+export { LiveClient, type LiveMessage, type LiveClientOptions } from './liveClient.ts';

@@ -1,0 +1,591 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Cancel, LiveClock } from './clock.ts';
+import type { ServerMessage, ServerMessages } from './liveMessages.ts';
+import {
+  checkNickname,
+  compareRanked,
+  hostAbsenceLimitMs,
+  hostNewsIntervalMs,
+  isCorrectAnswer,
+  leaderboardSize,
+  maxPlayers,
+  placesOf,
+  pointsPerRightAnswer,
+  questionMs,
+} from './liveRules.ts';
+
+/** Names one open connection, wherever its process is. */
+export type ConnectionId = string;
+
+/** Where the game's messages go: the hub hands each to the connection's socket. */
+export interface LiveOutbox {
+  send(connection: ConnectionId, message: ServerMessage): void;
+}
+
+export interface LiveQuestion {
+  question: string;
+  image: string | null;
+  choices: string[];
+  answers: string[];
+}
+
+export interface LiveGameSetup {
+  code: string;
+  title: string;
+  questions: readonly LiveQuestion[];
+  joinUrl: string;
+  qrCode: string;
+}
+
+export interface LiveGameDependencies {
+  clock: LiveClock;
+  outbox: LiveOutbox;
+  /** Shuffles the questions when the host asks for it. */
+  random?: () => number;
+  /** Told once, when the game has ended, so that its code can go. */
+  onEnd?: () => void;
+}
+
+export type LivePhase = 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'finished' | 'ended';
+export type QuestionOrder = 'category' | 'shuffled';
+
+interface Answer {
+  choices: number[];
+  /** Since the question opened, by the server's clock. */
+  atMs: number;
+  right: boolean;
+  late: boolean;
+}
+
+interface Player {
+  id: number;
+  nickname: string;
+  key: string;
+  tokenHash: string;
+  points: number;
+  rightCount: number;
+  rightTimeMs: number;
+  removed: boolean;
+  connection: ConnectionId | undefined;
+  answers: Map<number, Answer>;
+  lastResult: ServerMessages['result'] | undefined;
+}
+
+const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/**
+ * One live game, as its owning server process runs it: who plays, the question open and its
+ * deadline by the server's clock, the judging and the points. It speaks only through its
+ * outbox and reads the time only from its clock, so a test runs a whole game by hand.
+ */
+export class LiveGame {
+  readonly code: string;
+  private readonly _setup: LiveGameSetup;
+  private readonly _clock: LiveClock;
+  private readonly _outbox: LiveOutbox;
+  private readonly _random: () => number;
+  private readonly _onEnd: () => void;
+
+  private _phase: LivePhase = 'lobby';
+  private _questions: LiveQuestion[];
+  private _index = -1;
+  private _openedAt = 0;
+  private _deadline = 0;
+  private _cancelDeadline: Cancel | undefined;
+
+  private readonly _players = new Map<number, Player>();
+  private readonly _byConnection = new Map<ConnectionId, Player>();
+  private readonly _byToken = new Map<string, Player>();
+  private readonly _bannedKeys = new Set<string>();
+  private _nextPlayerId = 1;
+
+  private readonly _hosts = new Set<ConnectionId>();
+  private _cancelHostAbsence: Cancel | undefined;
+  private _lastNewsAt = Number.NEGATIVE_INFINITY;
+  private _cancelNews: Cancel | undefined;
+
+  private _lastReveal: ServerMessages['reveal'] | undefined;
+  private _lastLeaderboard: ServerMessages['leaderboard'] | undefined;
+
+  constructor(setup: LiveGameSetup, dependencies: LiveGameDependencies) {
+    this.code = setup.code;
+    this._setup = setup;
+    this._questions = [...setup.questions];
+    this._clock = dependencies.clock;
+    this._outbox = dependencies.outbox;
+    this._random = dependencies.random ?? Math.random;
+    this._onEnd = dependencies.onEnd ?? (() => {});
+    // Until a host connects, the game waits for one as for a host who has gone.
+    this._awaitHost();
+  }
+
+  get phase(): LivePhase {
+    return this._phase;
+  }
+
+  get hasEnded(): boolean {
+    return this._phase === 'ended';
+  }
+
+  isHost(connection: ConnectionId): boolean {
+    return this._hosts.has(connection);
+  }
+
+  /** A host screen connects: it is told the whole state of the game. */
+  attachHost(connection: ConnectionId): void {
+    if (this._refusedOnceEnded(connection, 'resume')) return;
+    this._hosts.add(connection);
+    this._cancelHostAbsence?.();
+    this._cancelHostAbsence = undefined;
+    this._sendHostState(connection);
+  }
+
+  join(connection: ConnectionId, rawNickname: string): void {
+    if (this._refusedOnceEnded(connection, 'join')) return;
+    if (this._phase === 'finished')
+      return this._refuse(connection, 'join', 'This game has finished');
+    if (this._byConnection.has(connection) || this._hosts.has(connection)) {
+      return this._refuse(connection, 'join', 'You are in this game already');
+    }
+    const checked = checkNickname(rawNickname);
+    if ('refusal' in checked) return this._refuse(connection, 'join', checked.refusal);
+    if (this._bannedKeys.has(checked.key)) {
+      return this._refuse(connection, 'join', 'The host removed this nickname from the game');
+    }
+    const playing = this._playing();
+    if (playing.some((player) => player.key === checked.key)) {
+      return this._refuse(connection, 'join', 'This nickname is taken');
+    }
+    if (playing.length >= maxPlayers) return this._refuse(connection, 'join', 'This game is full');
+
+    const token = randomBytes(16).toString('base64url');
+    const player: Player = {
+      id: this._nextPlayerId++,
+      nickname: checked.nickname,
+      key: checked.key,
+      tokenHash: hashOf(token),
+      points: 0,
+      rightCount: 0,
+      rightTimeMs: 0,
+      removed: false,
+      connection: undefined,
+      answers: new Map(),
+      lastResult: undefined,
+    };
+    this._players.set(player.id, player);
+    this._byToken.set(player.tokenHash, player);
+    this._attach(connection, player);
+    this._sendJoined(connection, player, token);
+    this._hostNews();
+  }
+
+  /** A player whose connection dropped comes back with its token: same nickname, same points. */
+  rejoin(connection: ConnectionId, token: string): void {
+    if (this._refusedOnceEnded(connection, 'rejoin')) return;
+    const player = this._byToken.get(hashOf(token));
+    if (!player) return this._refuse(connection, 'rejoin', 'This game does not know you');
+    if (player.removed)
+      return this._refuse(connection, 'rejoin', 'You were removed from this game');
+    const other = this._byConnection.get(connection);
+    if ((other && other !== player) || this._hosts.has(connection)) {
+      return this._refuse(connection, 'rejoin', 'You are in this game already');
+    }
+    this._attach(connection, player);
+    this._sendJoined(connection, player, token);
+    this._hostNews();
+  }
+
+  /** A connection closed, or its player left: the player may come back with its token. */
+  disconnect(connection: ConnectionId): void {
+    if (this._hosts.delete(connection)) {
+      if (this._hosts.size === 0 && !this.hasEnded) this._awaitHost();
+      return;
+    }
+    const player = this._byConnection.get(connection);
+    if (!player) return;
+    this._byConnection.delete(connection);
+    player.connection = undefined;
+    this._hostNews();
+    this._closeIfAllAnswered();
+  }
+
+  answer(connection: ConnectionId, index: number, choices: readonly number[]): void {
+    const player = this._byConnection.get(connection);
+    if (!player) return this._refuse(connection, 'answer', 'Join the game first');
+    const question = this._questions[this._index];
+    if (this._phase !== 'question' || index !== this._index || !question) {
+      return this._refuse(connection, 'answer', 'This question is closed');
+    }
+    if (player.answers.has(index)) {
+      return this._refuse(connection, 'answer', 'Your answer is in already');
+    }
+    if (choices.some((choice) => choice >= question.choices.length)) {
+      return this._refuse(connection, 'answer', 'This question has no such choice');
+    }
+    const now = this._clock.now();
+    const late = now > this._deadline;
+    const marked = new Set(choices.map((choice) => question.choices[choice] as string));
+    player.answers.set(index, {
+      choices: [...choices],
+      atMs: now - this._openedAt,
+      right: !late && isCorrectAnswer(marked, question.answers),
+      late,
+    });
+    this._outbox.send(connection, { type: 'answerAccepted', question: index, late });
+    this._hostNews();
+    this._closeIfAllAnswered();
+  }
+
+  start(connection: ConnectionId, order: QuestionOrder): void {
+    if (!this._fromHost(connection, 'start')) return;
+    if (this._phase !== 'lobby') return this._refuse(connection, 'start', 'The game has started');
+    if (this._playing().length === 0) {
+      return this._refuse(connection, 'start', 'Wait for a player to join');
+    }
+    if (order === 'shuffled') this._shuffleQuestions();
+    this._openQuestion(0);
+  }
+
+  /** From the reveal to the leaderboard; from there to the next question, or to the podium. */
+  next(connection: ConnectionId): void {
+    if (!this._fromHost(connection, 'next')) return;
+    if (this._phase === 'reveal') {
+      this._showLeaderboard();
+    } else if (this._phase === 'leaderboard') {
+      if (this._index + 1 < this._questions.length) this._openQuestion(this._index + 1);
+      else this._finish();
+    } else {
+      this._refuse(connection, 'next', 'Nothing comes next now');
+    }
+  }
+
+  removePlayer(connection: ConnectionId, playerId: number): void {
+    if (!this._fromHost(connection, 'remove')) return;
+    const player = this._players.get(playerId);
+    if (!player || player.removed) return this._refuse(connection, 'remove', 'No such player');
+    player.removed = true;
+    this._bannedKeys.add(player.key);
+    if (player.connection !== undefined) {
+      this._byConnection.delete(player.connection);
+      this._outbox.send(player.connection, { type: 'removed' });
+      player.connection = undefined;
+    }
+    this._hostNews();
+    this._closeIfAllAnswered();
+  }
+
+  end(connection: ConnectionId): void {
+    if (!this._fromHost(connection, 'end')) return;
+    this._end('host');
+  }
+
+  /** The process that runs the game stops, and the game with it. */
+  endForShutdown(): void {
+    this._end('stopped');
+  }
+
+  // --- phases -----------------------------------------------------------------------------
+
+  private _openQuestion(index: number): void {
+    const question = this._questions[index] as LiveQuestion;
+    this._phase = 'question';
+    this._index = index;
+    this._openedAt = this._clock.now();
+    this._deadline = this._openedAt + questionMs;
+    this._cancelDeadline?.();
+    this._cancelDeadline = this._clock.after(questionMs, () => {
+      this._cancelDeadline = undefined;
+      this._closeQuestion();
+    });
+    const message = this._questionMessage(question, null);
+    for (const connection of this._everyone()) this._outbox.send(connection, message);
+  }
+
+  private _closeIfAllAnswered(): void {
+    if (this._phase !== 'question') return;
+    const present = this._connectedPlayers();
+    if (present.length > 0 && present.every((player) => player.answers.has(this._index))) {
+      this._closeQuestion();
+    }
+  }
+
+  /** The reveal: every answer in time is judged, the points added and each player told. */
+  private _closeQuestion(): void {
+    if (this._phase !== 'question') return;
+    this._cancelDeadline?.();
+    this._cancelDeadline = undefined;
+    this._cancelNews?.();
+    this._cancelNews = undefined;
+    const question = this._questions[this._index] as LiveQuestion;
+    const counts = question.choices.map(() => 0);
+    let answered = 0;
+    for (const player of this._playing()) {
+      const answer = player.answers.get(this._index);
+      if (!answer) continue;
+      answered += 1;
+      if (answer.late) continue;
+      for (const choice of answer.choices) counts[choice] = (counts[choice] ?? 0) + 1;
+      if (answer.right) {
+        player.points += pointsPerRightAnswer;
+        player.rightCount += 1;
+        player.rightTimeMs += answer.atMs;
+      }
+    }
+    this._phase = 'reveal';
+    const rightTexts = new Set(question.answers);
+    this._lastReveal = {
+      type: 'reveal',
+      index: this._index,
+      answers: question.choices.flatMap((choice, index) => (rightTexts.has(choice) ? [index] : [])),
+      counts,
+      answered,
+      players: this._playing().length,
+    };
+    for (const host of this._hosts) this._outbox.send(host, this._lastReveal);
+
+    const last = this._index + 1 >= this._questions.length;
+    const ranking = this._ranking();
+    ranking.forEach(({ player, place }) => {
+      const answer = player.answers.get(this._index);
+      player.lastResult = {
+        type: 'result',
+        index: this._index,
+        answered: answer !== undefined,
+        right: answer?.right ?? false,
+        late: answer?.late ?? false,
+        submitted: answer?.choices ?? [],
+        won: answer?.right ? pointsPerRightAnswer : 0,
+        points: player.points,
+        place,
+        of: ranking.length,
+        last,
+      };
+      if (player.connection !== undefined) this._outbox.send(player.connection, player.lastResult);
+    });
+  }
+
+  private _showLeaderboard(): void {
+    this._phase = 'leaderboard';
+    this._lastLeaderboard = {
+      type: 'leaderboard',
+      top: this._ranking()
+        .slice(0, leaderboardSize)
+        .map(({ player, place }) => ({ place, nickname: player.nickname, points: player.points })),
+      last: this._index + 1 >= this._questions.length,
+    };
+    for (const host of this._hosts) this._outbox.send(host, this._lastLeaderboard);
+  }
+
+  private _finish(): void {
+    this._phase = 'finished';
+    const final = this._finalMessage();
+    for (const host of this._hosts) this._outbox.send(host, final);
+    const ranking = this._ranking();
+    for (const { player, place } of ranking) {
+      if (player.connection === undefined) continue;
+      this._outbox.send(player.connection, this._finishedMessage(place, ranking.length, player));
+    }
+  }
+
+  private _end(reason: ServerMessages['ended']['reason']): void {
+    if (this.hasEnded) return;
+    this._phase = 'ended';
+    for (const cancel of [this._cancelDeadline, this._cancelHostAbsence, this._cancelNews]) {
+      cancel?.();
+    }
+    const message: ServerMessage = { type: 'ended', reason };
+    for (const connection of this._everyone()) this._outbox.send(connection, message);
+    this._hosts.clear();
+    this._byConnection.clear();
+    this._onEnd();
+  }
+
+  private _awaitHost(): void {
+    this._cancelHostAbsence?.();
+    this._cancelHostAbsence = this._clock.after(hostAbsenceLimitMs, () => {
+      this._cancelHostAbsence = undefined;
+      if (this._hosts.size === 0) this._end('hostGone');
+    });
+  }
+
+  // --- messages ---------------------------------------------------------------------------
+
+  private _sendJoined(connection: ConnectionId, player: Player, token: string): void {
+    this._outbox.send(connection, {
+      type: 'joined',
+      code: this.code,
+      token,
+      playerId: player.id,
+      nickname: player.nickname,
+      points: player.points,
+      title: this._setup.title,
+    });
+    const question = this._questions[this._index];
+    if (this._phase === 'question' && question) {
+      const submitted = player.answers.get(this._index)?.choices ?? null;
+      this._outbox.send(connection, this._questionMessage(question, submitted));
+    } else if ((this._phase === 'reveal' || this._phase === 'leaderboard') && player.lastResult) {
+      this._outbox.send(connection, player.lastResult);
+    } else if (this._phase === 'finished') {
+      const ranking = this._ranking();
+      const place = ranking.find((entry) => entry.player === player)?.place ?? ranking.length;
+      this._outbox.send(connection, this._finishedMessage(place, ranking.length, player));
+    } else {
+      this._outbox.send(connection, { type: 'lobby', players: this._playing().length });
+    }
+  }
+
+  private _sendHostState(connection: ConnectionId): void {
+    this._outbox.send(connection, {
+      type: 'hosting',
+      code: this.code,
+      joinUrl: this._setup.joinUrl,
+      qrCode: this._setup.qrCode,
+      title: this._setup.title,
+      questionCount: this._questions.length,
+    });
+    const question = this._questions[this._index];
+    if (this._phase === 'lobby') this._outbox.send(connection, this._playersMessage());
+    else if (this._phase === 'question' && question) {
+      this._outbox.send(connection, this._questionMessage(question, null));
+    } else if (this._phase === 'reveal' && this._lastReveal) {
+      this._outbox.send(connection, this._lastReveal);
+    } else if (this._phase === 'leaderboard' && this._lastLeaderboard) {
+      this._outbox.send(connection, this._lastLeaderboard);
+    } else if (this._phase === 'finished') {
+      this._outbox.send(connection, this._finalMessage());
+    }
+  }
+
+  private _questionMessage(question: LiveQuestion, submitted: number[] | null): ServerMessage {
+    return {
+      type: 'question',
+      index: this._index,
+      count: this._questions.length,
+      question: question.question,
+      image: question.image,
+      choices: question.choices,
+      multiple: new Set(question.answers).size >= 2,
+      remainingMs: Math.max(0, this._deadline - this._clock.now()),
+      durationMs: questionMs,
+      answered: this._answeredCount(),
+      players: this._connectedPlayers().length,
+      submitted,
+    };
+  }
+
+  private _playersMessage(): ServerMessage {
+    return {
+      type: 'players',
+      players: this._playing().map((player) => ({
+        playerId: player.id,
+        nickname: player.nickname,
+        connected: player.connection !== undefined,
+      })),
+    };
+  }
+
+  private _finalMessage(): ServerMessage {
+    return {
+      type: 'final',
+      standings: this._ranking().map(({ player, place }) => ({
+        place,
+        nickname: player.nickname,
+        points: player.points,
+        right: player.rightCount,
+        rightTimeMs: player.rightTimeMs,
+      })),
+    };
+  }
+
+  private _finishedMessage(place: number, of: number, player: Player): ServerMessage {
+    return { type: 'finished', place, of, points: player.points };
+  }
+
+  /**
+   * The host hears of joins and answers at most every so often: with hundreds of players a
+   * message for each would flood the host's screen.
+   */
+  private _hostNews(): void {
+    if (this._cancelNews || (this._phase !== 'lobby' && this._phase !== 'question')) return;
+    const wait = this._lastNewsAt + hostNewsIntervalMs - this._clock.now();
+    if (wait <= 0) {
+      this._sendNews();
+      return;
+    }
+    this._cancelNews = this._clock.after(wait, () => {
+      this._cancelNews = undefined;
+      this._sendNews();
+    });
+  }
+
+  private _sendNews(): void {
+    this._lastNewsAt = this._clock.now();
+    let message: ServerMessage;
+    if (this._phase === 'lobby') message = this._playersMessage();
+    else if (this._phase === 'question') {
+      message = {
+        type: 'answered',
+        count: this._answeredCount(),
+        of: this._connectedPlayers().length,
+      };
+    } else return;
+    for (const host of this._hosts) this._outbox.send(host, message);
+  }
+
+  // --- helpers ----------------------------------------------------------------------------
+
+  private _attach(connection: ConnectionId, player: Player): void {
+    if (player.connection !== undefined) this._byConnection.delete(player.connection);
+    player.connection = connection;
+    this._byConnection.set(connection, player);
+  }
+
+  private _playing(): Player[] {
+    return [...this._players.values()].filter((player) => !player.removed);
+  }
+
+  private _connectedPlayers(): Player[] {
+    return [...this._byConnection.values()];
+  }
+
+  private _answeredCount(): number {
+    return this._playing().filter((player) => player.answers.has(this._index)).length;
+  }
+
+  private _ranking(): { player: Player; place: number }[] {
+    const sorted = this._playing().sort((a, b) => compareRanked(a, b) || a.id - b.id);
+    const places = placesOf(sorted);
+    return sorted.map((player, index) => ({ player, place: places[index] as number }));
+  }
+
+  private *_everyone(): Iterable<ConnectionId> {
+    yield* this._hosts;
+    yield* this._byConnection.keys();
+  }
+
+  private _shuffleQuestions(): void {
+    const list = this._questions;
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = Math.floor(this._random() * (i + 1));
+      [list[i], list[j]] = [list[j] as LiveQuestion, list[i] as LiveQuestion];
+    }
+  }
+
+  private _fromHost(connection: ConnectionId, refused: string): boolean {
+    if (this._refusedOnceEnded(connection, refused)) return false;
+    if (this._hosts.has(connection)) return true;
+    this._refuse(connection, refused, 'Only the host can do this');
+    return false;
+  }
+
+  private _refusedOnceEnded(connection: ConnectionId, refused: string): boolean {
+    if (!this.hasEnded) return false;
+    this._refuse(connection, refused, 'This game has ended');
+    return true;
+  }
+
+  private _refuse(connection: ConnectionId, refused: string, message: string): void {
+    this._outbox.send(connection, { type: 'error', message, refused });
+  }
+}

@@ -1,0 +1,458 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { SessionStore } from '../auth/sessions.ts';
+import { findCategory } from '../db/categories.repository.ts';
+import type { Database } from '../db/database.ts';
+import { listQuestionsOfCategory, readTextList } from '../db/questions.repository.ts';
+import { pictureUrl } from '../storage/pictures.ts';
+import type { LiveClock } from './clock.ts';
+import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
+import { LiveGame, type ConnectionId } from './LiveGame.ts';
+import {
+  isHostMessage,
+  parseClientMessage,
+  type ClientMessage,
+  type HostMessage,
+  type ServerMessage,
+} from './liveMessages.ts';
+import { qrCodeDataUrl } from './qrCode.ts';
+import type { LiveRelay, RelayEnvelope } from './relay.ts';
+
+/** What the hub needs of a WebSocket. */
+export interface LiveSocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  /** Bytes queued for a client that does not read them yet. */
+  readonly bufferedAmount: number;
+}
+
+/** What the upgrade request told about the connection. */
+export interface ConnectionContext {
+  address: string;
+  /** The administrator's session cookie, if the request carried one. */
+  sessionToken: string | undefined;
+  /** The service's public origin: picture and join addresses are made from it. */
+  origin: string;
+}
+
+export interface LiveHubOptions {
+  db: Kysely<Database>;
+  sessions: SessionStore;
+  clock: LiveClock;
+  /** With several server processes over one database; absent when this process is alone. */
+  relay?: LiveRelay;
+  /** Where the hub reports what it cannot answer to a client (a failed database read). */
+  onError?: (error: unknown) => void;
+}
+
+/** A client may send this many messages at once, and this many more each second after. */
+export const messageBurst = 20;
+export const messagesPerSecond = 5;
+/** A client that goes on sending after this many refusals for speed is disconnected. */
+const refusalsBeforeClosing = 20;
+/** A client that does not read its messages is disconnected before it fills the memory. */
+export const maxBufferedBytes = 1024 * 1024;
+
+/** WebSocket close codes of the protocol (RFC 6455). */
+export const closeCodes = { policy: 1008, tooBig: 1009, goingAway: 1001 } as const;
+
+interface Connection {
+  readonly id: ConnectionId;
+  readonly socket: LiveSocket;
+  readonly context: ConnectionContext;
+  /** The game this connection takes part in, and the process that runs it. */
+  code: string | undefined;
+  owner: string | undefined;
+  /** Messages are handled one after another, in the order they came. */
+  queue: Promise<void>;
+  tokens: number;
+  tokensAt: number;
+  refusedForSpeed: number;
+  closed: boolean;
+}
+
+export interface LiveConnection {
+  receive(text: string): void;
+  closed(): void;
+}
+
+/**
+ * The live games of this server process, and the WebSocket connections it holds. A game is
+ * run by the process that opened it; with a relay, a connection held here reaches a game run
+ * elsewhere, and a game run here reaches connections held elsewhere.
+ */
+export class LiveHub {
+  private readonly _db: Kysely<Database>;
+  private readonly _sessions: SessionStore;
+  private readonly _clock: LiveClock;
+  private readonly _relay: LiveRelay | undefined;
+  private readonly _onError: (error: unknown) => void;
+  private readonly _throttle: LiveJoinThrottle;
+  private readonly _processId: string;
+  private readonly _games = new Map<string, LiveGame>();
+  private readonly _connections = new Map<ConnectionId, Connection>();
+  /** The text of each message object sent, made once however many connections receive it. */
+  private readonly _texts = new WeakMap<ServerMessage, string>();
+  private _nextConnection = 1;
+
+  constructor(options: LiveHubOptions) {
+    this._db = options.db;
+    this._sessions = options.sessions;
+    this._clock = options.clock;
+    this._relay = options.relay;
+    this._onError = options.onError ?? (() => {});
+    this._throttle = new LiveJoinThrottle(options.db, () => options.clock.now());
+    this._processId = options.relay?.processId ?? randomBytes(6).toString('base64url');
+    this._relay?.onEnvelope((envelope) => this._receiveEnvelope(envelope));
+  }
+
+  get gameCount(): number {
+    return this._games.size;
+  }
+
+  open(socket: LiveSocket, context: ConnectionContext): LiveConnection {
+    const connection: Connection = {
+      id: `${this._processId}.${this._nextConnection++}`,
+      socket,
+      context,
+      code: undefined,
+      owner: undefined,
+      queue: Promise.resolve(),
+      tokens: messageBurst,
+      tokensAt: this._clock.now(),
+      refusedForSpeed: 0,
+      closed: false,
+    };
+    this._connections.set(connection.id, connection);
+    return {
+      receive: (text) => this._receive(connection, text),
+      closed: () => this._closed(connection),
+    };
+  }
+
+  /** Ends every game of this process (the process stops); their players are told. */
+  async close(): Promise<void> {
+    for (const game of [...this._games.values()]) game.endForShutdown();
+    await this._relay?.close();
+  }
+
+  // --- from the clients -------------------------------------------------------------------
+
+  private _receive(connection: Connection, text: string): void {
+    if (connection.closed) return;
+    if (!this._takeToken(connection)) {
+      connection.refusedForSpeed += 1;
+      if (connection.refusedForSpeed > refusalsBeforeClosing) {
+        connection.socket.close(closeCodes.policy, 'Too many messages');
+        return;
+      }
+      this._reply(connection, {
+        type: 'error',
+        message: 'Too many messages: slow down',
+        refused: '',
+      });
+      return;
+    }
+    const parsed = parseClientMessage(text);
+    if ('refusal' in parsed) {
+      this._reply(connection, { type: 'error', message: parsed.refusal, refused: parsed.refused });
+      return;
+    }
+    const { message } = parsed;
+    connection.queue = connection.queue
+      .then(() => this._handle(connection, message))
+      .catch((error: unknown) => {
+        this._onError(error);
+        this._reply(connection, {
+          type: 'error',
+          message: 'The server could not do this now. Try again in a moment.',
+          refused: message.type,
+        });
+      });
+  }
+
+  private _takeToken(connection: Connection): boolean {
+    const now = this._clock.now();
+    connection.tokens = Math.min(
+      messageBurst,
+      connection.tokens + ((now - connection.tokensAt) / 1000) * messagesPerSecond,
+    );
+    connection.tokensAt = now;
+    if (connection.tokens < 1) return false;
+    connection.tokens -= 1;
+    return true;
+  }
+
+  private async _handle(connection: Connection, message: ClientMessage): Promise<void> {
+    if (isHostMessage(message)) {
+      if (!(await this._sessions.isValid(connection.context.sessionToken))) {
+        this._reply(connection, {
+          type: 'error',
+          message: 'Please sign in',
+          refused: message.type,
+        });
+        return;
+      }
+      await this._handleHost(connection, message);
+      return;
+    }
+    switch (message.type) {
+      case 'join':
+      case 'rejoin':
+        await this._enter(connection, message);
+        return;
+      case 'answer':
+      case 'leave':
+        if (!this._forward(connection, message, false)) {
+          this._reply(connection, {
+            type: 'error',
+            message: 'Join the game first',
+            refused: message.type,
+          });
+        }
+        return;
+    }
+  }
+
+  private async _handleHost(connection: Connection, message: HostMessage): Promise<void> {
+    if (message.type === 'create') {
+      await this._create(connection, message.categoryId);
+      return;
+    }
+    if (message.type === 'resume') {
+      const owner = await this._ownerOf(message.code);
+      if (owner === undefined) {
+        this._reply(connection, {
+          type: 'error',
+          message: 'This game has ended',
+          refused: 'resume',
+        });
+        return;
+      }
+      this._enterGame(connection, message.code, owner);
+    }
+    if (!this._forward(connection, message, true)) {
+      this._reply(connection, {
+        type: 'error',
+        message: 'Host a game first',
+        refused: message.type,
+      });
+    }
+  }
+
+  private async _create(connection: Connection, categoryId: number): Promise<void> {
+    const category = await findCategory(this._db, categoryId);
+    if (!category) {
+      this._reply(connection, { type: 'error', message: 'No such category', refused: 'create' });
+      return;
+    }
+    const rows = await listQuestionsOfCategory(this._db, categoryId);
+    if (rows.length === 0) {
+      this._reply(connection, {
+        type: 'error',
+        message: 'This category has no questions yet',
+        refused: 'create',
+      });
+      return;
+    }
+    const { origin } = connection.context;
+    const code = await this._newCode();
+    const joinUrl = `${origin}/play/?code=${code}`;
+    const game = new LiveGame(
+      {
+        code,
+        title: category.title,
+        questions: rows.map((row) => ({
+          question: row.question,
+          image: row.image ? pictureUrl(origin, row.image) : null,
+          choices: readTextList(row.choices),
+          answers: readTextList(row.answers),
+        })),
+        joinUrl,
+        qrCode: await qrCodeDataUrl(joinUrl),
+      },
+      {
+        clock: this._clock,
+        outbox: { send: (to, message) => this._send(to, message) },
+        onEnd: () => {
+          this._games.delete(code);
+          void this._relay?.release(code).catch(this._onError);
+        },
+      },
+    );
+    this._games.set(code, game);
+    this._enterGame(connection, code, this._processId);
+    game.attachHost(connection.id);
+  }
+
+  /** Six random digits that no running game holds. */
+  private async _newCode(): Promise<string> {
+    for (;;) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      if (this._games.has(code)) continue;
+      if (!this._relay || (await this._relay.claim(code))) return code;
+    }
+  }
+
+  private async _enter(
+    connection: Connection,
+    message: Extract<ClientMessage, { type: 'join' | 'rejoin' }>,
+  ): Promise<void> {
+    let owner: string | undefined;
+    const attempt = await this._throttle.attempt(connection.context.address, async () => {
+      owner = await this._ownerOf(message.code);
+      return owner !== undefined;
+    });
+    if ('waitMs' in attempt) {
+      this._reply(connection, {
+        type: 'error',
+        message: tooManyWrongCodesMessage(attempt.waitMs),
+        refused: message.type,
+      });
+      return;
+    }
+    if (owner === undefined) {
+      this._reply(connection, {
+        type: 'error',
+        message: 'No game has this code',
+        refused: message.type,
+      });
+      return;
+    }
+    this._enterGame(connection, message.code, owner);
+    this._forward(connection, message, false);
+  }
+
+  /** The connection takes part in one game at a time: the one before is left. */
+  private _enterGame(connection: Connection, code: string, owner: string): void {
+    if (connection.code !== undefined && connection.code !== code) this._leave(connection);
+    connection.code = code;
+    connection.owner = owner;
+  }
+
+  private async _ownerOf(code: string): Promise<string | undefined> {
+    if (this._games.has(code)) return this._processId;
+    return this._relay?.ownerOf(code);
+  }
+
+  private _closed(connection: Connection): void {
+    if (connection.closed) return;
+    connection.closed = true;
+    this._connections.delete(connection.id);
+    this._leave(connection);
+  }
+
+  private _leave(connection: Connection): void {
+    const { code, owner } = connection;
+    if (code === undefined || owner === undefined) return;
+    if (owner === this._processId) this._games.get(code)?.disconnect(connection.id);
+    else this._relay?.send(owner, { kind: 'left', code, connection: connection.id });
+  }
+
+  /** Hands the message to the game of the connection, here or in its owner. */
+  private _forward(connection: Connection, message: ClientMessage, host: boolean): boolean {
+    const { code, owner } = connection;
+    if (code === undefined || owner === undefined) return false;
+    if (owner === this._processId) this._dispatch(code, connection.id, host, message);
+    else
+      this._relay?.send(owner, { kind: 'command', code, connection: connection.id, host, message });
+    return true;
+  }
+
+  private _dispatch(code: string, from: ConnectionId, host: boolean, message: ClientMessage): void {
+    const game = this._games.get(code);
+    if (!game) {
+      this._send(from, { type: 'error', message: 'This game has ended', refused: message.type });
+      return;
+    }
+    switch (message.type) {
+      case 'resume':
+        if (host) game.attachHost(from);
+        return;
+      case 'join':
+        game.join(from, message.nickname);
+        return;
+      case 'rejoin':
+        game.rejoin(from, message.token);
+        return;
+      case 'answer':
+        game.answer(from, message.question, message.choices);
+        return;
+      case 'leave':
+        game.disconnect(from);
+        return;
+      case 'start':
+        game.start(from, message.order);
+        return;
+      case 'next':
+        game.next(from);
+        return;
+      case 'remove':
+        game.removePlayer(from, message.playerId);
+        return;
+      case 'end':
+        game.end(from);
+        return;
+      case 'create':
+        return;
+    }
+  }
+
+  // --- between the processes --------------------------------------------------------------
+
+  private _receiveEnvelope(envelope: RelayEnvelope): void {
+    switch (envelope.kind) {
+      case 'command':
+        this._dispatch(envelope.code, envelope.connection, envelope.host, envelope.message);
+        return;
+      case 'left':
+        this._games.get(envelope.code)?.disconnect(envelope.connection);
+        return;
+      case 'deliver':
+        for (const id of envelope.connections) {
+          const connection = this._connections.get(id);
+          if (connection) this._write(connection, envelope.text);
+        }
+        return;
+    }
+  }
+
+  // --- to the clients ---------------------------------------------------------------------
+
+  private _textOf(message: ServerMessage): string {
+    let text = this._texts.get(message);
+    if (text === undefined) {
+      text = JSON.stringify(message);
+      this._texts.set(message, text);
+    }
+    return text;
+  }
+
+  /** A message of a game of this process, to a connection of any process. */
+  private _send(to: ConnectionId, message: ServerMessage): void {
+    const processId = to.slice(0, to.indexOf('.'));
+    if (processId === this._processId) {
+      const connection = this._connections.get(to);
+      if (connection) this._write(connection, this._textOf(message));
+      return;
+    }
+    this._relay?.send(processId, {
+      kind: 'deliver',
+      connections: [to],
+      text: this._textOf(message),
+    });
+  }
+
+  private _reply(connection: Connection, message: ServerMessage): void {
+    this._write(connection, this._textOf(message));
+  }
+
+  private _write(connection: Connection, text: string): void {
+    if (connection.closed) return;
+    if (connection.socket.bufferedAmount > maxBufferedBytes) {
+      connection.socket.close(closeCodes.policy, 'Not reading its messages');
+      return;
+    }
+    connection.socket.send(text);
+  }
+}

@@ -1,0 +1,340 @@
+import { Type, type Static, type TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { refusals, refusalsKeyword } from '../http/refusals.ts';
+import { maxNicknameLength } from './liveRules.ts';
+
+/** The largest message a client may send, in bytes; the socket closes on a larger one. */
+export const maxClientMessageBytes = 2048;
+
+const message = <K extends string, T extends Record<string, TSchema>>(
+  type: K,
+  members: T,
+  summary: string,
+) =>
+  Type.Object(
+    { type: Type.Literal(type), ...members },
+    { additionalProperties: false, description: summary },
+  );
+
+const Code = Type.String({
+  pattern: '^[0-9]{6}$',
+  description: 'The 6 digits of the game',
+  ...refusals({ pattern: 'A game code has 6 digits', required: 'A game code has 6 digits' }),
+});
+
+/** What the host's screen sends; each needs the administrator's session. */
+export const hostMessages = {
+  create: message(
+    'create',
+    {
+      categoryId: Type.Integer({
+        minimum: 1,
+        ...refusals({ type: 'Choose a category', minimum: 'Choose a category' }),
+      }),
+    },
+    'Opens a new game over the category; answered with "hosting"',
+  ),
+  resume: message('resume', { code: Code }, 'Takes up hosting a running game (after a reload)'),
+  remove: message(
+    'remove',
+    { playerId: Type.Integer({ minimum: 1 }) },
+    'Removes a player, who cannot come back into this game',
+  ),
+  start: message(
+    'start',
+    {
+      order: Type.Union([Type.Literal('category'), Type.Literal('shuffled')], {
+        description: "The questions in the category's order, or shuffled",
+      }),
+    },
+    'Starts the first question',
+  ),
+  next: message(
+    'next',
+    {},
+    'From the reveal to the leaderboard, from there to the next question or the podium',
+  ),
+  end: message('end', {}, 'Ends the game for everyone'),
+};
+
+/** What a player's game sends. */
+export const playerMessages = {
+  join: message(
+    'join',
+    {
+      code: Code,
+      nickname: Type.String({
+        minLength: 1,
+        maxLength: maxNicknameLength,
+        ...refusals({
+          minLength: `Choose a nickname of 1 to ${maxNicknameLength} characters`,
+          maxLength: `Choose a nickname of 1 to ${maxNicknameLength} characters`,
+          type: 'Choose a nickname',
+          required: 'Choose a nickname',
+        }),
+      }),
+    },
+    'Joins the game of the code under a nickname; answered with "joined"',
+  ),
+  rejoin: message(
+    'rejoin',
+    {
+      code: Code,
+      token: Type.String({ pattern: '^[A-Za-z0-9_-]{22}$', description: 'From "joined"' }),
+    },
+    'Comes back into the game with the same nickname and points',
+  ),
+  answer: message(
+    'answer',
+    {
+      question: Type.Integer({ minimum: 0, description: 'The index of the question answered' }),
+      choices: Type.Array(Type.Integer({ minimum: 0, maximum: 5 }), {
+        minItems: 1,
+        maxItems: 6,
+        uniqueItems: true,
+        description: 'Indexes of the marked choices, in the order the question listed them',
+      }),
+    },
+    'The one answer to the question shown; answered with "answerAccepted"',
+  ),
+  leave: message('leave', {}, 'Leaves the game; the player may come back with "rejoin"'),
+};
+
+export const clientMessages = { ...hostMessages, ...playerMessages };
+export type ClientMessageType = keyof typeof clientMessages;
+export type ClientMessage = {
+  [K in ClientMessageType]: Static<(typeof clientMessages)[K]>;
+}[ClientMessageType];
+export type HostMessage = {
+  [K in keyof typeof hostMessages]: Static<(typeof hostMessages)[K]>;
+}[keyof typeof hostMessages];
+
+export function isHostMessage(value: ClientMessage): value is HostMessage {
+  return Object.hasOwn(hostMessages, value.type);
+}
+
+const Choices = Type.Array(Type.String());
+const Standing = Type.Object({
+  place: Type.Integer(),
+  nickname: Type.String(),
+  points: Type.Integer(),
+});
+
+/** What the server sends; each answer of a player or a host is one of these. */
+export const serverMessages = {
+  hosting: message(
+    'hosting',
+    {
+      code: Type.String(),
+      joinUrl: Type.String({ description: 'The game page with the code filled in' }),
+      qrCode: Type.String({ description: 'The join address as a QR code, an SVG data URL' }),
+      title: Type.String(),
+      questionCount: Type.Integer(),
+    },
+    'To the host: the game it hosts',
+  ),
+  players: message(
+    'players',
+    {
+      players: Type.Array(
+        Type.Object({
+          playerId: Type.Integer(),
+          nickname: Type.String(),
+          connected: Type.Boolean(),
+        }),
+      ),
+    },
+    'To the host before the start: everyone who has joined, in the order of joining',
+  ),
+  joined: message(
+    'joined',
+    {
+      code: Type.String(),
+      token: Type.String({ description: 'Rejoins with the same nickname and points' }),
+      playerId: Type.Integer(),
+      nickname: Type.String(),
+      points: Type.Integer(),
+      title: Type.String(),
+    },
+    'To a player: in the game',
+  ),
+  lobby: message('lobby', { players: Type.Integer() }, 'To a player: waiting for the start'),
+  question: message(
+    'question',
+    {
+      index: Type.Integer(),
+      count: Type.Integer(),
+      question: Type.String(),
+      image: Type.Union([Type.String(), Type.Null()]),
+      choices: Choices,
+      multiple: Type.Boolean({ description: 'More than one right choice: mark them, then submit' }),
+      remainingMs: Type.Integer({ description: "Time left by the server's clock when sent" }),
+      durationMs: Type.Integer(),
+      answered: Type.Integer({ description: 'Answers in so far' }),
+      players: Type.Integer(),
+      submitted: Type.Union([Type.Array(Type.Integer()), Type.Null()], {
+        description: 'To a player: the choices it has already sent, after a rejoin',
+      }),
+    },
+    'To everyone: the question now open',
+  ),
+  answered: message(
+    'answered',
+    { count: Type.Integer(), of: Type.Integer() },
+    'To the host: how many have answered',
+  ),
+  answerAccepted: message(
+    'answerAccepted',
+    {
+      question: Type.Integer(),
+      late: Type.Boolean({ description: 'After the deadline: no points' }),
+    },
+    'To a player: its answer is in',
+  ),
+  reveal: message(
+    'reveal',
+    {
+      index: Type.Integer(),
+      answers: Type.Array(Type.Integer(), { description: 'Indexes of the right choices' }),
+      counts: Type.Array(Type.Integer(), { description: 'How many chose each choice in time' }),
+      answered: Type.Integer(),
+      players: Type.Integer(),
+    },
+    'To the host: the right answers and how many chose each choice',
+  ),
+  result: message(
+    'result',
+    {
+      index: Type.Integer(),
+      answered: Type.Boolean(),
+      right: Type.Boolean(),
+      late: Type.Boolean(),
+      submitted: Type.Array(Type.Integer()),
+      won: Type.Integer({ description: 'Points won with this question' }),
+      points: Type.Integer(),
+      place: Type.Integer(),
+      of: Type.Integer(),
+      last: Type.Boolean({ description: 'The last question of the game' }),
+    },
+    'To a player after the reveal: its verdict, points and place',
+  ),
+  leaderboard: message(
+    'leaderboard',
+    { top: Type.Array(Standing), last: Type.Boolean() },
+    'To the host: the first five',
+  ),
+  final: message(
+    'final',
+    {
+      standings: Type.Array(
+        Type.Object({
+          place: Type.Integer(),
+          nickname: Type.String(),
+          points: Type.Integer(),
+          right: Type.Integer({ description: 'Questions answered right' }),
+          rightTimeMs: Type.Integer({ description: 'Time taken over the right answers' }),
+        }),
+      ),
+    },
+    'To the host at the end: everyone, first place first',
+  ),
+  finished: message(
+    'finished',
+    { place: Type.Integer(), of: Type.Integer(), points: Type.Integer() },
+    'To a player at the end: its place',
+  ),
+  removed: message('removed', {}, 'To a player the host removed'),
+  ended: message(
+    'ended',
+    {
+      reason: Type.Union(
+        [Type.Literal('host'), Type.Literal('hostGone'), Type.Literal('stopped')],
+        {
+          description:
+            'The host ended it, had no connection for 10 minutes, or the server process running it stopped',
+        },
+      ),
+    },
+    'To everyone: the game has ended',
+  ),
+  error: message(
+    'error',
+    {
+      message: Type.String(),
+      refused: Type.String({ description: 'The type of the refused message' }),
+    },
+    'A message was refused; the connection stays open',
+  ),
+};
+
+export type ServerMessages = {
+  [K in keyof typeof serverMessages]: Static<(typeof serverMessages)[K]>;
+};
+export type ServerMessage = ServerMessages[keyof ServerMessages];
+
+const checkers = Object.fromEntries(
+  Object.entries(clientMessages).map(([type, schema]) => [type, Compile(schema)]),
+) as Record<string, ReturnType<typeof Compile>>;
+
+export const notOfTheProtocol = 'This message is not of the protocol';
+
+export type ParsedMessage = { message: ClientMessage } | { refusal: string; refused: string };
+
+function refusalIn(
+  schema: TSchema,
+  member: string | undefined,
+  keyword: string,
+): string | undefined {
+  const properties = (schema as { properties?: Record<string, Record<string, unknown>> })
+    .properties;
+  const target = member === undefined ? undefined : properties?.[member];
+  const messages = target?.[refusalsKeyword] as Record<string, string> | undefined;
+  return messages?.[keyword];
+}
+
+/** Reads one text frame: a JSON object of a known type that meets its schema. */
+export function parseClientMessage(text: string): ParsedMessage {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { refusal: notOfTheProtocol, refused: '' };
+  }
+  const type = (value as { type?: unknown } | null)?.type;
+  if (typeof type !== 'string' || !Object.hasOwn(checkers, type)) {
+    return {
+      refusal: notOfTheProtocol,
+      refused: typeof type === 'string' ? type.slice(0, 20) : '',
+    };
+  }
+  const checker = checkers[type] as ReturnType<typeof Compile>;
+  if (checker.Check(value)) return { message: value as ClientMessage };
+  const [first] = checker.Errors(value);
+  const schema = clientMessages[type as ClientMessageType];
+  const missing =
+    first?.keyword === 'required'
+      ? (first.params as { requiredProperties?: string[] }).requiredProperties?.[0]
+      : undefined;
+  const member = missing ?? first?.instancePath.split('/')[1];
+  return {
+    refusal: (first && refusalIn(schema, member, first.keyword)) ?? notOfTheProtocol,
+    refused: type,
+  };
+}
+
+/** The protocol as a document, served beside the OpenAPI description. */
+export function liveProtocolDocument() {
+  return {
+    title: 'Live games over WebSocket',
+    path: '/api/live',
+    description:
+      'One WebSocket per screen. Each frame is one JSON object whose "type" names its schema. A ' +
+      'refused message is answered with "error" and the connection stays open. Host messages ' +
+      "need the administrator's session cookie on the connection. Frames over " +
+      `${maxClientMessageBytes} bytes close the connection; a client that sends too fast is ` +
+      'refused and then disconnected.',
+    hostMessages,
+    playerMessages,
+    serverMessages,
+  };
+}

@@ -1,0 +1,323 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maxWrongCodes } from '../../live/joinThrottle.ts';
+import { maxClientMessageBytes } from '../../live/liveMessages.ts';
+import { messageBurst } from '../../live/LiveHub.ts';
+import { LiveClient, type LiveMessage } from '../../testing/liveClient.ts';
+import { createCategory, createQuestion } from '../../testing/records.ts';
+import { dialects } from '../../testing/testDatabases.ts';
+import { startTestApp, type TestApp } from '../../testing/testApp.ts';
+
+describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
+  let t: TestApp;
+  let cookie: string;
+  let origin: string;
+  let url: string;
+  let categoryId: number;
+  let emptyCategoryId: number;
+  const open: LiveClient[] = [];
+  let addresses = 0;
+
+  beforeAll(async () => {
+    // Each case plays from addresses of its own, as the balancer in front would tell them.
+    t = await startTestApp(dialect, { trustProxy: { addresses: ['127.0.0.1'] } });
+    cookie = await t.signIn();
+    const category = await createCategory(t, cookie, { title: 'Capitals' });
+    categoryId = category.categoryId;
+    await createQuestion(t, cookie, categoryId, {
+      question: 'The capital of France?',
+      choices: ['Lyon', 'Paris'],
+      answers: ['Paris'],
+    });
+    await createQuestion(t, cookie, categoryId, {
+      type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+      question: 'Which are capitals?',
+      choices: ['Rome', 'Milan', 'Bern'],
+      answers: ['Rome', 'Bern'],
+    });
+    emptyCategoryId = (await createCategory(t, cookie, { title: 'Empty' })).categoryId;
+    origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    url = `${origin.replace(/^http/, 'ws')}/api/live`;
+  });
+  afterAll(async () => {
+    await Promise.all(open.map((client) => client.close()));
+    await t.close();
+  });
+
+  async function connect(options: { cookie?: string; address?: string; origin?: string } = {}) {
+    const client = await LiveClient.connect(url, {
+      ...(options.cookie ? { cookie: options.cookie } : {}),
+      ...(options.origin ? { origin: options.origin } : {}),
+      headers: { 'x-forwarded-for': options.address ?? `10.1.0.${++addresses}` },
+    });
+    open.push(client);
+    return client;
+  }
+
+  /** A host with a new game, and players in it. */
+  async function game(nicknames: string[]) {
+    const host = await connect({ cookie });
+    const hosting = await host.ask({ type: 'create', categoryId }, 'hosting');
+    const code = String(hosting.code);
+    const players = await Promise.all(
+      nicknames.map(async (nickname) => {
+        const client = await connect();
+        const joined = await client.ask({ type: 'join', code, nickname }, 'joined');
+        return { client, joined };
+      }),
+    );
+    return { host, code, hosting, players };
+  }
+
+  it('hosts a game with the session: a 6-digit code, its join address and QR code', async () => {
+    const { hosting, code } = await game([]);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(hosting).toMatchObject({
+      type: 'hosting',
+      title: 'Capitals',
+      questionCount: 2,
+      joinUrl: `${origin}/play/?code=${code}`,
+    });
+    expect(String(hosting.qrCode)).toMatch(/^data:image\/svg\+xml;base64,/);
+  });
+
+  it.each([
+    ['create', { type: 'create', categoryId: 1 }],
+    ['resume', { type: 'resume', code: '123456' }],
+    ['start', { type: 'start', order: 'category' }],
+    ['end', { type: 'end' }],
+  ])('refuses a host message (%s) without the administrator session', async (type, message) => {
+    const client = await connect();
+    expect(await client.ask(message, 'error')).toEqual({
+      type: 'error',
+      message: 'Please sign in',
+      refused: type,
+    });
+    // Refused, not thrown out.
+    expect(client.closedWith).toBeUndefined();
+  });
+
+  it('refuses a host message once the session has ended, on a connection opened with it', async () => {
+    const session = await t.signIn();
+    const host = await connect({ cookie: session });
+    await host.ask({ type: 'create', categoryId }, 'hosting');
+    await t.call({ method: 'POST', url: '/api/admin/logout', headers: { cookie: session } });
+    expect(await host.ask({ type: 'end' }, 'error')).toMatchObject({ message: 'Please sign in' });
+  });
+
+  it.each([
+    ['a category that is not there', 999_999, 'No such category'],
+    ['a category without questions', () => emptyCategoryId, 'This category has no questions yet'],
+  ])('refuses to host %s', async (_case, id, message) => {
+    const host = await connect({ cookie });
+    const categoryIdToHost = typeof id === 'function' ? id() : id;
+    expect(await host.ask({ type: 'create', categoryId: categoryIdToHost }, 'error')).toMatchObject(
+      {
+        message,
+      },
+    );
+  });
+
+  it('refuses the upgrade from a page of another origin, and takes the own one', async () => {
+    await expect(connect({ cookie, origin: 'https://evil.example' })).rejects.toThrow(
+      'refused with HTTP 403',
+    );
+    const own = await connect({ cookie, origin });
+    expect(await own.ask({ type: 'create', categoryId }, 'hosting')).toMatchObject({
+      title: 'Capitals',
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"type":', 'This message is not of the protocol', ''],
+    ['an unknown type', { type: 'teleport' }, 'This message is not of the protocol', 'teleport'],
+    [
+      'a member too many',
+      { type: 'leave', extra: 1 },
+      'This message is not of the protocol',
+      'leave',
+    ],
+    [
+      'a code of 5 digits',
+      { type: 'join', code: '12345', nickname: 'Al' },
+      'A game code has 6 digits',
+      'join',
+    ],
+    [
+      'a nickname of 21 characters',
+      { type: 'join', code: '123456', nickname: 'x'.repeat(21) },
+      'Choose a nickname of 1 to 20 characters',
+      'join',
+    ],
+    [
+      'a choice given as text',
+      { type: 'answer', question: 0, choices: ['1'] },
+      'This message is not of the protocol',
+      'answer',
+    ],
+  ])(
+    'refuses %s and keeps the connection and the game going',
+    async (_case, bad, message, refused) => {
+      const { host, players } = await game(['Anna', 'Ben']);
+      const [anna, ben] = players.map((p) => p.client) as [LiveClient, LiveClient];
+      const error = anna.next('error');
+      anna.send(typeof bad === 'string' ? bad : (bad as LiveMessage));
+      expect(await error).toEqual({ type: 'error', message, refused });
+      host.send({ type: 'start', order: 'category' });
+      for (const player of [anna, ben]) {
+        expect(await player.next('question')).toMatchObject({
+          index: 0,
+          choices: ['Lyon', 'Paris'],
+        });
+      }
+      expect(
+        await anna.ask({ type: 'answer', question: 0, choices: [1] }, 'answerAccepted'),
+      ).toEqual({
+        type: 'answerAccepted',
+        question: 0,
+        late: false,
+      });
+    },
+  );
+
+  it('closes a connection that sends a frame too large, and only that one', async () => {
+    const { host, players } = await game(['Anna', 'Ben']);
+    const [anna, ben] = players.map((p) => p.client) as [LiveClient, LiveClient];
+    anna.send(JSON.stringify({ type: 'leave', pad: 'x'.repeat(maxClientMessageBytes) }));
+    expect((await anna.closed()).code).toBe(1009);
+    host.send({ type: 'start', order: 'category' });
+    expect(await ben.next('question')).toMatchObject({ index: 0 });
+    expect(
+      await ben.ask({ type: 'answer', question: 0, choices: [1] }, 'answerAccepted'),
+    ).toMatchObject({
+      late: false,
+    });
+  });
+
+  it('refuses messages sent faster than the limit, without closing the connection', async () => {
+    const client = await connect();
+    for (let i = 0; i < messageBurst + 5; i++) client.send({ type: 'leave' });
+    const speeding = await client.next(
+      'error',
+      (m) => m.message === 'Too many messages: slow down',
+    );
+    expect(speeding).toMatchObject({ refused: '' });
+    expect(client.closedWith).toBeUndefined();
+  });
+
+  it('plays a whole game: judging, the reveal, places, the podium', async () => {
+    const { host, players } = await game(['Anna', 'Ben']);
+    const [anna, ben] = players.map((p) => p.client) as [LiveClient, LiveClient];
+    host.send({ type: 'start', order: 'category' });
+    await anna.next('question');
+    await anna.ask({ type: 'answer', question: 0, choices: [1] }, 'answerAccepted');
+    await ben.ask({ type: 'answer', question: 0, choices: [0] }, 'answerAccepted');
+    expect(await host.next('reveal')).toMatchObject({ answers: [1], counts: [1, 1] });
+    expect(await anna.next('result')).toMatchObject({
+      right: true,
+      won: 10,
+      points: 10,
+      place: 1,
+      of: 2,
+    });
+    expect(await ben.next('result')).toMatchObject({ right: false, won: 0, points: 0, place: 2 });
+    host.send({ type: 'next' });
+    expect(await host.next('leaderboard')).toMatchObject({
+      top: [
+        { place: 1, nickname: 'Anna', points: 10 },
+        { place: 2, nickname: 'Ben', points: 0 },
+      ],
+    });
+    host.send({ type: 'next' });
+    expect(await ben.next('question', (m) => m.index === 1)).toMatchObject({ multiple: true });
+    await anna.ask({ type: 'answer', question: 1, choices: [0] }, 'answerAccepted');
+    await ben.ask({ type: 'answer', question: 1, choices: [2, 0] }, 'answerAccepted');
+    await host.next('reveal');
+    host.send({ type: 'next' });
+    expect(await host.next('leaderboard')).toMatchObject({ last: true });
+    host.send({ type: 'next' });
+    const final = await host.next('final');
+    // Ten points each, in whichever order their times put them.
+    expect(
+      (final.standings as { nickname: string; points: number }[]).map((s) => s.points),
+    ).toEqual([10, 10]);
+    expect(await anna.next('finished')).toMatchObject({ of: 2, points: 10 });
+  });
+
+  it('takes back a player whose connection dropped, on a new one with its token', async () => {
+    const { host, code, players } = await game(['Anna']);
+    const [{ client: anna, joined }] = players as [{ client: LiveClient; joined: LiveMessage }];
+    host.send({ type: 'start', order: 'category' });
+    await anna.next('question');
+    await anna.ask({ type: 'answer', question: 0, choices: [1] }, 'answerAccepted');
+    await anna.next('result');
+    await anna.close();
+    const again = await connect();
+    const rejoined = await again.ask({ type: 'rejoin', code, token: joined.token }, 'joined');
+    expect(rejoined).toMatchObject({ nickname: 'Anna', points: 10, playerId: joined.playerId });
+    expect(await again.next('result')).toMatchObject({ points: 10, place: 1 });
+  });
+
+  it('takes the host back after a reload, with the game where it stands', async () => {
+    const { host, code } = await game(['Anna', 'Ben']);
+    await host.close();
+    const reloaded = await connect({ cookie });
+    expect(await reloaded.ask({ type: 'resume', code }, 'hosting')).toMatchObject({ code });
+    const players = await reloaded.next('players');
+    expect((players.players as { nickname: string }[]).map((p) => p.nickname)).toEqual([
+      'Anna',
+      'Ben',
+    ]);
+    reloaded.send({ type: 'start', order: 'category' });
+    expect(await reloaded.next('question')).toMatchObject({ index: 0 });
+  });
+
+  it('answers a code of no game, and limits wrong codes per address', async () => {
+    // Over several connections of one address: each would have room of its own.
+    const address = '10.9.9.9';
+    const guessers = await Promise.all([1, 2, 3, 4].map(() => connect({ address })));
+    for (let i = 0; i < maxWrongCodes; i++) {
+      const guesser = guessers[i % guessers.length] as LiveClient;
+      const answer = await guesser.ask(
+        { type: 'join', code: String(i).padStart(6, '0'), nickname: 'G' },
+        'error',
+      );
+      expect(answer.message).toBe('No game has this code');
+    }
+    const { code: real } = await game([]);
+    const refused = await (guessers[0] as LiveClient).ask(
+      { type: 'join', code: real, nickname: 'G' },
+      'error',
+    );
+    expect(refused.message).toBe('Too many tries with a wrong code. Try again in 10 minutes.');
+    // Another address joins the same game freely.
+    const other = await connect();
+    expect(await other.ask({ type: 'join', code: real, nickname: 'G' }, 'joined')).toMatchObject({
+      nickname: 'G',
+    });
+  });
+
+  it('describes its messages beside the OpenAPI document', async () => {
+    const { body } = await t.call({ method: 'GET', url: '/api/docs/live' });
+    const document = body as unknown as Record<string, Record<string, { properties: object }>>;
+    expect(Object.keys(document.hostMessages ?? {})).toEqual([
+      'create',
+      'resume',
+      'remove',
+      'start',
+      'next',
+      'end',
+    ]);
+    expect(Object.keys(document.playerMessages ?? {})).toEqual([
+      'join',
+      'rejoin',
+      'answer',
+      'leave',
+    ]);
+    expect(document.playerMessages?.join?.properties).toMatchObject({
+      nickname: {
+        maxLength: 20,
+        'x-refusals': { maxLength: 'Choose a nickname of 1 to 20 characters' },
+      },
+    });
+  });
+});
