@@ -7,11 +7,17 @@ import type { CategoryModel } from '../../configs/models/CategoryModel';
 import { useNavigator } from '../../configs/navigation/NavigatorContext';
 import { useCubit } from '../../configs/useCubit';
 import { useOwnedCubit } from '../../configs/useOwnedCubit';
+import { QuestionBody } from '../common/QuestionBody';
 import { showCompleteDialog } from './CompleteDialog';
-import { QuizBody } from './QuizBody';
-import { QuizGame } from './QuizGame';
+import { QuizGame, type QuizState } from './QuizGame';
 import { QuizHeader } from './QuizHeader';
 import styles from './QuizActivity.module.css';
+
+/** Once judged, over the question; a timed-out question shows none. */
+function feedbackOf(state: QuizState): 'right' | 'wrong' | undefined {
+  if (!state.isAnswered || state.selectedAnswers.size === 0) return undefined;
+  return state.isCorrect ? 'right' : 'wrong';
+}
 
 interface QuizActivityProps {
   category: CategoryModel;
@@ -63,12 +69,24 @@ export function QuizActivity({ category }: QuizActivityProps) {
         onBack={onBack}
       />
       <main className={styles.scroller}>
-        <QuizBody
-          state={state}
-          wide={wide}
-          onTapChoice={(choice) => game.tapChoice(choice)}
-          onSubmit={() => game.submit()}
-        />
+        {state.question && (
+          <QuestionBody
+            questionKey={state.currentIndex}
+            question={state.question.question}
+            image={state.question.image}
+            choices={state.choices}
+            selected={state.selectedAnswers}
+            isJudged={state.isAnswered}
+            isCorrect={state.isCorrect}
+            isMultiple={state.isMultiple}
+            isLocked={state.isAnswered}
+            feedback={feedbackOf(state)}
+            canSubmit={state.isMultiple && state.selectedAnswers.size > 0}
+            wide={wide}
+            onTap={(choice) => game.tapChoice(choice)}
+            onSubmit={() => game.submit()}
+          />
+        )}
       </main>
     </div>
   );

@@ -1,6 +1,6 @@
 import { BackArrowIcon } from '../../controls/icons';
 import { QNetworkImage } from '../../controls/QNetworkImage';
-import { CountdownRing } from './CountdownRing';
+import { CountdownRing } from '../common/CountdownRing';
 import type { QuizState } from './QuizGame';
 import styles from './QuizHeader.module.css';
 

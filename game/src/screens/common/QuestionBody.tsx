@@ -1,23 +1,25 @@
 import { useEffect, useId, useRef } from 'react';
 import { QButton } from '../../controls/QButton';
 import { QNetworkImage } from '../../controls/QNetworkImage';
-import { ChoiceGrid } from './ChoiceGrid';
+import { ChoiceGrid, type ChoiceGridProps } from './ChoiceGrid';
 import { QuestionArea } from './QuestionArea';
-import type { QuizState } from './QuizGame';
-import styles from './QuizBody.module.css';
+import styles from './QuestionBody.module.css';
 
-interface QuizBodyProps {
-  state: QuizState;
-  wide: boolean;
-  onTapChoice: (choice: string) => void;
+export interface QuestionBodyProps extends Omit<ChoiceGridProps, 'labelledBy'> {
+  question: string;
+  image: string | null | undefined;
+  /** Shown over the question once judged. */
+  feedback: 'right' | 'wrong' | undefined;
+  /** "Submit Answer(s)" is shown: a multiple-answer question with something marked. */
+  canSubmit: boolean;
   onSubmit: () => void;
 }
 
-/** The current question: its picture, its text or the feedback, and its choices. */
-export function QuizBody({ state, wide, onTapChoice, onSubmit }: QuizBodyProps) {
+/** A question: its picture, its text or the feedback, its choices and, when due, Submit. */
+export function QuestionBody(props: QuestionBodyProps) {
   const questionId = useId();
   const choicesBox = useRef<HTMLDivElement>(null);
-  const { question, currentIndex, isAnswered, isCorrect, isMultiple, selectedAnswers } = state;
+  const { question, questionKey, isMultiple, wide } = props;
 
   // A new question replaces the choice buttons, and with them a keyboard player's focus:
   // hand it to the first new choice instead of leaving it on the page.
@@ -26,13 +28,10 @@ export function QuizBody({ state, wide, onTapChoice, onSubmit }: QuizBodyProps) 
     if (focused === null || focused === document.body) {
       choicesBox.current?.querySelector('button')?.focus({ preventScroll: true });
     }
-  }, [currentIndex]);
+  }, [questionKey]);
 
-  if (question === undefined) return null;
-  const image = question.image?.trim();
+  const image = props.image?.trim();
   const pictureSize = wide ? 200 : 150;
-  const feedback =
-    isAnswered && selectedAnswers.size > 0 ? (isCorrect ? 'right' : 'wrong') : undefined;
   return (
     <div className={styles.body}>
       {image && (
@@ -40,14 +39,14 @@ export function QuizBody({ state, wide, onTapChoice, onSubmit }: QuizBodyProps) 
           <QNetworkImage url={image} width={pictureSize} height={pictureSize} fit="contain" />
         </div>
       )}
-      <QuestionArea id={questionId} question={question.question} feedback={feedback} wide={wide} />
+      <QuestionArea id={questionId} question={question} feedback={props.feedback} wide={wide} />
       {isMultiple && <p className={styles.hint}>Multiple answers possible</p>}
       <div className={styles.choices} ref={choicesBox}>
-        <ChoiceGrid state={state} labelledBy={questionId} wide={wide} onTap={onTapChoice} />
+        <ChoiceGrid {...props} labelledBy={questionId} />
       </div>
-      {isMultiple && selectedAnswers.size > 0 && (
+      {props.canSubmit && (
         <div className={styles.submit}>
-          <QButton title="Submit Answer(s)" fontSize={16} onTap={onSubmit} />
+          <QButton title="Submit Answer(s)" fontSize={16} onTap={props.onSubmit} />
         </div>
       )}
     </div>
