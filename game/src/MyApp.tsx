@@ -2,7 +2,7 @@
 // needs a letter of its range.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, type CSSProperties } from 'react';
 import { DeviceType } from './configs/DeviceType';
 import { GameToasts } from './configs/GameToasts';
 import { HostedContext } from './configs/Hosting';
@@ -18,15 +18,27 @@ import { useCubit } from './configs/useCubit';
 import { useOwnedCubit } from './configs/useOwnedCubit';
 import { SelectCategoryActivity } from './screens/category/SelectCategoryActivity';
 import { SelectLanguageActivity } from './screens/language/SelectLanguageActivity';
+import { liveEntryOfPage } from './screens/live/liveEntry';
 import { MainActivity } from './screens/main/MainActivity';
 import { QuizActivity } from './screens/quiz/QuizActivity';
+import { QDataLoading } from './controls/QDataLoading';
 import styles from './MyApp.module.css';
+
+// The live game's screens come with their first use: the start screen loads without them.
+const LiveActivity = lazy(async () => ({
+  default: (await import('./screens/live/LiveActivity')).LiveActivity,
+}));
 
 const routes: RouteTable = {
   '/': () => <MainActivity />,
   '/select_language': () => <SelectLanguageActivity />,
   '/select_category': (locale) => <SelectCategoryActivity locale={locale} />,
   '/quiz': (category) => <QuizActivity category={category} />,
+  '/live': (code) => (
+    <Suspense fallback={<QDataLoading />}>
+      <LiveActivity code={code} />
+    </Suspense>
+  ),
 };
 
 interface MyAppProps {
@@ -45,7 +57,11 @@ export function MyApp({ hosted = false }: MyAppProps) {
 
   useEffect(() => {
     if (hosted) return undefined;
-    return connectBrowserHistory(navigator, window.history, window);
+    const disconnect = connectBrowserHistory(navigator, window.history, window);
+    // The host's QR code brings a game's code; a reload in a game comes back to it.
+    const live = liveEntryOfPage(window.location);
+    if (live !== undefined && navigator.state.routes.length === 1) navigator.push('/live', live);
+    return disconnect;
   }, [navigator, hosted]);
 
   const variables = {

@@ -100,6 +100,7 @@ describe('NavigatorView', () => {
       '/select_language': () => <p>Languages</p>,
       '/select_category': () => null,
       '/quiz': () => null,
+      '/live': () => null,
     });
     await user.click(screen.getByRole('button', { name: 'Start count 0' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -117,6 +118,7 @@ describe('NavigatorView', () => {
       '/select_language': () => <ScreenSpy onScreen={(s) => (seen = s)} />,
       '/select_category': () => <p>Categories</p>,
       '/quiz': () => null,
+      '/live': () => null,
     });
     act(() => navigator.push('/select_language'));
     act(() => navigator.push('/select_category', 'en'));
@@ -132,6 +134,7 @@ describe('NavigatorView', () => {
       '/select_language': () => null,
       '/select_category': () => null,
       '/quiz': () => null,
+      '/live': () => null,
     });
     let closed = false;
     act(() => {
@@ -163,6 +166,7 @@ describe('a quick second click', () => {
     '/select_language': () => <Counter name="Languages" />,
     '/select_category': () => null,
     '/quiz': () => null,
+    '/live': () => null,
   };
 
   it('does nothing on the page that the first click of the gesture opened', () => {
@@ -222,6 +226,7 @@ describe('the dialog overlay', () => {
           '/select_language': () => null,
           '/select_category': () => null,
           '/quiz': () => null,
+          '/live': () => null,
         }}
         toastContainerId="t"
         coverWindow={coverWindow}

@@ -8,6 +8,8 @@ export interface RouteArguments {
   '/select_category': string;
   /** The chosen category, its question list just filled. */
   '/quiz': CategoryModel;
+  /** A live game; the argument is its code when the address brought one, else "". */
+  '/live': string;
 }
 
 export type RouteName = keyof RouteArguments;

@@ -38,6 +38,7 @@ async function openCategories(answers: BackendAnswers) {
         played = category;
         return <p>Quiz of {category.title}</p>;
       },
+      '/live': () => null,
     },
     (nav) => {
       nav.push('/select_language');
@@ -199,6 +200,7 @@ describe('ProgressDialog', () => {
         '/select_language': () => null,
         '/select_category': () => null,
         '/quiz': () => null,
+        '/live': () => null,
       },
       () => undefined,
     );

@@ -3,8 +3,8 @@ import { useNavigator } from '../../configs/navigation/NavigatorContext';
 import { BackArrowIcon } from '../../controls/icons';
 import styles from './BackButton.module.css';
 
-/** Closes the screen it sits on, back to the one below. */
-export function BackButton() {
+/** Closes the screen it sits on, back to the one below, after `onBack` when given. */
+export function BackButton({ onBack }: { onBack?: () => void }) {
   const navigator = useNavigator();
   const playSound = usePlaySound();
   return (
@@ -14,6 +14,7 @@ export function BackButton() {
       aria-label="Back"
       onClick={() => {
         void playSound('play');
+        onBack?.();
         navigator.pop();
       }}
     >

@@ -26,6 +26,7 @@ async function openLanguages(answers: BackendAnswers) {
       '/select_language': () => <SelectLanguageActivity />,
       '/select_category': (locale) => <p>Categories of {locale}</p>,
       '/quiz': () => null,
+      '/live': () => null,
     },
     (nav) => nav.push('/select_language'),
   );
@@ -104,6 +105,7 @@ describe('SelectLanguageActivity', () => {
         '/select_language': () => <SelectLanguageActivity />,
         '/select_category': () => null,
         '/quiz': () => null,
+        '/live': () => null,
       },
       (nav) => nav.push('/select_language'),
     );

@@ -9,7 +9,7 @@ import { QButton } from '../../controls/QButton';
 import { ScreenFrame } from '../common/ScreenFrame';
 import styles from './MainActivity.module.css';
 
-/** The start screen: logo, theme and sound toggles, and "Play Now". */
+/** The start screen: logo, theme and sound toggles, "Play Now" and "Join a live game". */
 export function MainActivity() {
   const navigator = useNavigator();
   const themeConfig = useThemeConfig();
@@ -55,14 +55,24 @@ export function MainActivity() {
           </button>
         </div>
         <div className={styles.gap} />
-        <QButton
-          title="Play Now"
-          fontSize={22}
-          onTap={() => {
-            void playSound('play');
-            navigator.push('/select_language');
-          }}
-        />
+        <div className={styles.buttons}>
+          <QButton
+            title="Play Now"
+            fontSize={22}
+            onTap={() => {
+              void playSound('play');
+              navigator.push('/select_language');
+            }}
+          />
+          <QButton
+            title="Join a live game"
+            fontSize={18}
+            onTap={() => {
+              void playSound('play');
+              navigator.push('/live', '');
+            }}
+          />
+        </div>
       </div>
     </ScreenFrame>
   );

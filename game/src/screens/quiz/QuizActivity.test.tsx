@@ -15,6 +15,7 @@ const routes: RouteTable = {
   '/select_language': () => <p>Language page</p>,
   '/select_category': () => <p>Category page</p>,
   '/quiz': (category) => <QuizActivity category={category} />,
+  '/live': () => null,
 };
 
 function question(text: string, choices: string[], answers: string[], image: string | null = null) {

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LivePlayerCubit } from './LivePlayerCubit';
+import type { LiveSeat } from './liveSeat';
+import type { SocketLike } from './LiveSocket';
+
+/** A socket the test opens, feeds and drops by hand. */
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  onopen: ((event: Event) => void) | null = null;
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onclose: ((event: CloseEvent) => void) | null = null;
+  readonly sent: Record<string, unknown>[] = [];
+  send(text: string) {
+    this.sent.push(JSON.parse(text) as Record<string, unknown>);
+  }
+  close() {
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.(new Event('open'));
+  }
+  receive(message: object) {
+    this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(message) }));
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.(new CloseEvent('close'));
+  }
+}
+
+const question = (index: number, choices: string[], multiple = false) => ({
+  type: 'question',
+  index,
+  count: 2,
+  question: `Question ${index}`,
+  image: null,
+  choices,
+  multiple,
+  remainingMs: 15_000,
+  durationMs: 15_000,
+  answered: 0,
+  players: 2,
+  submitted: null,
+});
+
+describe('LivePlayerCubit', () => {
+  let sockets: FakeSocket[];
+  let seats: (LiveSeat | undefined)[];
+  const socket = () => sockets[sockets.length - 1] as FakeSocket;
+  const make = (seat?: LiveSeat) =>
+    new LivePlayerCubit({
+      url: 'ws://quiz.test/api/live',
+      seat,
+      keepSeat: (kept) => seats.push(kept),
+      socketFactory: () => {
+        const made = new FakeSocket();
+        sockets.push(made);
+        return made;
+      },
+      now: () => 0,
+    });
+
+  beforeEach(() => {
+    sockets = [];
+    seats = [];
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Joined and shown the first question. */
+  function joined() {
+    const cubit = make();
+    cubit.join('123456', 'Anna');
+    socket().open();
+    socket().receive({
+      type: 'joined',
+      code: '123456',
+      token: 't'.repeat(22),
+      playerId: 1,
+      nickname: 'Anna',
+      points: 0,
+      title: 'Capitals',
+    });
+    socket().receive({ type: 'lobby', players: 1 });
+    return cubit;
+  }
+
+  it('connects with the first join and sends it once open; keeps the seat it is given', () => {
+    const cubit = make();
+    cubit.join('123456', 'Anna');
+    expect(cubit.state.joining).toBe(true);
+    socket().open();
+    expect(socket().sent).toEqual([{ type: 'join', code: '123456', nickname: 'Anna' }]);
+    socket().receive({
+      type: 'joined',
+      code: '123456',
+      token: 't'.repeat(22),
+      playerId: 1,
+      nickname: 'Anna',
+      points: 0,
+      title: 'Capitals',
+    });
+    socket().receive({ type: 'lobby', players: 1 });
+    expect(cubit.state).toMatchObject({
+      phase: 'lobby',
+      nickname: 'Anna',
+      title: 'Capitals',
+      joining: false,
+    });
+    expect(seats).toEqual([{ code: '123456', token: 't'.repeat(22) }]);
+  });
+
+  it('tells a refused join and lets the player try again', () => {
+    const cubit = make();
+    cubit.join('123456', 'Anna');
+    socket().open();
+    socket().receive({ type: 'error', message: 'This nickname is taken', refused: 'join' });
+    expect(cubit.state).toMatchObject({
+      phase: 'join',
+      joining: false,
+      notice: { text: 'This nickname is taken' },
+    });
+    cubit.join('123456', 'Anna B');
+    expect(socket().sent[1]).toEqual({ type: 'join', code: '123456', nickname: 'Anna B' });
+  });
+
+  it('sends a tapped single-answer choice at once, by its index, and locks the question', () => {
+    const cubit = joined();
+    socket().receive(question(0, ['Lyon', 'Paris', 'Nice']));
+    cubit.tapChoice('Paris');
+    cubit.tapChoice('Nice');
+    expect(socket().sent.filter((m) => m.type === 'answer')).toEqual([
+      { type: 'answer', question: 0, choices: [1] },
+    ]);
+    expect(cubit.state).toMatchObject({ submitted: true, selected: new Set(['Paris']) });
+  });
+
+  it('marks several choices of a multiple-answer question and sends them with Submit', () => {
+    const cubit = joined();
+    socket().receive(question(0, ['Rome', 'Milan', 'Bern'], true));
+    cubit.tapChoice('Bern');
+    cubit.tapChoice('Milan');
+    cubit.tapChoice('Milan');
+    cubit.tapChoice('Rome');
+    expect(socket().sent.some((m) => m.type === 'answer')).toBe(false);
+    cubit.submit();
+    cubit.submit();
+    expect(socket().sent.filter((m) => m.type === 'answer')).toEqual([
+      { type: 'answer', question: 0, choices: [0, 2] },
+    ]);
+  });
+
+  it('shows the verdict, the points and the place after the reveal', () => {
+    const cubit = joined();
+    socket().receive(question(0, ['Lyon', 'Paris']));
+    cubit.tapChoice('Paris');
+    socket().receive({
+      type: 'result',
+      index: 0,
+      answered: true,
+      right: true,
+      late: false,
+      submitted: [1],
+      won: 10,
+      points: 10,
+      place: 1,
+      of: 2,
+      last: false,
+    });
+    expect(cubit.state).toMatchObject({
+      phase: 'result',
+      points: 10,
+      result: { right: true, won: 10, place: 1, of: 2 },
+    });
+  });
+
+  it('connects again after a drop and rejoins with its token; the answer it had sent stays locked', () => {
+    const cubit = joined();
+    socket().receive(question(0, ['Lyon', 'Paris']));
+    cubit.tapChoice('Paris');
+    socket().drop();
+    expect(cubit.state.connected).toBe(false);
+    vi.advanceTimersByTime(250);
+    expect(sockets).toHaveLength(2);
+    socket().open();
+    expect(socket().sent).toEqual([{ type: 'rejoin', code: '123456', token: 't'.repeat(22) }]);
+    socket().receive({
+      type: 'joined',
+      code: '123456',
+      token: 't'.repeat(22),
+      playerId: 1,
+      nickname: 'Anna',
+      points: 0,
+      title: 'Capitals',
+    });
+    socket().receive({ ...question(0, ['Lyon', 'Paris']), submitted: [1] });
+    expect(cubit.state).toMatchObject({
+      connected: true,
+      submitted: true,
+      selected: new Set(['Paris']),
+    });
+  });
+
+  it('takes a seat again after a reload, and gives it up once the game is over', () => {
+    const cubit = make({ code: '123456', token: 't'.repeat(22) });
+    cubit.start();
+    socket().open();
+    expect(socket().sent).toEqual([{ type: 'rejoin', code: '123456', token: 't'.repeat(22) }]);
+    socket().receive({ type: 'ended', reason: 'hostGone' });
+    expect(cubit.state).toMatchObject({
+      phase: 'ended',
+      message: 'The game has ended: its host has gone',
+    });
+    expect(seats).toEqual([undefined]);
+  });
+
+  it('ends with the message of a refused rejoin, and when removed says so', () => {
+    const refused = make({ code: '123456', token: 't'.repeat(22) });
+    refused.start();
+    socket().open();
+    socket().receive({ type: 'error', message: 'This game has ended', refused: 'rejoin' });
+    expect(refused.state).toMatchObject({ phase: 'ended', message: 'This game has ended' });
+
+    const removed = joined();
+    socket().receive({ type: 'removed' });
+    expect(removed.state).toMatchObject({
+      phase: 'removed',
+      message: 'The host removed you from the game',
+    });
+  });
+});

@@ -1,0 +1,298 @@
+import { Cubit } from '../../configs/Cubit';
+import { isJsonObject, SafeJson, type JsonObject } from '../../configs/SafeJson';
+import { LiveSocket, type SocketFactory } from './LiveSocket';
+import type { LiveSeat } from './liveSeat';
+
+export type LivePhase =
+  /** The code and nickname form. */
+  'join' | 'lobby' | 'question' | 'result' | 'finished' | 'ended' | 'removed';
+
+export interface LiveQuestionView {
+  index: number;
+  count: number;
+  question: string;
+  image: string | null;
+  choices: readonly string[];
+  multiple: boolean;
+  /** When the time is up, on this device's clock (the server's time left when it was sent). */
+  deadlineAt: number;
+  durationMs: number;
+}
+
+export interface LiveResultView {
+  answered: boolean;
+  right: boolean;
+  late: boolean;
+  won: number;
+  place: number;
+  of: number;
+  last: boolean;
+}
+
+export interface LivePlayerState {
+  readonly phase: LivePhase;
+  /** False while the connection is being made again. */
+  readonly connected: boolean;
+  /** A join was sent and its answer has not come. */
+  readonly joining: boolean;
+  readonly code: string;
+  readonly nickname: string;
+  readonly title: string;
+  readonly points: number;
+  readonly question: LiveQuestionView | undefined;
+  readonly selected: ReadonlySet<string>;
+  /** The answer went out: the choices are locked. */
+  readonly submitted: boolean;
+  readonly result: LiveResultView | undefined;
+  readonly finished: { place: number; of: number; points: number } | undefined;
+  /** Why the game is over for this player. */
+  readonly message: string | undefined;
+  /** The latest refusal to tell the player (a join, an answer); a new object each time. */
+  readonly notice: { text: string } | undefined;
+}
+
+export interface LivePlayerOptions {
+  url: string;
+  /** The seat to take again, after a reload of the page. */
+  seat?: LiveSeat | undefined;
+  /** Told of each seat taken and of the seat given up, so that a reload can rejoin. */
+  keepSeat?: (seat: LiveSeat | undefined) => void;
+  playSound?: (name: 'tap') => void;
+  socketFactory?: SocketFactory;
+  now?: () => number;
+}
+
+const initial: LivePlayerState = {
+  phase: 'join',
+  connected: false,
+  joining: false,
+  code: '',
+  nickname: '',
+  title: '',
+  points: 0,
+  question: undefined,
+  selected: new Set(),
+  submitted: false,
+  result: undefined,
+  finished: undefined,
+  message: undefined,
+  notice: undefined,
+};
+
+const endedMessages: Record<string, string> = {
+  host: 'The host has ended the game',
+  hostGone: 'The game has ended: its host has gone',
+  stopped: 'The game has ended: its server stopped',
+};
+
+const ints = (json: JsonObject, key: string) =>
+  SafeJson.getSafeList(json, key, (value): value is number => Number.isInteger(value));
+
+/**
+ * A player's side of a live game: joining with a code and a nickname, the question the server
+ * has open, the one answer, the verdict and the place. The server decides everything; this
+ * only shows what it said and sends the player's choices. A dropped connection is made again
+ * and the game rejoined with the token the server gave.
+ */
+export class LivePlayerCubit extends Cubit<LivePlayerState> {
+  private readonly _socket: LiveSocket;
+  private readonly _options: LivePlayerOptions;
+  private readonly _now: () => number;
+  private _seat: LiveSeat | undefined;
+  /** The join to send once connected. */
+  private _pendingJoin: { code: string; nickname: string } | undefined;
+
+  constructor(options: LivePlayerOptions) {
+    super(options.seat ? { ...initial, code: options.seat.code, joining: true } : initial);
+    this._options = options;
+    this._now = options.now ?? Date.now;
+    this._seat = options.seat;
+    this._socket = new LiveSocket(
+      options.url,
+      {
+        onOpen: () => this._onOpen(),
+        onMessage: (message) => this._onMessage(message),
+        onDrop: () => this._update({ connected: false }),
+      },
+      options.socketFactory,
+    );
+  }
+
+  /** Connects at once when a seat is to be taken again; otherwise with the first join. */
+  start(): void {
+    if (this._seat) this._socket.connect();
+  }
+
+  join(code: string, nickname: string): void {
+    if (this.state.joining) return;
+    this._pendingJoin = { code, nickname };
+    this._update({ joining: true, code });
+    if (!this._socket.send({ type: 'join', code, nickname })) this._socket.connect();
+  }
+
+  tapChoice(choice: string): void {
+    const { question, submitted, phase } = this.state;
+    if (phase !== 'question' || submitted || !question) return;
+    if (question.multiple) {
+      const selected = new Set(this.state.selected);
+      if (selected.has(choice)) selected.delete(choice);
+      else selected.add(choice);
+      this._update({ selected });
+      return;
+    }
+    this._update({ selected: new Set([choice]) });
+    this.submit();
+  }
+
+  /** The one answer to the question: the marked choices, locked from now on. */
+  submit(): void {
+    const { question, submitted, selected, phase } = this.state;
+    if (phase !== 'question' || submitted || !question || selected.size === 0) return;
+    const choices = question.choices.flatMap((choice, index) =>
+      selected.has(choice) ? [index] : [],
+    );
+    if (!this._socket.send({ type: 'answer', question: question.index, choices })) return;
+    this._options.playSound?.('tap');
+    this._update({ submitted: true });
+  }
+
+  /** Leaves the game for good: the seat is given up. */
+  leave(): void {
+    this._socket.send({ type: 'leave' });
+    this._giveUpSeat();
+    this._socket.close();
+  }
+
+  override close(): void {
+    this._socket.close();
+    super.close();
+  }
+
+  private _onOpen(): void {
+    this._update({ connected: true });
+    if (this._seat) this._socket.send({ type: 'rejoin', ...this._seat });
+    else if (this._pendingJoin) this._socket.send({ type: 'join', ...this._pendingJoin });
+  }
+
+  private _onMessage(value: unknown): void {
+    if (!isJsonObject(value)) return;
+    switch (value.type) {
+      case 'joined':
+        return this._onJoined(value);
+      case 'lobby':
+        return this._update({ phase: 'lobby', question: undefined, result: undefined });
+      case 'question':
+        return this._onQuestion(value);
+      case 'answerAccepted':
+        return this._update({ submitted: true });
+      case 'result':
+        return this._onResult(value);
+      case 'finished':
+        return this._update({
+          phase: 'finished',
+          finished: {
+            place: SafeJson.getSafeInt(value, 'place'),
+            of: SafeJson.getSafeInt(value, 'of'),
+            points: SafeJson.getSafeInt(value, 'points'),
+          },
+          points: SafeJson.getSafeInt(value, 'points'),
+        });
+      case 'removed':
+        return this._over('removed', 'The host removed you from the game');
+      case 'ended':
+        return this._over(
+          'ended',
+          endedMessages[SafeJson.getSafeString(value, 'reason')] ?? 'The game has ended',
+        );
+      case 'error':
+        return this._onError(value);
+    }
+  }
+
+  private _onJoined(value: JsonObject): void {
+    const code = SafeJson.getSafeString(value, 'code');
+    this._seat = { code, token: SafeJson.getSafeString(value, 'token') };
+    this._pendingJoin = undefined;
+    this._options.keepSeat?.(this._seat);
+    this._update({
+      joining: false,
+      code,
+      nickname: SafeJson.getSafeString(value, 'nickname'),
+      title: SafeJson.getSafeString(value, 'title'),
+      points: SafeJson.getSafeInt(value, 'points'),
+    });
+  }
+
+  private _onQuestion(value: JsonObject): void {
+    const choices = SafeJson.getSafeList(
+      value,
+      'choices',
+      (c): c is string => typeof c === 'string',
+    );
+    const submitted = Array.isArray(value.submitted) ? ints(value, 'submitted') : undefined;
+    this._update({
+      phase: 'question',
+      question: {
+        index: SafeJson.getSafeInt(value, 'index'),
+        count: SafeJson.getSafeInt(value, 'count'),
+        question: SafeJson.getSafeString(value, 'question'),
+        image: SafeJson.getSafeNullableString(value, 'image'),
+        choices,
+        multiple: value.multiple === true,
+        deadlineAt: this._now() + SafeJson.getSafeInt(value, 'remainingMs'),
+        durationMs: SafeJson.getSafeInt(value, 'durationMs'),
+      },
+      selected: new Set((submitted ?? []).flatMap((index) => choices[index] ?? [])),
+      submitted: submitted !== undefined,
+      result: undefined,
+    });
+  }
+
+  private _onResult(value: JsonObject): void {
+    const choices = this.state.question?.choices ?? [];
+    this._update({
+      phase: 'result',
+      points: SafeJson.getSafeInt(value, 'points'),
+      selected: new Set(ints(value, 'submitted').flatMap((index) => choices[index] ?? [])),
+      result: {
+        answered: value.answered === true,
+        right: value.right === true,
+        late: value.late === true,
+        won: SafeJson.getSafeInt(value, 'won'),
+        place: SafeJson.getSafeInt(value, 'place'),
+        of: SafeJson.getSafeInt(value, 'of'),
+        last: value.last === true,
+      },
+    });
+  }
+
+  private _onError(value: JsonObject): void {
+    const refused = SafeJson.getSafeString(value, 'refused');
+    const message = SafeJson.getSafeString(value, 'message');
+    if (refused === 'join') {
+      this._pendingJoin = undefined;
+      this._update({ joining: false, notice: { text: message } });
+    } else if (refused === 'rejoin') {
+      // The seat is gone (the game ended, or it never knew us): nothing to come back to.
+      this._over('ended', message);
+    } else if (refused === 'answer' && message !== 'Your answer is in already') {
+      this._update({ submitted: false, notice: { text: message } });
+    }
+  }
+
+  private _over(phase: 'ended' | 'removed', message: string): void {
+    this._giveUpSeat();
+    this._socket.close();
+    this._update({ phase, joining: false, message, connected: false });
+  }
+
+  private _giveUpSeat(): void {
+    this._seat = undefined;
+    this._pendingJoin = undefined;
+    this._options.keepSeat?.(undefined);
+  }
+
+  private _update(changes: Partial<LivePlayerState>): void {
+    this.emit({ ...this.state, ...changes });
+  }
+}
