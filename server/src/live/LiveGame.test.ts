@@ -463,6 +463,21 @@ describe('the host gone', () => {
     expect(t.ended()).toBe(0);
   });
 
+  it('tells a host that comes back in the reveal the question revealed, then the reveal', () => {
+    const t = setUp([capitals]);
+    t.join('p1', 'Anna');
+    t.game.start('host', 'category');
+    t.game.answer('p1', 0, [1]);
+    t.game.disconnect('host');
+    t.game.attachHost('host-again');
+    expect(t.to('host-again').map((m) => m.type)).toEqual(['hosting', 'question', 'reveal']);
+    expect(t.last('host-again', 'question')).toMatchObject({
+      question: capitals.question,
+      remainingMs: 0,
+    });
+    expect(t.last('host-again', 'reveal')).toMatchObject({ answers: [1], counts: [0, 1, 0] });
+  });
+
   it('ends at once when the host ends it', () => {
     const t = setUp();
     t.join('p1', 'Anna');

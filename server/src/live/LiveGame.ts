@@ -314,6 +314,8 @@ export class LiveGame {
     if (this._phase !== 'question') return;
     this._cancelDeadline?.();
     this._cancelDeadline = undefined;
+    // Closed early when all have answered: no time is left of it.
+    this._deadline = Math.min(this._deadline, this._clock.now());
     this._cancelNews?.();
     this._cancelNews = undefined;
     const question = this._questions[this._index] as LiveQuestion;
@@ -448,7 +450,9 @@ export class LiveGame {
     if (this._phase === 'lobby') this._outbox.send(connection, this._playersMessage());
     else if (this._phase === 'question' && question) {
       this._outbox.send(connection, this._questionMessage(question, null));
-    } else if (this._phase === 'reveal' && this._lastReveal) {
+    } else if (this._phase === 'reveal' && this._lastReveal && question) {
+      // A host screen that reloads in the reveal needs the question it reveals.
+      this._outbox.send(connection, this._questionMessage(question, null));
       this._outbox.send(connection, this._lastReveal);
     } else if (this._phase === 'leaderboard' && this._lastLeaderboard) {
       this._outbox.send(connection, this._lastLeaderboard);
