@@ -122,13 +122,18 @@ export const toast = (page: Page, text: string) =>
 export const pageOverflows =
   'document.documentElement.scrollWidth > document.documentElement.clientWidth';
 
+/** How long a wait on the page's own animations may take on a loaded machine. */
+const animationsTimeoutMs = 15_000;
+
 /** Waits until no transition or animation runs, so that a picture shows the page at rest. */
 export async function settled(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate<boolean>(
-        'document.getAnimations().every((animation) => animation.playState !== "running")',
-      ),
+    .poll(
+      () =>
+        page.evaluate<boolean>(
+          'document.getAnimations().every((animation) => animation.playState !== "running")',
+        ),
+      { timeout: animationsTimeoutMs },
     )
     .toBe(true);
 }
@@ -139,11 +144,14 @@ export async function closeToasts(page: Page): Promise<void> {
   const closeButton = toasts.getByRole('button', { name: /close/i }).first();
   // A toast also closes by itself, so one may go between finding and clicking it.
   await expect
-    .poll(async () => {
-      if ((await closeButton.count()) > 0) {
-        await closeButton.click({ timeout: 2_000 }).catch(() => undefined);
-      }
-      return toasts.count();
-    })
+    .poll(
+      async () => {
+        if ((await closeButton.count()) > 0) {
+          await closeButton.click({ timeout: 2_000 }).catch(() => undefined);
+        }
+        return toasts.count();
+      },
+      { timeout: animationsTimeoutMs },
+    )
     .toBe(0);
 }

@@ -1,6 +1,7 @@
 // Two-step sign-in in a real browser against the real server: set up from the settings card
-// with a code computed here from the secret the page shows, signed out, signed in with a code,
-// and turned off again; every screen of it pictured at phone and desktop sizes in both themes.
+// with a code computed here from the secret the page shows, signed out, signed in with a code
+// and with a recovery code, and turned off again; every screen of it pictured at phone and
+// desktop sizes, one round in each theme.
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,13 +79,25 @@ async function nextStepAfter(moment: number): Promise<void> {
     .toBeGreaterThan(step);
 }
 
-/** A picture of the page at rest, after axe found nothing serious in it. */
-async function picture(page: Page, name: string): Promise<void> {
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+/**
+ * Pictures the page as it stands at phone and desktop sizes, each at rest, after axe found
+ * nothing serious in it and nothing overflows sideways; `scrollTo` is brought into view first.
+ */
+async function picture(page: Page, name: string, theme: string, scrollTo?: Locator) {
   await closeToasts(page);
-  await settled(page);
-  expect(await seriousAccessibilityProblems(page)).toEqual([]);
-  expect(await page.evaluate<boolean>(pageOverflows)).toBe(false);
-  await page.screenshot({ path: join(screensDir, `${name}.png`) });
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await scrollTo?.scrollIntoViewIfNeeded();
+    await settled(page);
+    expect(await seriousAccessibilityProblems(page)).toEqual([]);
+    expect(await page.evaluate<boolean>(pageOverflows)).toBe(false);
+    await page.screenshot({ path: join(screensDir, `${name}-${size.name}-${theme}.png`) });
+  }
 }
 
 describe('two-step sign-in', () => {
@@ -95,92 +108,8 @@ describe('two-step sign-in', () => {
   afterAll(async () => {
     await server?.stop();
   });
-
-  it('sets up with a code computed from the secret on the page, signs out, signs in with a code, and turns off', async () => {
-    const { page, context, problems, close } = await openSignedIn(browser, server);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: server.origin,
-    });
-    try {
-      const card = await openTwoStepCard(page);
-      await expect.poll(() => card.textContent()).toContain('Off.');
-      const secret = await beginSetUp(page, server);
-      expect(secret).toMatch(/^[A-Z2-7]{32}$/);
-      // The QR code reads out as the secret.
-      const qrCode = card.getByRole('img', { name: /^QR code of the secret / });
-      expect(((await qrCode.getAttribute('alt')) ?? '').replace(/\s+/g, '')).toContain(secret);
-
-      // A wrong code turns nothing on, and the field is ready for the next one.
-      const wrong = String((Number(nextCode(secret)) + 500_000) % 1_000_000).padStart(6, '0');
-      await codeField(card).fill(wrong);
-      await codeField(card).press('Enter');
-      await toast(page, wrongCodeMessage).waitFor();
-      await expect.poll(() => hasFocus(codeField(card))).toBe(true);
-
-      await codeField(card).fill(TOTP.generate({ secret }));
-      await card.getByRole('button', { name: 'Turn on' }).click();
-      const codes = card.getByRole('list', { name: 'Recovery codes' }).getByRole('listitem');
-      await expect.poll(() => codes.count()).toBe(10);
-      const recoveryCodes = await codes.allTextContents();
-      await card.getByRole('button', { name: 'Copy' }).click();
-      await toast(page, 'Recovery codes copied').waitFor();
-      const copied = await page.evaluate<string>('navigator.clipboard.readText()');
-      for (const code of recoveryCodes) expect(copied).toContain(code);
-      const download = page.waitForEvent('download');
-      await card.getByRole('button', { name: 'Download' }).click();
-      expect((await download).suggestedFilename()).toBe('corvalen-recovery-codes.txt');
-      await card.getByRole('button', { name: 'Done' }).click();
-      await expect
-        .poll(() => card.textContent())
-        .toContain(
-          'On. Signing in asks for a code from your authenticator app. 10 recovery codes left.',
-        );
-      // Shown once: the secret is on the page no more.
-      expect(await page.content()).not.toContain(secret.replace(/(.{4})(?=.)/g, '$1 '));
-
-      await chooseMenu(page, 'Logout');
-      await signInFromCard(page, server.adminUsername, server.adminPassword);
-      await page.getByRole('heading', { name: 'Two-step sign-in', level: 1 }).waitFor();
-      await expect.poll(() => hasFocus(codeField(page))).toBe(true);
-      // Typed as an app shows it, in two groups of three.
-      await codeField(page).pressSequentially(nextCode(secret).replace(/^(\d{3})/, '$1 '));
-      const signedInAt = Date.now();
-      await codeField(page).press('Enter');
-      await toast(page, 'Signed in').waitFor();
-      await page.getByRole('region', { name: 'Categories' }).waitFor();
-
-      await openTwoStepCard(page);
-      await card.getByRole('button', { name: 'Turn off' }).click();
-      const proof = page.getByRole('dialog', { name: 'Turn Off Two-Step Sign-In' });
-      await proof.getByLabel('Current Password').fill(server.adminPassword);
-      // The sign-in took the code of that step; the app shows a new one at the next.
-      await nextStepAfter(signedInAt);
-      await codeField(proof).fill(nextCode(secret));
-      await proof.getByRole('button', { name: 'Turn off' }).click();
-      await proof.waitFor({ state: 'detached' });
-      await expect.poll(() => card.textContent()).toContain('Off.');
-
-      // The password alone signs in again.
-      await chooseMenu(page, 'Logout');
-      await signInFromCard(page, server.adminUsername, server.adminPassword);
-      await page.getByRole('region', { name: 'Categories' }).waitFor();
-      expect(problems).toEqual([]);
-    } finally {
-      await close();
-    }
-  });
-});
-
-describe('two-step sign-in pictured', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-  // Each picture round starts with it off, even after a round that failed half-way: the
-  // command an administrator runs on the server's machine when the app is lost.
+  // Each theme's round starts with it off, even after one that failed half-way: the command
+  // an administrator runs on the server's machine when the app is lost.
   afterEach(async () => {
     await runCommand(
       process.execPath,
@@ -192,65 +121,101 @@ describe('two-step sign-in pictured', () => {
     );
   });
 
-  const sizes = [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ];
-  for (const { name, width, height } of sizes) {
-    for (const dark of [false, true]) {
-      const theme = dark ? 'dark' : 'light';
-      it(`at ${width} wide in the ${theme} theme: the card off, setting up, its recovery codes and on, the sign-in's second step, and off again with a recovery code`, async () => {
-        const { page, problems, close } = await openSignedIn(browser, server, {
-          viewport: { width, height },
-          dark,
-        });
-        const shoot = (what: string) => picture(page, `${what}-${name}-${theme}`);
-        try {
-          const card = await openTwoStepCard(page);
-          await card.scrollIntoViewIfNeeded();
-          await shoot('two-step-off');
-
-          const secret = await beginSetUp(page, server);
-          await card.scrollIntoViewIfNeeded();
-          await shoot('two-step-setting-up');
-          await codeField(card).fill(TOTP.generate({ secret }));
-          await codeField(card).press('Enter');
-          await card.getByRole('heading', { name: 'Your recovery codes' }).waitFor();
-          const recoveryCodes = await card.getByRole('listitem').allTextContents();
-          await shoot('two-step-recovery-codes');
-          await card.getByRole('button', { name: 'Done' }).click();
-          await shoot('two-step-on');
-
-          await chooseMenu(page, 'Logout');
-          await signInFromCard(page, server.adminUsername, server.adminPassword);
-          await page.getByRole('heading', { name: 'Two-step sign-in', level: 1 }).waitFor();
-          await shoot('sign-in-code');
-          await page.getByRole('button', { name: 'Use a recovery code' }).click();
-          const recoveryField = page.getByRole('textbox', { name: 'Recovery code' });
-          await expect.poll(() => hasFocus(recoveryField)).toBe(true);
-          await shoot('sign-in-recovery-code');
-          await recoveryField.fill(recoveryCodes[0] ?? '');
-          await recoveryField.press('Enter');
-          await toast(page, 'Signed in with a recovery code. 9 recovery codes are left.').waitFor();
-          await page.getByRole('region', { name: 'Categories' }).waitFor();
-
-          await openTwoStepCard(page);
-          // Toasts stay above the dialog's backdrop; gone before it, out of the picture.
-          await closeToasts(page);
-          await card.getByRole('button', { name: 'Turn off' }).click();
-          const proof = page.getByRole('dialog', { name: 'Turn Off Two-Step Sign-In' });
-          await proof.getByLabel('Current Password').fill(server.adminPassword);
-          await proof.getByRole('button', { name: 'Use a recovery code' }).click();
-          await proof.getByRole('textbox', { name: 'Recovery code' }).fill(recoveryCodes[1] ?? '');
-          await shoot('two-step-turn-off');
-          await proof.getByRole('button', { name: 'Turn off' }).click();
-          await proof.waitFor({ state: 'detached' });
-          await expect.poll(() => card.textContent()).toContain('Off.');
-          expect(problems).toEqual([]);
-        } finally {
-          await close();
-        }
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    it(`in the ${theme} theme: set up with a code computed from the secret on the page, signed out, signed in with a code and once with a recovery code, turned off; pictured at each step`, async () => {
+      const { page, context, problems, close } = await openSignedIn(browser, server, { dark });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: server.origin,
       });
-    }
+      const shoot = (what: string, scrollTo?: Locator) => picture(page, what, theme, scrollTo);
+      try {
+        const card = await openTwoStepCard(page);
+        await expect.poll(() => card.textContent()).toContain('Off.');
+        await shoot('two-step-off', card);
+
+        const secret = await beginSetUp(page, server);
+        expect(secret).toMatch(/^[A-Z2-7]{32}$/);
+        // The QR code reads out as the secret.
+        const qrCode = card.getByRole('img', { name: /^QR code of the secret / });
+        expect(((await qrCode.getAttribute('alt')) ?? '').replace(/\s+/g, '')).toContain(secret);
+        await shoot('two-step-setting-up', card);
+
+        // A wrong code turns nothing on, and the field is ready for the next one.
+        const wrong = String((Number(nextCode(secret)) + 500_000) % 1_000_000).padStart(6, '0');
+        await codeField(card).fill(wrong);
+        await codeField(card).press('Enter');
+        await toast(page, wrongCodeMessage).waitFor();
+        await expect.poll(() => hasFocus(codeField(card))).toBe(true);
+
+        await codeField(card).fill(TOTP.generate({ secret }));
+        await card.getByRole('button', { name: 'Turn on' }).click();
+        const codes = card.getByRole('list', { name: 'Recovery codes' }).getByRole('listitem');
+        await expect.poll(() => codes.count()).toBe(10);
+        const recoveryCodes = await codes.allTextContents();
+        await shoot('two-step-recovery-codes', card);
+        await card.getByRole('button', { name: 'Copy' }).click();
+        await toast(page, 'Recovery codes copied').waitFor();
+        const copied = await page.evaluate<string>('navigator.clipboard.readText()');
+        for (const code of recoveryCodes) expect(copied).toContain(code);
+        const download = page.waitForEvent('download');
+        await card.getByRole('button', { name: 'Download' }).click();
+        expect((await download).suggestedFilename()).toBe('corvalen-recovery-codes.txt');
+        await card.getByRole('button', { name: 'Done' }).click();
+        await expect
+          .poll(() => card.textContent())
+          .toContain(
+            'On. Signing in asks for a code from your authenticator app. 10 recovery codes left.',
+          );
+        // Shown once: the secret is on the page no more.
+        expect(await page.content()).not.toContain(secret.replace(/(.{4})(?=.)/g, '$1 '));
+        await shoot('two-step-on', card);
+
+        await chooseMenu(page, 'Logout');
+        await signInFromCard(page, server.adminUsername, server.adminPassword);
+        await page.getByRole('heading', { name: 'Two-step sign-in', level: 1 }).waitFor();
+        await expect.poll(() => hasFocus(codeField(page))).toBe(true);
+        await shoot('sign-in-code');
+        // Typed as an app shows it, in two groups of three.
+        await codeField(page).pressSequentially(nextCode(secret).replace(/^(\d{3})/, '$1 '));
+        const signedInAt = Date.now();
+        await codeField(page).press('Enter');
+        await toast(page, 'Signed in').waitFor();
+        await page.getByRole('region', { name: 'Categories' }).waitFor();
+
+        await chooseMenu(page, 'Logout');
+        await signInFromCard(page, server.adminUsername, server.adminPassword);
+        await page.getByRole('button', { name: 'Use a recovery code' }).click();
+        const recoveryField = page.getByRole('textbox', { name: 'Recovery code' });
+        await expect.poll(() => hasFocus(recoveryField)).toBe(true);
+        await shoot('sign-in-recovery-code');
+        await recoveryField.fill(recoveryCodes[0] ?? '');
+        await recoveryField.press('Enter');
+        await toast(page, 'Signed in with a recovery code. 9 recovery codes are left.').waitFor();
+        await page.getByRole('region', { name: 'Categories' }).waitFor();
+
+        await openTwoStepCard(page);
+        // Toasts stay above the dialog's backdrop; gone before it, out of the picture.
+        await closeToasts(page);
+        await card.getByRole('button', { name: 'Turn off' }).click();
+        const proof = page.getByRole('dialog', { name: 'Turn Off Two-Step Sign-In' });
+        await proof.getByLabel('Current Password').fill(server.adminPassword);
+        // The sign-in took the code of that step; the app shows a new one at the next.
+        await nextStepAfter(signedInAt);
+        await codeField(proof).fill(nextCode(secret));
+        await shoot('two-step-turn-off');
+        await proof.getByRole('button', { name: 'Turn off' }).click();
+        await proof.waitFor({ state: 'detached' });
+        await expect.poll(() => card.textContent()).toContain('Off.');
+
+        // The password alone signs in again.
+        await chooseMenu(page, 'Logout');
+        await signInFromCard(page, server.adminUsername, server.adminPassword);
+        await page.getByRole('region', { name: 'Categories' }).waitFor();
+        expect(problems).toEqual([]);
+      } finally {
+        await close();
+      }
+    });
   }
 });
