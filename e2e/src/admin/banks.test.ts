@@ -1,7 +1,8 @@
-// Question banks in and out in a real browser against the real server: the template
-// downloaded, filled and imported, a category exported as XLSX and read back, a bank file
-// refused whole for one bad question and then imported, every category exported by keyboard,
-// and a question and a category duplicated.
+// Question banks in and out in a real browser against the real server: a sheet with bad
+// rows refused whole, the template downloaded, filled and imported, a category exported as
+// XLSX and read back, a bank file refused whole for one bad question and then imported, every
+// category exported by keyboard and that file imported back whole, and a question and a
+// category duplicated.
 import { readFile } from 'node:fs/promises';
 import type { Browser, Download, Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/node';
@@ -9,8 +10,20 @@ import writeXlsxFile from 'write-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
-import { callApi, createCategoryInPage, openSignedIn, type AdminPage } from './adminPage.ts';
-import { bankWithOneBadQuestion, chooseFile, holdRequests } from './bankScenes.ts';
+import {
+  callApi,
+  closeToasts,
+  createCategoryInPage,
+  openSignedIn,
+  toast,
+  type AdminPage,
+} from './adminPage.ts';
+import {
+  bankWithOneBadQuestion,
+  chooseFile,
+  holdRequests,
+  sheetWithBadRows,
+} from './bankScenes.ts';
 import { closeTopDialog, samplePicture } from './quizContentScenes.ts';
 
 // Each case is a whole journey through several dialogs: give it room on a loaded machine.
@@ -44,7 +57,6 @@ async function withCategory(title: string): Promise<Page> {
 
 const tabOf = (page: Page) => page.getByRole('region', { name: 'Categories' });
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-const toast = (page: Page, text: string) => page.locator('.Toastify__toast', { hasText: text });
 
 async function openQuestions(page: Page, title: string) {
   await tabOf(page)
@@ -62,16 +74,36 @@ async function downloadBy(page: Page, press: () => Promise<void>): Promise<Downl
   return download;
 }
 
+interface BankFile {
+  categories: { title: string; picture: { type: string }; questions: unknown[] }[];
+}
+
+const readBank = (bytes: Buffer) => JSON.parse(bytes.toString('utf8')) as BankFile;
+
 async function sheetRows(download: Download) {
   return readSheet(await readFile(await download.path()));
 }
 
 describe('question banks in the admin app', () => {
-  it('fills the downloaded template, imports it, and exports the category as XLSX that reads back', async () => {
+  it('refuses a sheet with bad rows whole, then imports the filled template and exports it as XLSX that reads back', async () => {
     const page = await withCategory('Planets');
     const questions = await openQuestions(page, 'Planets');
     await questions.getByRole('button', { name: 'Import' }).click();
     const importDialog = dialog(page, 'Import Quizes');
+
+    await chooseFile(page, 'Import Quizes', 'questions.csv', 'text/csv', sheetWithBadRows);
+    await importDialog
+      .getByRole('alert')
+      .filter({ hasText: 'Nothing was imported: 5 problems found' })
+      .waitFor();
+    const problems = importDialog.getByRole('list', { name: 'Problems' }).getByRole('listitem');
+    expect(await problems.allTextContents()).toEqual([
+      'Row 3: A question with a picture cannot come from a sheet: add it in the app, or remove this row',
+      'Row 4: Answer 3 names no choice: the row has 2 choices',
+      'Row 5: Choose a valid question type',
+      'Row 6: Choice 2 is empty while choice 3 is filled',
+      'Row 7: Question is required',
+    ]);
 
     const template = await downloadBy(page, () =>
       importDialog.getByRole('button', { name: 'Template XLSX' }).click(),
@@ -105,6 +137,7 @@ describe('question banks in the admin app', () => {
     await toast(page, 'Imported 4 questions').waitFor();
     await importDialog.waitFor({ state: 'detached' });
     await questions.getByRole('article', { name: 'Which of these are planets?' }).waitFor();
+    // Four, not five: the refused sheet's good row was not written.
     expect(await questions.getByRole('article').count()).toBe(4);
 
     await questions.getByRole('button', { name: 'Export' }).click();
@@ -154,7 +187,7 @@ describe('question banks in the admin app', () => {
     await card.getByText('2 Quizes').waitFor();
   });
 
-  it('exports every category by keyboard, and a second press meanwhile is ignored', async () => {
+  it('exports every category by keyboard, ignores a second press, and the file imports back whole', async () => {
     const page = await withCategory('Keyboard');
     const exports: string[] = [];
     page.on('request', (request) => {
@@ -170,12 +203,36 @@ describe('question banks in the admin app', () => {
     await held.release();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^quiz-bank-\d{4}-\d{2}-\d{2}\.json$/);
-    const bank = JSON.parse(await readFile(await file.path(), 'utf8')) as {
-      categories: { title: string; picture: { type: string } }[];
-    };
+    const exported = await readFile(await file.path());
+    const bank = readBank(exported);
     expect(bank.categories.map((c) => c.title)).toContain('Keyboard');
     expect(bank.categories[0]?.picture.type).toBe('image/png');
     expect(exports).toHaveLength(1);
+
+    // The same file through Import adds every category again, pictures and questions alike.
+    const questionCount = bank.categories.flatMap((c) => c.questions).length;
+    await tabOf(page).getByRole('button', { name: 'Import' }).click();
+    await chooseFile(page, 'Import Bank', file.suggestedFilename(), 'application/json', exported);
+    const categoryCount = bank.categories.length;
+    const categoryWord = categoryCount === 1 ? 'category' : 'categories';
+    const questionWord = questionCount === 1 ? 'question' : 'questions';
+    await toast(
+      page,
+      `Imported ${categoryCount} ${categoryWord} and ${questionCount} ${questionWord}`,
+    ).waitFor();
+    await dialog(page, 'Import Bank').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => tabOf(page).getByRole('article', { name: 'Keyboard', exact: true }).count())
+      .toBe(2);
+
+    // The toast covers the header's buttons on a desktop window.
+    await closeToasts(page);
+    const again = await downloadBy(page, () =>
+      tabOf(page).getByRole('button', { name: 'Export' }).click(),
+    );
+    const twice = readBank(await readFile(await again.path()));
+    const contents = (categories: unknown[]) => categories.map((c) => JSON.stringify(c)).sort();
+    expect(contents(twice.categories)).toEqual(contents([...bank.categories, ...bank.categories]));
   });
 
   it('duplicates a question in its category and a category with its questions', async () => {
