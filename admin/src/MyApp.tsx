@@ -1,14 +1,21 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { LiveHosting } from './configs/LiveHosting.ts';
 import { useThemeConfig } from './configs/ThemeConfigProvider.tsx';
 import { ToastHost } from './configs/ToastHost.tsx';
 import { darkTheme, lightTheme } from './configs/themes.ts';
 import { useCubit } from './configs/useCubit.ts';
 import { themeChangeStyles, useThemeChangeAnimation } from './configs/useThemeChangeAnimation.ts';
 import { QDialogHost } from './controls/QDialogHost.tsx';
+import { TabDataLoading } from './controls/TabDataLoading.tsx';
 import { DashboardActivity } from './screens/dashboard/DashboardActivity.tsx';
+
+// The host screen of a live game is loaded when first opened: most visits never need it.
+const LiveHostActivity = lazy(async () => ({
+  default: (await import('./screens/live/LiveHostActivity.tsx')).LiveHostActivity,
+}));
 
 export const appTitle = 'Corvalen';
 
@@ -20,6 +27,7 @@ const routes: Record<string, () => ReactNode> = {
 /** The shell: title, the two themes following `ThemeConfig`, the page, dialogs and toasts. */
 export function MyApp() {
   const mode = useCubit(useThemeConfig());
+  const hosting = useCubit(LiveHosting.instance);
   useThemeChangeAnimation(mode);
 
   useEffect(() => {
@@ -31,7 +39,15 @@ export function MyApp() {
       {/* The browser's own parts (scroll bars, pickers) follow the app's theme, not the system's. */}
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeChangeStyles} />
-      <QDialogHost>{routes['/']?.()}</QDialogHost>
+      <QDialogHost>
+        {hosting.kind === 'none' ? (
+          routes['/']?.()
+        ) : (
+          <Suspense fallback={<TabDataLoading />}>
+            <LiveHostActivity hosting={hosting} />
+          </Suspense>
+        )}
+      </QDialogHost>
       <ToastHost />
     </ThemeProvider>
   );

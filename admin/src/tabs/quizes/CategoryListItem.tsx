@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LiveHosting } from '../../configs/LiveHosting.ts';
 import { useIsShown } from '../../controls/useIsShown.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { red } from '../../controls/colors.ts';
@@ -86,6 +87,11 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
             iconColor={iconColor}
             isBorder
             onPressed={openQuestions}
+          />
+          <QTextButton
+            text="Live"
+            isBorder
+            onPressed={() => LiveHosting.instance.host(category.categoryId, category.title)}
           />
           {/* The icon buttons wrap as one group, so a narrow card keeps them in a row. */}
           <div style={{ display: 'flex', gap: 5 }}>

@@ -1,0 +1,132 @@
+import { useEffect, type CSSProperties } from 'react';
+import { LiveHosting, type LiveHostingState } from '../../configs/LiveHosting.ts';
+import { pageGradientStyle } from '../../configs/pageGradient.ts';
+import { QConfig } from '../../configs/QConfig.ts';
+import { showErrorToast } from '../../configs/toasts.tsx';
+import { useCubit } from '../../configs/useCubit.ts';
+import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { usePalette } from '../../controls/usePalette.ts';
+import { hostAnnouncement } from './hostAnnouncement.ts';
+import { HostLeaderboard } from './HostLeaderboard.tsx';
+import { HostLobby } from './HostLobby.tsx';
+import { HostPodium } from './HostPodium.tsx';
+import { HostQuestion } from './HostQuestion.tsx';
+import { HostReveal } from './HostReveal.tsx';
+import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
+import { liveUrl } from './LiveSocket.ts';
+import styles from './LiveHost.module.css';
+
+function targetOf(hosting: Exclude<LiveHostingState, { kind: 'none' }>): HostTarget {
+  return hosting.kind === 'running'
+    ? { code: hosting.code }
+    : { categoryId: hosting.categoryId, title: hosting.title };
+}
+
+function PhaseView({ state, cubit }: { state: LiveHostState; cubit: LiveHostCubit }) {
+  switch (state.phase) {
+    case 'connecting':
+      return (
+        <section className={styles.panel} aria-busy="true">
+          <p className={styles.hint}>Opening the game…</p>
+        </section>
+      );
+    case 'lobby':
+      return <HostLobby state={state} cubit={cubit} />;
+    case 'question':
+      return <HostQuestion state={state} />;
+    case 'reveal':
+      return <HostReveal state={state} cubit={cubit} />;
+    case 'leaderboard':
+      return <HostLeaderboard state={state} cubit={cubit} />;
+    case 'final':
+      return <HostPodium state={state} />;
+    case 'ended':
+      return (
+        <section className={styles.panel}>
+          <p role="alert">{state.message}</p>
+        </section>
+      );
+  }
+}
+
+/**
+ * The host's screen of a live game, shown over the whole window for a projector. The game
+ * runs on the server: a reload or a dropped connection comes back to where it stands.
+ */
+export function LiveHostActivity({
+  hosting,
+}: {
+  hosting: Exclude<LiveHostingState, { kind: 'none' }>;
+}) {
+  const colors = usePalette();
+  const cubit = useOwnedCubit(
+    () =>
+      new LiveHostCubit({
+        url: liveUrl(QConfig.instance.baseUrl),
+        target: targetOf(hosting),
+        onCode: (code) => LiveHosting.instance.running(code),
+      }),
+    (owned) => owned.start(),
+  );
+  const state = useCubit(cubit);
+
+  const { notice } = state;
+  useEffect(() => {
+    if (notice) showErrorToast(notice.text);
+  }, [notice]);
+
+  const isOver = state.phase === 'final' || state.phase === 'ended';
+  const close = () => {
+    // A finished game has nothing more to show its players: it ends with the screen.
+    if (state.phase === 'final') cubit.endGame();
+    LiveHosting.instance.leave();
+  };
+  const end = () => cubit.endGame();
+
+  const palette = {
+    '--card': colors.cardColor,
+    '--text': colors.mainTextColor,
+    '--sub': colors.subTextColor,
+    '--border': colors.borderColor,
+    '--primary': colors.primaryColor,
+    '--success': colors.successColor,
+    '--success-text': colors.mainTextColor,
+  } as CSSProperties;
+
+  return (
+    <main
+      className={styles.screen}
+      style={{
+        ...palette,
+        ...pageGradientStyle(colors.appBackgroundColor, colors.secondaryBackgroundColor),
+      }}
+    >
+      <header className={styles.header}>
+        <h1 className={styles.title}>{state.title || 'Live game'}</h1>
+        {state.code && state.phase !== 'lobby' && (
+          <span className={styles.headerCode}>Code {state.code}</span>
+        )}
+        {!state.connected && state.phase !== 'ended' && state.phase !== 'connecting' && (
+          <span className={styles.status} role="status">
+            Connecting again…
+          </span>
+        )}
+        {!isOver && state.code && (
+          <button type="button" className={styles.quiet} onClick={end}>
+            End game
+          </button>
+        )}
+        {(isOver || !state.code) && (
+          <button type="button" className={styles.quiet} onClick={close}>
+            Close
+          </button>
+        )}
+      </header>
+      <PhaseView state={state} cubit={cubit} />
+      {/* Said once as the game moves on; the countdown's seconds are never announced. */}
+      <div className={styles.visuallyHidden} role="status" aria-live="polite">
+        {hostAnnouncement(state)}
+      </div>
+    </main>
+  );
+}
