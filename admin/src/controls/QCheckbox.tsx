@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { QConfig } from '../configs/QConfig.ts';
+import { black } from './colors.ts';
 import { QText } from './QText.tsx';
 import { usePalette } from './usePalette.ts';
 
@@ -61,7 +62,8 @@ export function QCheckbox({ label, value, onChanged, ariaLabel }: QCheckboxProps
               <path
                 d="M4 9.5 7.5 13 14 5.5"
                 fill="none"
-                stroke={theme.palette.primary.contrastText}
+                // Black, as text on the amber is: a white tick there is hardly seen (1.8:1).
+                stroke={black}
                 strokeWidth={2}
                 strokeLinecap="round"
                 strokeLinejoin="round"

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type KeyboardEvent } from 'react';
 import { QConfig } from '../configs/QConfig.ts';
+import { black } from './colors.ts';
 import { QText } from './QText.tsx';
 import { usePalette } from './usePalette.ts';
 
@@ -88,7 +89,8 @@ export function QSegmentedControl<T>({
           >
             <QText
               text={labelOf(value)}
-              color={isChosen ? white : colors.subTextColor}
+              // Black on the amber fill, as on `QButton`: white there is hardly readable (1.8:1).
+              color={isChosen ? black : colors.subTextColor}
               textAlign="center"
             />
           </ButtonBase>

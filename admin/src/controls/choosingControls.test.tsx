@@ -160,9 +160,9 @@ describe('QSegmentedControl', () => {
     (within(segment).getByText(segment.textContent ?? '') as HTMLElement).style.color,
   ];
 
-  it('fills the chosen segment with the primary colour and white text, the others grey', () => {
+  it('fills the chosen segment with the primary colour and black text, the others grey', () => {
     const { segment } = renderControl('TABLET');
-    expect(look(segment('Tablet'))).toEqual(['rgb(247, 181, 0)', 'rgb(255, 255, 255)']);
+    expect(look(segment('Tablet'))).toEqual(['rgb(247, 181, 0)', 'rgb(0, 0, 0)']);
     expect(look(segment('Mobile'))).toEqual(['rgb(231, 231, 231)', 'rgb(85, 85, 85)']);
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });

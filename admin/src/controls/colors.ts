@@ -3,7 +3,7 @@ import type { QColor } from '../configs/QColor.ts';
 /** Material red 500: error outlines, the close cross, the delete icons. */
 export const red = '#f44336';
 
-/** Black: the text and spinner on the primary-coloured buttons. */
+/** Black: what is drawn on the primary colour (button texts and spinners, chosen segments, ticks). */
 export const black = '#000000';
 
 /**

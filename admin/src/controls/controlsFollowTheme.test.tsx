@@ -39,7 +39,8 @@ const cases: [string, ReactNode, () => string[], string[], string[]][] = [
     'QCheckbox: ticked mark on the primary fill',
     <QCheckbox label="Answer" value onChanged={() => {}} />,
     () => [screen.getByRole('checkbox').querySelector('path')?.getAttribute('stroke') ?? ''],
-    ['#ffffff'],
+    // Black on the amber in both themes: white there is hardly seen.
+    ['#000000'],
     ['#000000'],
   ],
   [
@@ -56,6 +57,21 @@ const cases: [string, ReactNode, () => string[], string[], string[]][] = [
     ],
     ['rgb(231, 231, 231)', 'rgb(85, 85, 85)'],
     ['rgb(72, 72, 72)', 'rgb(204, 204, 204)'],
+  ],
+  [
+    'QSegmentedControl: the chosen segment, black on the primary fill',
+    <QSegmentedControl
+      values={['A', 'B']}
+      selected="A"
+      onChanged={() => {}}
+      labelOf={(v) => `Segment ${v}`}
+    />,
+    () => [
+      getComputedStyle(screen.getByRole('radio', { name: 'Segment A' })).backgroundColor,
+      colorOf('Segment A'),
+    ],
+    ['rgb(247, 181, 0)', 'rgb(0, 0, 0)'],
+    ['rgb(247, 181, 0)', 'rgb(0, 0, 0)'],
   ],
   [
     'QSearchableDropDownFormField: frame and "Select"',

@@ -421,9 +421,7 @@ describe.each(viewports)('the gallery on a $name ($width wide)', (viewport) => {
           .getByRole('button', { name: 'Validate' })
           .click();
       }
-      // The error texts are the house's error red, under 4.5:1 on the card at 12 points;
-      // every other colour pair was checked in the clean state above.
-      expect(await accessibilityProblems(page, { skipRules: ['color-contrast'] })).toEqual([]);
+      expect(await accessibilityProblems(page)).toEqual([]);
       await shoot('gallery-filled');
 
       await page.getByRole('combobox', { name: 'Quiz Type' }).click();

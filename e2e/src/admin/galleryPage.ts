@@ -94,13 +94,6 @@ export async function openGallery(
 }
 
 /**
- * The chosen segment's caption of the segmented control is white on the primary fill, as the
- * house look has it: 1.9:1, under the 4.5:1 asked of text. Every check of the gallery leaves
- * it out, and only it, until the look is decided again.
- */
-const knownContrastGaps = ['[role="radio"][aria-checked="true"] > span:first-child'];
-
-/**
  * WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines; `skipRules` leaves
  * whole rules out where a test shows a state that knowingly breaks them.
  */
@@ -108,11 +101,10 @@ export async function accessibilityProblems(
   page: Page,
   { skipRules = [] }: { skipRules?: string[] } = {},
 ): Promise<string[]> {
-  let axe = new AxeBuilder({ page })
+  const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(skipRules);
-  for (const selector of knownContrastGaps) axe = axe.exclude(selector);
-  const { violations } = await axe.analyze();
+    .disableRules(skipRules)
+    .analyze();
   return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
