@@ -1,6 +1,8 @@
+import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QColor } from '../../configs/QColor.ts';
 import { ThemeConfigProvider } from '../../configs/ThemeConfigProvider.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -54,5 +56,34 @@ describe('SideMenu', () => {
     renderMenu('0');
     expect(screen.getByRole('switch', { name: 'Dark theme' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Corvalen' })).toBeInTheDocument();
+  });
+
+  describe('the selected row', () => {
+    afterEach(() => {
+      QColor.instance.isDark = false;
+    });
+
+    /** A colour laid over an opaque one, as the page shows it. */
+    function laidOver(color: string, under: string): string {
+      const { values: top } = decomposeColor(color);
+      const { values: bottom } = decomposeColor(under);
+      const opacity = top[3] ?? 1;
+      const mixed = [0, 1, 2].map((i) =>
+        Math.round((top[i] ?? 0) * opacity + (bottom[i] ?? 0) * (1 - opacity)),
+      );
+      return `rgb(${mixed.join(', ')})`;
+    }
+
+    // The page's lightest colour is the top of its gradient, which is also the drawer's.
+    it.each([false, true])('dark %s: its title reads at 4.5:1 or more', (dark) => {
+      QColor.instance.isDark = dark;
+      renderMenu('1');
+      const row = screen.getByRole('button', { name: 'Settings' });
+      const title = (screen.getByText('Settings') as HTMLElement).style.color;
+      const page = QColor.instance.appBackgroundColor;
+      const behind = laidOver(getComputedStyle(row).backgroundColor, page);
+      expect(title).toBe('rgb(247, 181, 0)');
+      expect(getContrastRatio(title, behind)).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import type { QColor } from '../../configs/QColor.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { assetImageUrl } from '../../controls/assetImage.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
@@ -13,7 +14,13 @@ export interface SideMenuProps {
   onTap: (id: string) => void;
 }
 
-const selectedBackground = 'rgba(255, 255, 255, 0.15)';
+/**
+ * Behind the selected row, whose title is amber. A white veil over the light theme's purple
+ * leaves the amber at 2.7:1; a dark one lifts it over 5:1, while on the dark theme's near
+ * black the white veil reads well (over 4.9:1) and shows the row.
+ */
+const selectedBackground = (colors: QColor) =>
+  colors.isDark ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.2)';
 
 /** The column of the app icon, the theme switch and the menu rows. */
 export function SideMenu({ selectedId, onTap }: SideMenuProps) {
@@ -76,7 +83,7 @@ function SideMenuItem({
         justifyContent: 'flex-start',
         padding: '8px',
         borderRadius: cornerRadiiCss(QConfig.instance.shapeRadius),
-        backgroundColor: isSelected ? selectedBackground : 'transparent',
+        backgroundColor: isSelected ? selectedBackground(colors) : 'transparent',
         // The background changes at once; the ripple shows the tap.
         transition: 'none',
         '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 1 },
