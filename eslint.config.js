@@ -43,6 +43,7 @@ const gameApp = [
   'game/src/AppRoot.tsx',
   'game/src/main.tsx',
   'game/src/index.ts',
+  'game/src/startScreenMarkup.tsx',
 ];
 
 const importZones = [

@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { prerenderStartScreen } from './build/prerenderStartScreen.ts';
 
 const base = '/play/';
 const assetsDir = resolve(import.meta.dirname, 'assets');
@@ -36,6 +37,8 @@ function moduleAssets(): Plugin {
       });
     },
     writeBundle(options) {
+      // Only the page's build; the start screen's build for Node needs no assets.
+      if (this.environment.name !== 'client') return;
       if (existsSync(assetsDir) && options.dir) {
         cpSync(assetsDir, join(options.dir, 'assets'), { recursive: true });
       }
@@ -45,7 +48,7 @@ function moduleAssets(): Plugin {
 
 export default defineConfig({
   base,
-  plugins: [react(), moduleAssets()],
+  plugins: [react(), moduleAssets(), prerenderStartScreen({ assetsDir })],
   publicDir: false,
   build: {
     outDir: 'dist',

@@ -6,7 +6,7 @@ export default defineProject({
   test: {
     name: 'game',
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['{src,build}/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/testSetup.ts'],
     // Component tests share the machine with browser journeys; allow for a loaded CPU.
     testTimeout: 15_000,

@@ -1,6 +1,8 @@
 // The standalone game: the module drawn over the whole window.
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appRoot } from './AppRoot';
+import { inlineImagesElementId, parseInlineImages } from './configs/InlineImages';
+import { QConfig } from './configs/QConfig';
 import './main.css';
 
 // Assets are read relative to the page, so the page's address must end in "/" (/play/).
@@ -14,4 +16,16 @@ if (!location.pathname.endsWith('/')) {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(appRoot());
+QConfig.instance.inlineImages = parseInlineImages(
+  document.getElementById(inlineImagesElementId)?.textContent,
+);
+if (container.hasChildNodes()) {
+  // The built page holds the start screen as these views first draw it: they take it over as
+  // it stands, once the browser has painted it (a script from the cache would otherwise run,
+  // and keep the screen from the player, before the first paint).
+  requestAnimationFrame(() => setTimeout(() => hydrateRoot(container, appRoot())));
+} else {
+  // No drawing in the page (a development server, or a page whose inline script was not
+  // allowed to run): the views draw the screen themselves.
+  createRoot(container).render(appRoot());
+}

@@ -155,9 +155,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   await app.register(uploadRoutes, { ...ctx, prefix: uploadsPath.slice(0, -1) });
 
-  await installStaticApps(app, {
-    adminDist: options.adminDist,
-    gameDist: options.gameDist,
-  });
+  await installStaticApps(
+    app,
+    {
+      adminDist: options.adminDist,
+      gameDist: options.gameDist,
+    },
+    (inlineScripts) =>
+      securityHeaderTable(options.outsideServices, inlineScripts)['content-security-policy'],
+  );
   return app;
 }

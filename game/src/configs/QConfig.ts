@@ -60,9 +60,15 @@ export class QConfig {
     };
   }
 
-  /** Path of an image asset of the module, with the host's prefix. */
+  /**
+   * Images the page carries in itself (as data: addresses), by file name: the standalone page
+   * holds its start screen's logo, so that its first paint waits for no further request.
+   */
+  inlineImages: ReadonlyMap<string, string> = new Map();
+
+  /** Address of an image asset of the module: the page's own copy, or its path with the host's prefix. */
   imageAsset(fileName: string): string {
-    return `${this.assetPrefix}assets/images/${fileName}`;
+    return this.inlineImages.get(fileName) ?? `${this.assetPrefix}assets/images/${fileName}`;
   }
 
   /**

@@ -1,4 +1,5 @@
 import { Cubit } from './Cubit';
+import { browserPreferences, type PreferenceStore } from './Preferences';
 import { QColor } from './QColor';
 
 export type ThemeMode = 'light' | 'dark';
@@ -7,7 +8,7 @@ export const themeStorageKey = 'theme_is_dark';
 
 /** The theme mode of one build of the module; starts light until the stored choice is read. */
 export class ThemeConfig extends Cubit<ThemeMode> {
-  constructor() {
+  constructor(private readonly _preferences: PreferenceStore = browserPreferences) {
     super('light');
   }
 
@@ -18,7 +19,7 @@ export class ThemeConfig extends Cubit<ThemeMode> {
   _loadTheme(): void {
     let stored = false;
     try {
-      stored = localStorage.getItem(themeStorageKey) === 'true';
+      stored = this._preferences.getItem(themeStorageKey) === 'true';
     } catch {
       // No preference store: stay light.
     }
@@ -31,7 +32,7 @@ export class ThemeConfig extends Cubit<ThemeMode> {
     QColor.instance.isDark = isDark;
     this.emit(isDark ? 'dark' : 'light');
     try {
-      localStorage.setItem(themeStorageKey, String(isDark));
+      this._preferences.setItem(themeStorageKey, String(isDark));
     } catch {
       // Cannot store: the mode still shows for this run.
     }

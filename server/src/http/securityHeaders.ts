@@ -16,14 +16,21 @@ function originOf(url: string): string | undefined {
   }
 }
 
-/** The admin page calls the AI and photo services from the browser and shows their pictures. */
-export function contentSecurityDirectives(services: OutsideServices) {
+/**
+ * The admin page calls the AI and photo services from the browser and shows their pictures.
+ * Scripts come from the service's own files only, besides the inline scripts a page is
+ * allowed by their hashes (`inlineScriptHashes`).
+ */
+export function contentSecurityDirectives(
+  services: OutsideServices,
+  allowedInlineScripts: readonly string[] = [],
+) {
   const outside = [services.geminiBaseUrl, services.unsplashBaseUrl, services.unsplashPhotoOrigin]
     .map(originOf)
     .filter((origin): origin is string => origin !== undefined);
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", ...allowedInlineScripts],
     // MUI's styling engine injects style elements at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'blob:', 'data:', ...outside],
@@ -44,7 +51,10 @@ export type HeaderTable = Readonly<Record<string, string>>;
  * The headers every answer carries, computed once from helmet's policies, so the answers the
  * framework and Node make themselves (a bad URL, 431) can carry them as well.
  */
-export function securityHeaderTable(services: OutsideServices): HeaderTable {
+export function securityHeaderTable(
+  services: OutsideServices,
+  allowedInlineScripts: readonly string[] = [],
+): HeaderTable {
   const headers: Record<string, string> = {};
   const collector = {
     setHeader(name: string, value: string | number | readonly string[]) {
@@ -54,7 +64,10 @@ export function securityHeaderTable(services: OutsideServices): HeaderTable {
   };
   let failure: unknown;
   const apply = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(services) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityDirectives(services, allowedInlineScripts),
+    },
     // Pictures from the photo service must load, so no embedder policy.
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },

@@ -10,7 +10,9 @@ import { etagOf } from './etag.ts';
 
 // Distinct bytes in each copy, so a test can tell which one was sent.
 const files: Record<string, string | Buffer> = {
-  'game/index.html': '<!doctype html><title>Game page</title>',
+  'game/index.html':
+    '<!doctype html><title>Game page</title><div id="root"></div><script>alert(1)</script>',
+  'game/index.html.br': 'brotli game page',
   'game/static/index-abc123.js': 'plain game script',
   'game/static/index-abc123.js.br': 'brotli game script',
   'game/static/index-abc123.js.gz': 'gzip game script',
@@ -117,6 +119,30 @@ describe('the built apps and the stored pictures', () => {
     expect(again.body).toBe('');
     expect(again.headers.etag).toBe(first.headers.etag);
   });
+
+  // The hash of the fixture page's "alert(1)".
+  const pageScript = "'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='";
+
+  it.each([
+    ['the game page', '/play/', 'identity', undefined, true],
+    ['its Brotli copy', '/play/', 'br', 'br', true],
+    ['a game page by its route', '/play/quiz/3', 'gzip', undefined, true],
+    ['the admin page', '/', 'br', undefined, false],
+    ['a game script', '/play/static/index-abc123.js', 'br', 'br', false],
+    ['an API answer', '/api/languages', 'identity', undefined, false],
+  ])(
+    "lets %s run the game page's inline script: %s",
+    async (_kind, url, accepted, sentAs, allowed) => {
+      const response = await get(url, { 'accept-encoding': accepted });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(sentAs);
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain(allowed ? `script-src 'self' ${pageScript};` : "script-src 'self';");
+      // Everything else of the policy stays as it is.
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+    },
+  );
 
   it('sends pictures as they are, never compressed again', async () => {
     const response = await get(`/uploads/${picture}`, { 'accept-encoding': 'br, gzip' });

@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { uploadsPath } from '../storage/pictures.ts';
 import { cacheControlForFile, type BuiltApp } from './cachePolicy.ts';
 import { notFound } from './errors.ts';
+import { inlineScriptHashes } from './inlineScripts.ts';
 
 export interface StaticFolders {
   adminDist: string;
@@ -41,12 +42,29 @@ function wantsAppPage(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('text/html');
 }
 
+/**
+ * The Content-Security-Policy of the game's page: the service's own, with the page's inline
+ * scripts allowed by their hashes (the one that puts the start screen of the stored theme in
+ * place before the first paint). Read once, as the server starts.
+ */
+function gamePagePolicy(
+  gameDist: string,
+  policyAllowing: (inlineScripts: readonly string[]) => string | undefined,
+): string | undefined {
+  const hashes = inlineScriptHashes(readFileSync(join(gameDist, 'index.html'), 'utf8'));
+  return hashes.length > 0 ? policyAllowing(hashes) : undefined;
+}
+
 export async function installStaticApps(
   app: FastifyInstance,
   folders: StaticFolders,
+  /** The service's Content-Security-Policy, allowing these inline scripts as well. */
+  policyAllowing: (inlineScripts: readonly string[]) => string | undefined,
 ): Promise<void> {
   const adminBuilt = existsSync(join(folders.adminDist, 'index.html'));
   const gameBuilt = existsSync(join(folders.gameDist, 'index.html'));
+  const gamePage = resolve(folders.gameDist, 'index.html');
+  const gamePolicy = gameBuilt ? gamePagePolicy(folders.gameDist, policyAllowing) : undefined;
   const builtApps: BuiltApp[] = [
     ...(gameBuilt ? [{ dist: folders.gameDist, hashedFolder: gameHashedFolder }] : []),
     ...(adminBuilt ? [{ dist: folders.adminDist, hashedFolder: adminHashedFolder }] : []),
@@ -56,6 +74,10 @@ export async function installStaticApps(
     cacheControl: false,
     setHeaders: (reply: FastifyReply, path: string) => {
       reply.header('cache-control', cacheControlForFile(path, builtApps));
+      // The page itself or its Brotli or gzip copy.
+      if (gamePolicy && resolve(path).replace(/\.(br|gz)$/, '') === gamePage) {
+        reply.header('content-security-policy', gamePolicy);
+      }
     },
   } as const;
 
