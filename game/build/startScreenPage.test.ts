@@ -55,6 +55,10 @@ describe('the theme script', () => {
       /<script>[\s\S]*$/,
       '',
     );
+    const script = document.createElement('script');
+    document.body.append(script);
+    // As the browser runs it: `document.currentScript` is the script element.
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(script);
     new Function(themeChooserScript(drawings.themeStorageKey))();
     return document.querySelector<HTMLElement>('#root [data-theme]')?.dataset.theme;
   }
@@ -68,7 +72,7 @@ describe('the theme script', () => {
   ])('with %j stored shows the %s drawing, and leaves no template behind', (stored, shown) => {
     if (stored !== null) localStorage.setItem(drawings.themeStorageKey, stored);
     expect(runOnPage()).toBe(shown);
-    expect(document.querySelectorAll('template')).toHaveLength(0);
+    expect(document.querySelectorAll('template, script')).toHaveLength(0);
     expect(document.querySelectorAll('#root main')).toHaveLength(1);
   });
 

@@ -25,7 +25,8 @@ const rootElement = '<div id="root"></div>';
  * The page's one inline script. It runs before anything below the root is read and before
  * the first paint, and moves the drawing of the stored theme into the root, so a returning
  * player in the dark theme never sees the light one first. It reads the choice as the game
- * does: only the text "true" means dark, and a store that cannot be read means light.
+ * does: only the text "true" means dark, and a store that cannot be read means light. It
+ * leaves nothing of itself behind: the drawings and the script itself are taken out.
  */
 export function themeChooserScript(themeStorageKey: string): string {
   const key = JSON.stringify(themeStorageKey);
@@ -35,7 +36,7 @@ export function themeChooserScript(themeStorageKey: string): string {
     `(()=>{let d=false;try{d=localStorage.getItem(${key})==="true"}catch{}` +
     `const l=document.getElementById(${light}),k=document.getElementById(${dark}),` +
     `r=document.getElementById("root"),t=d?k:l;` +
-    `if(r&&t)r.append(t.content);l?.remove();k?.remove()})()`
+    `if(r&&t)r.append(t.content);l?.remove();k?.remove();document.currentScript?.remove()})()`
   );
 }
 

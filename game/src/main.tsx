@@ -16,14 +16,14 @@ if (!location.pathname.endsWith('/')) {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-QConfig.instance.inlineImages = parseInlineImages(
-  document.getElementById(inlineImagesElementId)?.textContent,
-);
+const inlineImages = document.getElementById(inlineImagesElementId);
+QConfig.instance.inlineImages = parseInlineImages(inlineImages?.textContent);
+inlineImages?.remove();
 if (container.hasChildNodes()) {
   // The built page holds the start screen as these views first draw it: they take it over as
-  // it stands, once the browser has painted it (a script from the cache would otherwise run,
-  // and keep the screen from the player, before the first paint).
-  requestAnimationFrame(() => setTimeout(() => hydrateRoot(container, appRoot())));
+  // it stands. Taking over yields to the browser, which may paint meanwhile, and a tap that
+  // comes during it is answered once it is done.
+  hydrateRoot(container, appRoot());
 } else {
   // No drawing in the page (a development server, or a page whose inline script was not
   // allowed to run): the views draw the screen themselves.

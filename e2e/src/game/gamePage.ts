@@ -15,12 +15,19 @@ export interface OpenGameOptions {
   colorScheme?: 'light' | 'dark';
   /** Set up the browser context before the game's page opens (routes, scripts, the clock). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** How far the page must have come before `openGame` answers: its load, or its first bytes. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export async function openGame(
   browser: Browser,
   origin: string,
-  { viewport = { width: 1280, height: 800 }, colorScheme = 'light', prepare }: OpenGameOptions = {},
+  {
+    viewport = { width: 1280, height: 800 },
+    colorScheme = 'light',
+    prepare,
+    waitUntil = 'load',
+  }: OpenGameOptions = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({ viewport, colorScheme });
   await prepare?.(context);
@@ -37,6 +44,6 @@ export async function openGame(
     }
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  await page.goto(`${origin}/play/`);
+  await page.goto(`${origin}/play/`, { waitUntil });
   return { page, problems, soundFetches, close: () => context.close() };
 }
