@@ -1,5 +1,6 @@
 // Prints how fast the game's start screen appears on a throttled phone, on a first visit and
 // on a second one with the browser's cache, and what each visit downloads.
+import { availableParallelism, loadavg } from 'node:os';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
 import { loadThrottled, type PageLoad } from './startScreenLoad.ts';
@@ -25,7 +26,11 @@ function report(label: string, loads: PageLoad[]): void {
   );
 }
 
+// The times depend on what else the machine does: its load is printed beside them.
+const loadAverage = () => (loadavg()[0] ?? 0).toFixed(2);
+
 const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+const loadAtStart = loadAverage();
 try {
   const url = `${server.origin}/play/`;
   const first: PageLoad[] = [];
@@ -38,7 +43,8 @@ try {
     await context.close();
   }
   console.log(
-    `Game start screen (/play/), headless Chromium, ${cpuSlowdown}x CPU slowdown, ${slow4G.name}, median of ${visits}:`,
+    `Game start screen (/play/), headless Chromium, ${cpuSlowdown}x CPU slowdown, ${slow4G.name}, median of ${visits}` +
+      ` (load average ${loadAtStart} at the start, ${loadAverage()} at the end, ${availableParallelism()} cores):`,
   );
   report('first visit (cold)', first);
   report('second visit (warm)', second);

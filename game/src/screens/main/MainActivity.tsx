@@ -9,7 +9,13 @@ import { QButton } from '../../controls/QButton';
 import { ScreenFrame } from '../common/ScreenFrame';
 import styles from './MainActivity.module.css';
 
-/** The start screen: logo, theme and sound toggles, "Play Now" and "Join a live game". */
+/**
+ * The start screen: logo, theme and sound toggles, "Play Now" and "Join a live game". The build
+ * draws it into the standalone page (startScreenMarkup.tsx), and the page's script takes that
+ * drawing over: its first drawing must come from the module's own state and the stored theme
+ * (the page holds a drawing for each), never from what only a browser knows (the window, the
+ * clock, an answer of the backend); those belong in effects.
+ */
 export function MainActivity() {
   const navigator = useNavigator();
   const themeConfig = useThemeConfig();
