@@ -40,7 +40,9 @@ export async function openGame(
   });
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`${message.type()}: ${message.text()}`);
+      // A failed load names no address in its text; its location does.
+      const where = message.location().url;
+      problems.push(`${message.type()}: ${message.text()}${where ? ` (${where})` : ''}`);
     }
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));

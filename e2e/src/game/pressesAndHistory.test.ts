@@ -102,7 +102,9 @@ describe('two Back presses in a row', () => {
     const game = await openGame(browser, server.origin);
     const { page } = game;
     try {
-      // A page before the game, for a stray step back to land on.
+      // A page before the game, for a stray step back to land on. Chromium may ask for its
+      // icon at any moment; the service has none, and that 404 is not the game's.
+      await page.route(`${server.origin}/favicon.ico`, (route) => route.fulfill({ status: 204 }));
       await page.goto(`${server.origin}/api/languages`);
       await page.goto(`${server.origin}/play/`);
       await page.getByRole('button', { name: 'Play Now' }).click();

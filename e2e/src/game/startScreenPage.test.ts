@@ -47,6 +47,7 @@ describe('the built page', () => {
       const markup = drawing(html, theme);
       expect(markup).toContain(`data-theme="${theme}"`);
       expect(markup).toContain('>Play Now</button>');
+      expect(markup).toContain('>Join a live game</button>');
       expect(markup).toMatch(/aria-label="Dark theme" aria-pressed="(true|false)"/);
       expect(markup).toContain('aria-label="Sound" aria-pressed="true"');
       expect(markup).toContain(`src="data:image/png;base64,${logo}" alt="Brimtal"`);
