@@ -178,4 +178,26 @@ describe('TwoStepCard', () => {
       { currentPassword: 'the password', code: 'abcd-efgh-0001' },
     ]);
   });
+
+  it('makes new recovery codes with the password and a code, and shows them once', async () => {
+    const { user, card } = await renderCard(true);
+    answer('recoveryCodes', accepted('New recovery codes made', { recoveryCodes }));
+    await user.click(within(card).getByRole('button', { name: 'New recovery codes' }));
+    const dialog = await screen.findByRole('dialog', { name: 'New Recovery Codes' });
+    expect(within(dialog).getByText(/stop working, used or not/)).toBeInTheDocument();
+    await user.type(within(dialog).getByLabelText('Current Password'), 'the password');
+    await user.type(
+      within(dialog).getByRole('textbox', { name: 'Code from your authenticator app' }),
+      '654 321',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Make new codes' }));
+
+    const list = await within(card).findByRole('list', { name: 'Recovery codes' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(recoveryCodes.length);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent('recoveryCodes')).toEqual([{ currentPassword: 'the password', code: '654321' }]);
+    expect(sent('turnOff')).toEqual([]);
+    await user.click(within(card).getByRole('button', { name: 'Done' }));
+    expect(within(card).getByText(/10 recovery codes left\.$/)).toBeInTheDocument();
+  });
 });
