@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { buildApp, redactedLogPaths } from './app.ts';
 import { PasswordHasher } from './auth/password.ts';
 import { openDatabase } from './db/connect.ts';
+import { PostgresRelay } from './live/postgresRelay.ts';
 import { lockDataFolder, type DataFolderLock } from './db/dataFolderLock.ts';
 import { InvalidFirstAdministrator } from './db/seed.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
@@ -79,9 +80,20 @@ try {
   );
 }
 
+// Several processes over one PostgreSQL database run their live games together.
+const liveRelay = settings.databaseUrl
+  ? await PostgresRelay.open({
+      connectionString: settings.databaseUrl,
+      db,
+      now: Date.now,
+      onError: (error) => warn(`live games relay: ${String(error)}`),
+    }).catch((error: unknown) => fail('Could not listen on the PostgreSQL database', error))
+  : undefined;
+
 const app = await buildApp({
   db,
   dialect: handle.dialect,
+  ...(liveRelay ? { liveRelay } : {}),
   adminDist: resolve(repoRoot, 'admin/dist'),
   gameDist: resolve(repoRoot, 'game/dist'),
   publicUrl: settings.publicUrl,

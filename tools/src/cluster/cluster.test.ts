@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { postgresInstalled } from 'server/testing';
+import { LiveClient, postgresInstalled } from 'server/testing';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findNginx, startCluster, type Cluster, type ClusterServer } from './cluster.ts';
@@ -193,6 +193,84 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
       // The other cases sign in from the same address.
       await database.query('DELETE FROM sign_in_failures');
       await database.end();
+    }
+  });
+
+  it('plays one live game with players on both processes, its host through the balancer', async () => {
+    const { cookie } = await signIn(cluster.origin);
+    const created = await call<{ categoryId: number }>(cluster.origin, 'admin/category/create', {
+      method: 'POST',
+      cookie,
+      form: categoryForm('Live on two processes'),
+    });
+    const { categoryId } = created.envelope.data;
+    for (const answer of ['Paris', 'Rome']) {
+      const question = await call(cluster.origin, 'admin/question/create', {
+        method: 'POST',
+        cookie,
+        json: {
+          categoryId,
+          question: `Which city is ${answer}?`,
+          type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
+          choices: ['Paris', 'Rome', 'Bern'],
+          answers: [answer],
+        },
+      });
+      expect(question.envelope.status).toBe(true);
+    }
+    const live = (origin: string) => `${origin.replace(/^http/, 'ws')}/api/live`;
+    const host = await LiveClient.connect(live(cluster.origin), { cookie });
+    const clients = [host];
+    try {
+      const code = String((await host.ask({ type: 'create', categoryId }, 'hosting')).code);
+      const seats: [string, string][] = [
+        ['Anna', byName('a').origin],
+        ['Ben', byName('b').origin],
+        ['Cleo', byName('b').origin],
+      ];
+      const players = await Promise.all(
+        seats.map(async ([nickname, origin]) => {
+          const player = await LiveClient.connect(live(origin));
+          clients.push(player);
+          await player.ask({ type: 'join', code, nickname }, 'joined');
+          return player;
+        }),
+      );
+      await host.next('players', (m) => Array.isArray(m.players) && m.players.length === 3);
+      host.send({ type: 'start', order: 'category' });
+      for (const index of [0, 1]) {
+        await Promise.all(players.map((p) => p.next('question', (m) => m.index === index)));
+        // Anna and Ben answer right, Cleo always "Bern".
+        players.forEach((player, i) =>
+          player.send({ type: 'answer', question: index, choices: [i === 2 ? 2 : index] }),
+        );
+        const reveal = await host.next('reveal', (m) => m.index === index);
+        expect(reveal.counts).toEqual(index === 0 ? [2, 0, 1] : [0, 2, 1]);
+        const results = await Promise.all(
+          players.map((p) => p.next('result', (m) => m.index === index)),
+        );
+        expect(results.map((r) => r.won)).toEqual([10, 10, 0]);
+        host.send({ type: 'next' });
+        await host.next('leaderboard');
+        host.send({ type: 'next' });
+      }
+      const final = await host.next('final');
+      expect(
+        (final.standings as { nickname: string; points: number }[]).map((s) => [
+          s.nickname,
+          s.points,
+        ]),
+      ).toEqual(
+        expect.arrayContaining([
+          ['Anna', 20],
+          ['Ben', 20],
+          ['Cleo', 0],
+        ]),
+      );
+      const finished = await Promise.all(players.map((p) => p.next('finished')));
+      expect(finished.map((f) => f.points)).toEqual([20, 20, 0]);
+    } finally {
+      await Promise.all(clients.map((client) => client.close()));
     }
   });
 

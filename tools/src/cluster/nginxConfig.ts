@@ -55,6 +55,19 @@ ${servers}
   server {
     listen ${options.listen};
 
+    # The live games' WebSocket: any process takes it, the processes relay a game's messages
+    # to the one that runs it (through PostgreSQL), so no connection needs to stick to one.
+    location = /api/live {
+      proxy_pass http://quiz_servers;
+      proxy_http_version 1.1;
+      proxy_set_header Upgrade $http_upgrade;
+      proxy_set_header Connection "upgrade";
+      proxy_set_header Host $http_host;
+      proxy_set_header X-Forwarded-For $remote_addr;
+      proxy_set_header X-Forwarded-Proto $scheme;
+      proxy_read_timeout 1h;
+    }
+
     location / {
       proxy_pass http://quiz_servers;
       proxy_http_version 1.1;
