@@ -1,0 +1,8 @@
+// `npm run checks`: lint, type-check and build, the steps `npm test` takes before its tests.
+import { runTogether } from './runTogether.ts';
+
+const passed = await runTogether([
+  ['npm run lint --silent'],
+  ['npm run typecheck --silent', 'npm run build --silent'],
+]);
+process.exitCode = passed ? 0 : 1;
