@@ -24,7 +24,8 @@ export interface RequestOptions {
 /**
  * A request through `agent`, timed; a failure of the connection is thrown. A request sent on
  * a kept-alive connection that the server closed as idle at that moment is sent once more on a
- * new one, as browsers do.
+ * new one, as browsers do: not through the agent, whose other idle connections may have been
+ * closed at the same moment.
  */
 export async function timedRequest(
   url: string,
@@ -36,7 +37,7 @@ export async function timedRequest(
     return await sendOnce(url, agent, options, started);
   } catch (error) {
     if (!(error instanceof ClosedWhileIdle)) throw error;
-    return { ...(await sendOnce(url, agent, options, started)), retried: true };
+    return { ...(await sendOnce(url, false, options, started)), retried: true };
   }
 }
 
@@ -44,7 +45,7 @@ class ClosedWhileIdle extends Error {}
 
 function sendOnce(
   url: string,
-  agent: Agent,
+  agent: Agent | false,
   options: RequestOptions,
   started: number,
 ): Promise<TimedAnswer> {
