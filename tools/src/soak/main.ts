@@ -1,10 +1,11 @@
-// `npm run soak [-- hostile|crash|players|slow ...] [--seed N] [--path P] [--short]`: starts the real
+// `npm run soak [-- hostile|crash|players|slow|live ...] [--seed N] [--path P] [--short]`: starts the real
 // server for each run, prints its figures and exits non-zero when a figure misses its goal.
 import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { runCrash } from './crash/crashRun.ts';
 import type { FigureSheet } from './figures.ts';
 import { runHostile } from './hostile/hostileRun.ts';
+import { runLive } from './live/liveRun.ts';
 import { runPlayers } from './players/playersRun.ts';
 import { runSlowClients } from './slowClients/slowClientsRun.ts';
 import { longRuns, shortRuns } from './soakSettings.ts';
@@ -28,6 +29,7 @@ const runs = new Map<string, () => Promise<FigureSheet>>([
   ['crash', () => runCrash({ ...settings.crash, seed })],
   ['players', () => runPlayers({ ...settings.players, seed })],
   ['slow', () => runSlowClients(settings.slowClients)],
+  ['live', () => runLive({ ...settings.live, seed })],
 ]);
 const chosen = positionals.length > 0 ? positionals : [...runs.keys()];
 const unknown = chosen.filter((name) => !runs.has(name));

@@ -1,5 +1,6 @@
 import type { CrashRunOptions } from './crash/crashRun.ts';
 import type { HostileRunOptions } from './hostile/hostileRun.ts';
+import type { LiveRunOptions } from './live/liveRun.ts';
 import type { PlayersRunOptions } from './players/playersRun.ts';
 import type { SlowClientsOptions } from './slowClients/slowClientsRun.ts';
 
@@ -11,6 +12,7 @@ export interface SoakSettings {
   crash: Omit<CrashRunOptions, 'seed'>;
   players: Omit<PlayersRunOptions, 'seed'>;
   slowClients: SlowClientsOptions;
+  live: Omit<LiveRunOptions, 'seed'>;
 }
 
 /** `npm run soak`: minutes. */
@@ -26,6 +28,7 @@ export const longRuns: SoakSettings = {
     quiz: { categoriesPerLanguage: 4, questionsPerCategory: 10 },
   },
   slowClients: { clients: 200, normalRequests: 60, byteEveryMs: 1000, cutOffWithinSeconds: 120 },
+  live: { players: 500, questions: 20, answerWithinMs: 1000 },
 };
 
 /** The share of `npm test`: seconds. */
@@ -41,4 +44,5 @@ export const shortRuns: SoakSettings = {
     quiz: { categoriesPerLanguage: 2, questionsPerCategory: 4 },
   },
   slowClients: { clients: 200, normalRequests: 12, byteEveryMs: 1000, cutOffWithinSeconds: 0 },
+  live: { players: 60, questions: 3, answerWithinMs: 1000 },
 };
