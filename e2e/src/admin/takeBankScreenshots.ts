@@ -6,7 +6,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
-import { openSignedIn, settled } from './adminPage.ts';
+import { openSignedIn } from './adminPage.ts';
 import { walkBankViews } from './bankScenes.ts';
 import { samplePicture, seedQuizContent } from './quizContentScenes.ts';
 
@@ -28,7 +28,8 @@ try {
       await seedQuizContent(admin.page);
       await admin.page.reload();
       await walkBankViews(admin.page, 'Geography', samplePicture, async (scene) => {
-        await settled(admin.page);
+        // Let opening animations settle first (a script without the test runner's polling).
+        await admin.page.waitForTimeout(500);
         await admin.page.screenshot({ path: join(folder, `${scene}-${size.name}-${theme}.png`) });
       });
       if (admin.problems.length > 0) console.log(admin.problems.join('\n'));
