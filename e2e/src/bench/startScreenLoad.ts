@@ -12,18 +12,26 @@ export interface PageLoad {
   fromCache: number;
 }
 
-/** Counts what a page takes from the network, by the protocol's own figures. */
+/**
+ * Counts what a page takes from the network, by the protocol's own figures. Pictures the page
+ * carries inline (data: addresses) are reported as requests too; they are not counted.
+ */
 function countTraffic(session: CDPSession) {
   const totals = { transferredBytes: 0, requests: 0, fromCache: 0 };
+  const inline = new Set<string>();
+  session.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith('data:')) inline.add(event.requestId);
+  });
   session.on('Network.loadingFinished', (event) => {
     totals.transferredBytes += event.encodedDataLength;
   });
   session.on('Network.responseReceived', (event) => {
+    if (inline.has(event.requestId)) return;
     if (event.response.fromDiskCache || event.response.fromPrefetchCache) totals.fromCache++;
     else totals.requests++;
   });
-  session.on('Network.requestServedFromCache', () => {
-    totals.fromCache++;
+  session.on('Network.requestServedFromCache', (event) => {
+    if (!inline.has(event.requestId)) totals.fromCache++;
   });
   return totals;
 }
