@@ -166,6 +166,12 @@ describe('a live game', () => {
     for (const player of [anna, cleo]) await player.page.getByText(/(1st|2nd) of 3/).waitFor();
     expect(await seriousAccessibilityProblems(cleo.page)).toEqual([]);
 
+    // Closing the host screen ends the game; the players keep their places on screen.
+    await hostPage.getByRole('button', { name: 'Close' }).click();
+    await hostPage.getByRole('region', { name: 'Categories' }).waitFor();
+    expect(new URL(hostPage.url()).searchParams.has('live')).toBe(false);
+    await ben.page.getByText('3rd of 3').waitFor();
+
     expect(host.problems).toEqual([]);
     for (const player of players) expect(player.problems).toEqual([]);
   }, 180_000);

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { LiveHosting, type LiveHostingState } from '../../configs/LiveHosting.ts';
 import { pageGradientStyle } from '../../configs/pageGradient.ts';
 import { QConfig } from '../../configs/QConfig.ts';
@@ -81,7 +81,8 @@ export function LiveHostActivity({
     if (state.phase === 'final') cubit.endGame();
     LiveHosting.instance.leave();
   };
-  const end = () => cubit.endGame();
+  // Ending stops the game in every player's hand: it is asked once more first.
+  const [isEnding, setEnding] = useState(false);
 
   const palette = {
     '--card': colors.cardColor,
@@ -111,10 +112,21 @@ export function LiveHostActivity({
             Connecting again…
           </span>
         )}
-        {!isOver && state.code && (
-          <button type="button" className={styles.quiet} onClick={end}>
+        {!isOver && state.code && !isEnding && (
+          <button type="button" className={styles.quiet} onClick={() => setEnding(true)}>
             End game
           </button>
+        )}
+        {!isOver && state.code && isEnding && (
+          <span className={styles.header} role="group" aria-label="End the game for everyone?">
+            <span className={styles.status}>End the game for everyone?</span>
+            <button type="button" className={styles.quiet} onClick={() => cubit.endGame()}>
+              End it
+            </button>
+            <button type="button" className={styles.quiet} onClick={() => setEnding(false)}>
+              Go on
+            </button>
+          </span>
         )}
         {(isOver || !state.code) && (
           <button type="button" className={styles.quiet} onClick={close}>

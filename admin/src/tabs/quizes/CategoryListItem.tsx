@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { LiveHosting } from '../../configs/LiveHosting.ts';
+import { showErrorToast } from '../../configs/toasts.tsx';
 import { useIsShown } from '../../controls/useIsShown.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { red } from '../../controls/colors.ts';
@@ -47,6 +48,11 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
     if (reply) void cubit.getList();
   };
 
+  const hostLive = () => {
+    if (category.questionCount === 0) showErrorToast('This category has no questions yet');
+    else LiveHosting.instance.host(category.categoryId, category.title);
+  };
+
   const iconColor = iconButtonColor(colors);
   return (
     <article aria-label={category.title}>
@@ -88,11 +94,7 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
             isBorder
             onPressed={openQuestions}
           />
-          <QTextButton
-            text="Live"
-            isBorder
-            onPressed={() => LiveHosting.instance.host(category.categoryId, category.title)}
-          />
+          <QTextButton text="Live" isBorder onPressed={hostLive} />
           {/* The icon buttons wrap as one group, so a narrow card keeps them in a row. */}
           <div style={{ display: 'flex', gap: 5 }}>
             <DuplicateButton

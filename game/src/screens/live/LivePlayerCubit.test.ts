@@ -215,6 +215,21 @@ describe('LivePlayerCubit', () => {
     expect(seats).toEqual([undefined]);
   });
 
+  it('keeps its place on the screen when the host closes the game after the podium', () => {
+    const cubit = joined();
+    socket().receive({ type: 'finished', place: 2, of: 3, points: 10 });
+    seats.length = 0;
+    socket().receive({ type: 'ended', reason: 'host' });
+    expect(cubit.state).toMatchObject({
+      phase: 'finished',
+      finished: { place: 2, of: 3, points: 10 },
+      connected: false,
+    });
+    expect(seats).toEqual([undefined]);
+    vi.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+
   it('ends with the message of a refused rejoin, and when removed says so', () => {
     const refused = make({ code: '123456', token: 't'.repeat(22) });
     refused.start();

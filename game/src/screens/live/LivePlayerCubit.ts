@@ -200,6 +200,8 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
       case 'removed':
         return this._over('removed', 'The host removed you from the game');
       case 'ended':
+        // The host closes the game after the podium: the player's place stays on the screen.
+        if (this.state.phase === 'finished') return this._giveUpConnection();
         return this._over(
           'ended',
           endedMessages[SafeJson.getSafeString(value, 'reason')] ?? 'The game has ended',
@@ -281,9 +283,14 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
   }
 
   private _over(phase: 'ended' | 'removed', message: string): void {
+    this._giveUpConnection();
+    this._update({ phase, joining: false, message });
+  }
+
+  private _giveUpConnection(): void {
     this._giveUpSeat();
     this._socket.close();
-    this._update({ phase, joining: false, message, connected: false });
+    this._update({ connected: false });
   }
 
   private _giveUpSeat(): void {
