@@ -57,7 +57,11 @@ describe('a live game', () => {
   });
 
   it('runs from the category card to the podium with three players, through reloads', async () => {
-    host = await openSignedIn(browser, server, { viewport: { width: 1920, height: 1080 } });
+    // The host in the dark theme, one player in it too: the light ones are the others.
+    host = await openSignedIn(browser, server, {
+      viewport: { width: 1920, height: 1080 },
+      dark: true,
+    });
     const hostPage = host.page;
     await hostPage
       .getByRole('article', { name: 'Europe' })
@@ -71,11 +75,13 @@ describe('a live game', () => {
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
     // Anna comes from the start screen, the others by the join address (the QR code's).
-    const [anna, ben, cleo, extra] = (await Promise.all(
-      [0, 1, 2, 3].map(() =>
-        openGame(browser, server.origin, { viewport: { width: 390, height: 844 } }),
-      ),
-    )) as [GamePage, GamePage, GamePage, GamePage];
+    const phone = { viewport: { width: 390, height: 844 } };
+    const [anna, ben, cleo, extra] = await Promise.all([
+      openGame(browser, server.origin, phone),
+      openGame(browser, server.origin, { colorScheme: 'dark' }),
+      openGame(browser, server.origin, phone),
+      openGame(browser, server.origin, phone),
+    ]);
     players = [anna, ben, cleo, extra];
     await anna.page.getByRole('button', { name: 'Join a live game' }).click();
     await anna.page.getByLabel('Game code').fill(code);
@@ -110,6 +116,7 @@ describe('a live game', () => {
     await bar(hostPage, 'Lyon: 1').waitFor();
     await anna.page.getByText('+10 points').waitFor();
     await ben.page.getByText('No points', { exact: true }).waitFor();
+    expect(await seriousAccessibilityProblems(ben.page)).toEqual([]);
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
     await hostPage.getByRole('button', { name: 'Next' }).click();
