@@ -72,12 +72,16 @@ try {
     await host.page.waitForURL(/[?&]live=\d{6}/);
     const code = new URL(host.page.url()).searchParams.get('live') ?? '';
     await shootHost('lobby-empty');
-    for (const [page, nickname] of [
+    const seats: [Page, string][] = [
       [phone.page, 'Anna'],
       [desk.page, 'Benedikt the Great'],
-    ] as [Page, string][]) {
+    ];
+    for (const [page] of seats) {
       await page.goto(`${server.origin}/play/?code=${code}`);
-      if (nickname === 'Anna') await shootPlayers('join');
+      await page.getByLabel('Nickname').waitFor();
+    }
+    await shootPlayers('join');
+    for (const [page, nickname] of seats) {
       await page.getByLabel('Nickname').fill(nickname);
       await page.getByLabel('Nickname').press('Enter');
       await page.getByText(`You're in, ${nickname}!`).waitFor();
