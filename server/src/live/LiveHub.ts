@@ -94,6 +94,9 @@ export class LiveHub {
   /** The text of each message object sent, made once however many connections receive it. */
   private readonly _texts = new WeakMap<ServerMessage, string>();
   private _nextConnection = 1;
+  /** Messages for connections of other processes, gathered until the current work is done. */
+  private readonly _outgoing: { processId: string; text: string; connections: ConnectionId[] }[] =
+    [];
 
   constructor(options: LiveHubOptions) {
     this._db = options.db;
@@ -436,11 +439,27 @@ export class LiveHub {
       if (connection) this._write(connection, this._textOf(message));
       return;
     }
-    this._relay?.send(processId, {
-      kind: 'deliver',
-      connections: [to],
-      text: this._textOf(message),
-    });
+    if (!this._relay) return;
+    // A question sent to everyone goes to another process once, with the list of its
+    // connections, rather than once for each of them.
+    const text = this._textOf(message);
+    const outgoing = this._outgoing.at(-1);
+    if (outgoing && outgoing.processId === processId && outgoing.text === text) {
+      outgoing.connections.push(to);
+    } else {
+      this._outgoing.push({ processId, text, connections: [to] });
+    }
+    if (this._outgoing.length === 1 && outgoing === undefined) {
+      queueMicrotask(() => this._flushOutgoing());
+    }
+  }
+
+  /** Sends what `_send` gathered for other processes, in the order it was sent. */
+  private _flushOutgoing(): void {
+    const outgoing = this._outgoing.splice(0);
+    for (const { processId, text, connections } of outgoing) {
+      this._relay?.send(processId, { kind: 'deliver', connections, text });
+    }
   }
 
   private _reply(connection: Connection, message: ServerMessage): void {

@@ -196,7 +196,7 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
     }
   });
 
-  it('plays one live game with players on both processes, its host through the balancer', async () => {
+  it('plays one live game with two players on each process, its host through the balancer', async () => {
     const { cookie } = await signIn(cluster.origin);
     const created = await call<{ categoryId: number }>(cluster.origin, 'admin/category/create', {
       method: 'POST',
@@ -227,6 +227,7 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
         ['Anna', byName('a').origin],
         ['Ben', byName('b').origin],
         ['Cleo', byName('b').origin],
+        ['Dan', byName('a').origin],
       ];
       const players = await Promise.all(
         seats.map(async ([nickname, origin]) => {
@@ -236,20 +237,20 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
           return player;
         }),
       );
-      await host.next('players', (m) => Array.isArray(m.players) && m.players.length === 3);
+      await host.next('players', (m) => Array.isArray(m.players) && m.players.length === 4);
       host.send({ type: 'start', order: 'category' });
       for (const index of [0, 1]) {
         await Promise.all(players.map((p) => p.next('question', (m) => m.index === index)));
-        // Anna and Ben answer right, Cleo always "Bern".
+        // Everyone answers right but Cleo, always "Bern".
         players.forEach((player, i) =>
           player.send({ type: 'answer', question: index, choices: [i === 2 ? 2 : index] }),
         );
         const reveal = await host.next('reveal', (m) => m.index === index);
-        expect(reveal.counts).toEqual(index === 0 ? [2, 0, 1] : [0, 2, 1]);
+        expect(reveal.counts).toEqual(index === 0 ? [3, 0, 1] : [0, 3, 1]);
         const results = await Promise.all(
           players.map((p) => p.next('result', (m) => m.index === index)),
         );
-        expect(results.map((r) => r.won)).toEqual([10, 10, 0]);
+        expect(results.map((r) => r.won)).toEqual([10, 10, 0, 10]);
         host.send({ type: 'next' });
         await host.next('leaderboard');
         host.send({ type: 'next' });
@@ -265,10 +266,11 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
           ['Anna', 20],
           ['Ben', 20],
           ['Cleo', 0],
+          ['Dan', 20],
         ]),
       );
       const finished = await Promise.all(players.map((p) => p.next('finished')));
-      expect(finished.map((f) => f.points)).toEqual([20, 20, 0]);
+      expect(finished.map((f) => f.points)).toEqual([20, 20, 0, 20]);
     } finally {
       await Promise.all(clients.map((client) => client.close()));
     }
