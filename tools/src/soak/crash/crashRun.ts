@@ -213,8 +213,12 @@ export async function runCrash(options: CrashRunOptions): Promise<FigureSheet> {
     { bytes: await noisyPicture('jpeg'), name: 'noise.jpg', type: 'image/jpeg' },
   ];
   const tally = new CrashTally();
-  await crashRounds('sqlite', options.sqliteRounds, options, pictures, tally);
-  await crashRounds('postgres', options.postgresRounds, options, pictures, tally);
+  // The two databases share nothing: their rounds run side by side.
+  const outcomes = await Promise.allSettled([
+    crashRounds('sqlite', options.sqliteRounds, options, pictures, tally),
+    crashRounds('postgres', options.postgresRounds, options, pictures, tally),
+  ]);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   sheet.add(
     shown('rounds', `${tally.rounds.sqlite} on SQLite, ${tally.rounds.postgres} on PostgreSQL`),
     shown('acknowledged writes', count(tally.acknowledged)),
