@@ -13,7 +13,7 @@ import { HostPodium } from './HostPodium.tsx';
 import { HostQuestion } from './HostQuestion.tsx';
 import { HostReveal } from './HostReveal.tsx';
 import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
-import { liveUrl } from './LiveSocket.ts';
+import { liveUrl } from 'brimtal/live';
 import styles from './LiveHost.module.css';
 
 function targetOf(hosting: Exclude<LiveHostingState, { kind: 'none' }>): HostTarget {

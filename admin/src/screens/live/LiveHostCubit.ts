@@ -8,7 +8,7 @@ import {
   isString,
   type JsonObject,
 } from '../../configs/SafeJson.ts';
-import { LiveSocket, type SocketFactory } from './LiveSocket.ts';
+import { LiveSocket, type SocketFactory } from 'brimtal/live';
 
 export type HostPhase =
   'connecting' | 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'final' | 'ended';

@@ -1,4 +1,4 @@
-/** What the live screens need of a WebSocket; the browser's own fits. */
+/** What the live screens (and the host screen) need of a WebSocket; the browser's own fits. */
 export interface SocketLike {
   readonly readyState: number;
   onopen: ((event: Event) => void) | null;

@@ -1,0 +1,7 @@
+// The live games' WebSocket as the game speaks it, for the admin's host screen: `brimtal/live`.
+export {
+  LiveSocket,
+  liveUrl,
+  type SocketFactory,
+  type SocketLike,
+} from './screens/live/LiveSocket';
