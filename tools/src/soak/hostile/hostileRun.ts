@@ -86,10 +86,10 @@ const summary = (answer: RawAnswer) =>
 
 /** Signs in and out a few times, for sessions to spend and one already ended. */
 async function makeSessions(server: SoakServer): Promise<Sessions> {
-  const administrator = await server.signIn();
-  const spares = [];
-  for (let i = 0; i < spareSessions; i++) spares.push(await server.signIn());
-  const ended = await server.signIn();
+  // Side by side: each sign-in spends most of its time hashing, off the server's main thread.
+  const [administrator = '', ended = '', ...spares] = await Promise.all(
+    Array.from({ length: spareSessions + 2 }, () => server.signIn()),
+  );
   await new AdminWrites(server.origin, ended).signOut();
   return { administrator, spares, ended };
 }

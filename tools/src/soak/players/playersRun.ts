@@ -201,16 +201,19 @@ export async function runPlayers(options: PlayersRunOptions): Promise<FigureShee
   try {
     const writes = new AdminWrites(server.origin, await server.signIn());
     const content = await makeQuizContent(writes, options.quiz, options.seed);
-    // A short warm-up, so the starting level is the server's working size, not its empty one.
-    await playUntil(
-      server.origin,
-      content,
-      Math.min(20, options.players),
-      performance.now() + 3_000,
-      new Tally(),
-      options.seed + 1,
-      options.maxThinkMs,
-    );
+    // A short warm-up, so the starting level is the server's working size, not its empty one;
+    // only worth it where the memory is judged.
+    if (options.judgeMemory) {
+      await playUntil(
+        server.origin,
+        content,
+        Math.min(20, options.players),
+        performance.now() + 3_000,
+        new Tally(),
+        options.seed + 1,
+        options.maxThinkMs,
+      );
+    }
     const memory = new MemoryWatch(server);
     // Settling takes seconds of idle time: only worth it where the memory is judged.
     const resident = () =>
