@@ -111,4 +111,38 @@ describe('QTextButton', () => {
       border: '1px solid #e7e7e7',
     });
   });
+
+  // The keyboard's place is shown by a ring in the colour of what the button shows, which is
+  // readable where the button stands (a white header button on the page, red "Delete").
+  it.each([
+    ['the default text', <QTextButton text="Cancel" onPressed={() => {}} />, '#000000'],
+    [
+      'a red text',
+      <QTextButton text="Delete" textStyle={{ color: '#d32f2f' }} onPressed={() => {}} />,
+      '#d32f2f',
+    ],
+    [
+      'an icon with a white text',
+      <QTextButton.icon text="Add" icon={EditIcon} textColor="#ffffff" onPressed={() => {}} />,
+      '#ffffff',
+    ],
+    [
+      'an icon alone',
+      <QTextButton.icon
+        icon={EditIcon}
+        iconColor="#ff0000"
+        ariaLabel="Edit"
+        onPressed={() => {}}
+      />,
+      '#ff0000',
+    ],
+  ])('rings %s in its colour when reached by the keyboard', async (_case, button, ring) => {
+    const user = userEvent.setup();
+    render(button);
+    await user.tab();
+    const focused = screen.getByRole('button');
+    expect(focused).toHaveFocus();
+    expect(focused).toHaveClass('Mui-focusVisible');
+    expect(getComputedStyle(focused).outline).toBe(`2px solid ${ring}`);
+  });
 });

@@ -5,6 +5,7 @@ import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import { ButtonIcon } from './ButtonIcon.tsx';
 import { ButtonLoadingIndicator } from './ButtonLoadingIndicator.tsx';
+import { flatButtonTint } from './colors.ts';
 import { QText } from './QText.tsx';
 
 interface FlatButtonProps {
@@ -13,6 +14,8 @@ interface FlatButtonProps {
   isLoading?: boolean;
   /** The button's accessible name when its content has no text (an icon alone). */
   ariaLabel?: string;
+  /** The colour of what the button shows, readable where it stands: it draws the focus ring. */
+  contentColor?: string;
   children: ReactNode;
 }
 
@@ -22,6 +25,7 @@ function FlatButton({
   isBorder = false,
   isLoading = false,
   ariaLabel,
+  contentColor,
   children,
 }: FlatButtonProps) {
   const colors = usePalette();
@@ -40,8 +44,13 @@ function FlatButton({
         borderRadius: `${QConfig.instance.cornerRadius}px`,
         border: isBorder ? `1px solid ${colors.borderColor}` : 'none',
         color: colors.primaryColor, // tints the tap ripple
-        '&:hover': { backgroundColor: `${colors.primaryColor}14` },
-        '&.Mui-focusVisible': { backgroundColor: `${colors.primaryColor}29` },
+        '&:hover': { backgroundColor: flatButtonTint(colors) },
+        // An outline shows the keyboard's place; a stronger tint would leave red text pale.
+        '&.Mui-focusVisible': {
+          backgroundColor: flatButtonTint(colors),
+          outline: `2px solid ${contentColor ?? colors.mainTextColor}`,
+          outlineOffset: -2,
+        },
       }}
     >
       {isLoading ? <ButtonLoadingIndicator /> : children}
@@ -66,6 +75,7 @@ export function QTextButton({ onPressed, text, textStyle, isBorder, isLoading }:
       isBorder={isBorder}
       isLoading={isLoading}
       ariaLabel={isLoading ? text : undefined}
+      contentColor={textStyle?.color}
     >
       <QText text={text} style={textStyle} />
     </FlatButton>
@@ -101,16 +111,19 @@ function QTextButtonIcon({
   ariaLabel,
 }: QTextButtonIconProps) {
   const colors = usePalette();
+  const shownIconColor = iconColor ?? colors.primaryColor;
+  const shownTextColor = textColor ?? iconColor;
   return (
     <FlatButton
       onPressed={onPressed}
       isBorder={isBorder}
       isLoading={isLoading}
       ariaLabel={ariaLabel ?? (isLoading ? text : undefined)}
+      contentColor={text === undefined ? shownIconColor : shownTextColor}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-        <ButtonIcon assetIcon={assetIcon} icon={icon} color={iconColor ?? colors.primaryColor} />
-        {text !== undefined && <QText text={text} color={textColor ?? iconColor} />}
+        <ButtonIcon assetIcon={assetIcon} icon={icon} color={shownIconColor} />
+        {text !== undefined && <QText text={text} color={shownTextColor} />}
       </span>
     </FlatButton>
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QColor } from '../configs/QColor.ts';
-import { errorTextColor } from './colors.ts';
+import { errorTextColor, flatButtonTint } from './colors.ts';
 
 /** The WCAG contrast ratio of two "#rrggbb" colours. */
 function contrast(first: string, second: string): number {
@@ -15,14 +15,29 @@ function contrast(first: string, second: string): number {
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
+/** A "#rrggbbaa" colour laid over an opaque "#rrggbb" one, as "#rrggbb". */
+function laidOver(tint: string, under: string): string {
+  const channel = (hex: string, at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  const opacity = channel(tint, 7) / 255;
+  return `#${[1, 3, 5]
+    .map((at) => Math.round(channel(tint, at) * opacity + channel(under, at) * (1 - opacity)))
+    .map((value) => value.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
 describe('errorTextColor', () => {
   afterEach(() => {
     QColor.instance.isDark = false;
   });
 
-  it.each([false, true])('reads at 4.5:1 or more on the card, dark theme %s', (isDark) => {
-    const colors = QColor.instance;
-    colors.isDark = isDark;
-    expect(contrast(errorTextColor(colors), colors.cardColor)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each([false, true])(
+    'reads at 4.5:1 or more on the card, also under a flat button tint, dark theme %s',
+    (isDark) => {
+      const colors = QColor.instance;
+      colors.isDark = isDark;
+      expect(contrast(errorTextColor(colors), colors.cardColor)).toBeGreaterThanOrEqual(4.5);
+      const tinted = laidOver(flatButtonTint(colors), colors.cardColor);
+      expect(contrast(errorTextColor(colors), tinted)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // test can check each (accessibility) and a script can photograph each.
 import type { Page } from 'playwright-core';
 import { createCategoryInPage, callApi } from './adminPage.ts';
+import { settleAnimations } from './galleryPage.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -46,11 +47,18 @@ export async function seedQuizContent(page: Page): Promise<void> {
   }
 }
 
-/** Opens each view in turn on a page showing the tab, calling `visit` while it is shown. */
+/**
+ * Opens each view in turn on a page showing the tab, calling `visit` while it is shown, once
+ * its dialogs have finished fading in: half-faded text would be judged (and seen) too pale.
+ */
 export async function walkQuizContent(
   page: Page,
-  visit: (scene: QuizContentScene) => Promise<void>,
+  visitShown: (scene: QuizContentScene) => Promise<void>,
 ): Promise<void> {
+  const visit = async (scene: QuizContentScene) => {
+    await settleAnimations(page);
+    await visitShown(scene);
+  };
   const tab = page.getByRole('region', { name: 'Categories' });
   await tab.getByRole('article', { name: 'Geography' }).waitFor();
   await visit('tab');
