@@ -44,6 +44,8 @@ export async function openSignedIn(
 
 /** Serious and critical WCAG 2.1 AA violations on the page as it stands, as "rule: target". */
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
+  // A dialog still fading in has text at part opacity, which axe would measure as faint.
+  await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
@@ -125,13 +127,18 @@ export const pageOverflows =
 /** How long a wait on the page's own animations may take on a loaded machine. */
 const animationsTimeoutMs = 15_000;
 
-/** Waits until no transition or animation runs, so that a picture shows the page at rest. */
+/**
+ * Waits until no transition or animation runs, so that a picture or a contrast check sees the
+ * page at rest. Endless ones (a spinner) never rest and are left out.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
         page.evaluate<boolean>(
-          'document.getAnimations().every((animation) => animation.playState !== "running")',
+          `document.getAnimations().every((animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity)`,
         ),
       { timeout: animationsTimeoutMs },
     )

@@ -69,6 +69,8 @@ export async function walkQuizContent(
     .click();
   const confirmation = page.getByRole('alertdialog', { name: 'Confirm Delete' });
   await confirmation.waitFor();
+  // Under the pointer, as it is for whoever is about to press it: its text must stay legible.
+  await confirmation.getByRole('button', { name: 'Delete' }).hover();
   await visit('delete-confirmation');
   await confirmation.getByRole('button', { name: 'Cancel' }).click();
   await confirmation.waitFor({ state: 'detached' });
