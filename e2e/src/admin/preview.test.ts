@@ -4,8 +4,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
+import { tabTo } from '../harness/keyboard.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
-import { AdminSession, type QuestionContent } from '../game/gameContent.ts';
+import {
+  AdminSession,
+  riverQuestions as rivers,
+  type QuestionContent,
+} from '../game/gameContent.ts';
 import { readStored, storeThemeBeforeStart } from './pageScripts.ts';
 import {
   chooseDevice,
@@ -18,27 +23,6 @@ import {
   signIn,
   type DeviceCaption,
 } from './previewPage.ts';
-
-const rivers: QuestionContent[] = [
-  {
-    question: 'Which river is the longest?',
-    type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
-    choices: ['Nile', 'Rhine', 'Thames'],
-    answers: ['Nile'],
-  },
-  {
-    question: 'Does the Danube flow into the Black Sea?',
-    type: 'TRUE_FALSE',
-    choices: ['True', 'False'],
-    answers: ['True'],
-  },
-  {
-    question: 'Which rivers flow through Germany?',
-    type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
-    choices: ['Rhine', 'Elbe', 'Loire', 'Po'],
-    answers: ['Rhine', 'Elbe'],
-  },
-];
 
 let server: RunningServer;
 let browser: Browser;
@@ -109,22 +93,6 @@ async function answer(game: Locator, remaining: number, right: boolean): Promise
     await game.getByRole('button', { name: 'Submit Answer(s)' }).click();
   }
   await game.getByText(right ? 'Correct Answer' : 'Wrong Answer!').waitFor();
-}
-
-/** The accessible name of the focused element, read in the page. */
-const focusedName = `(() => {
-  const element = document.activeElement;
-  if (!element) return '';
-  return (element.getAttribute('aria-label') || element.textContent || '').trim();
-})()`;
-
-/** Moves the focus with the Tab key alone until it reaches the control named `name`. */
-async function tabTo(page: Page, name: string): Promise<void> {
-  for (let presses = 0; presses < 40; presses += 1) {
-    await page.keyboard.press('Tab');
-    if ((await page.evaluate(focusedName)) === name) return;
-  }
-  throw new Error(`the Tab key never reached "${name}"`);
 }
 
 /** Answers the question with `remaining` left by the keyboard alone, rightly. */

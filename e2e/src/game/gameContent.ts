@@ -28,6 +28,28 @@ export interface CategoryContent {
   questions: QuestionContent[];
 }
 
+/** Three questions on rivers, one of each text kind the journeys play. */
+export const riverQuestions: QuestionContent[] = [
+  {
+    question: 'Which river is the longest?',
+    type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
+    choices: ['Nile', 'Rhine', 'Thames'],
+    answers: ['Nile'],
+  },
+  {
+    question: 'Does the Danube flow into the Black Sea?',
+    type: 'TRUE_FALSE',
+    choices: ['True', 'False'],
+    answers: ['True'],
+  },
+  {
+    question: 'Which rivers flow through Germany?',
+    type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+    choices: ['Rhine', 'Elbe', 'Loire', 'Po'],
+    answers: ['Rhine', 'Elbe'],
+  },
+];
+
 /** An administrator's session on the server, kept as its cookie. */
 export class AdminSession {
   private constructor(

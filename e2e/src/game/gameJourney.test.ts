@@ -1,30 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
+import { tabTo } from '../harness/keyboard.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
-import { AdminSession, type QuestionContent } from './gameContent.ts';
+import { AdminSession, riverQuestions as rivers } from './gameContent.ts';
 import { openGame, type GamePage } from './gamePage.ts';
-
-const rivers: QuestionContent[] = [
-  {
-    question: 'Which river is the longest?',
-    type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
-    choices: ['Nile', 'Rhine', 'Thames'],
-    answers: ['Nile'],
-  },
-  {
-    question: 'Does the Danube flow into the Black Sea?',
-    type: 'TRUE_FALSE',
-    choices: ['True', 'False'],
-    answers: ['True'],
-  },
-  {
-    question: 'Which rivers flow through Germany?',
-    type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
-    choices: ['Rhine', 'Elbe', 'Loire', 'Po'],
-    answers: ['Rhine', 'Elbe'],
-  },
-];
 
 let server: RunningServer;
 let browser: Browser;
@@ -69,22 +49,6 @@ async function answer(page: Page, remaining: number, right: boolean): Promise<vo
     await page.getByRole('button', { name: 'Submit Answer(s)' }).click();
   }
   await page.getByText(right ? 'Correct Answer' : 'Wrong Answer!').waitFor();
-}
-
-/** The accessible name of the focused element, read in the page. */
-const focusedName = `(() => {
-  const element = document.activeElement;
-  if (!element) return '';
-  return (element.getAttribute('aria-label') || element.textContent || '').trim();
-})()`;
-
-/** Moves the focus with the Tab key alone until it reaches the control named `name`. */
-async function tabTo(page: Page, name: string): Promise<void> {
-  for (let presses = 0; presses < 40; presses += 1) {
-    await page.keyboard.press('Tab');
-    if ((await page.evaluate(focusedName)) === name) return;
-  }
-  throw new Error(`the Tab key never reached "${name}"`);
 }
 
 async function answerByKeyboard(page: Page, remaining: number): Promise<void> {

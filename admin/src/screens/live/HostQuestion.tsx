@@ -1,5 +1,5 @@
+import { useSecondsLeft } from 'brimtal/live';
 import type { HostQuestion as Question, LiveHostState } from './LiveHostCubit.ts';
-import { useSecondsLeft } from './useSecondsLeft.ts';
 import styles from './LiveHost.module.css';
 
 /** Seconds at which the countdown turns red. */
