@@ -1,5 +1,5 @@
 // A signed-in admin page in Chromium against the real server, and what goes wrong in it.
-import AxeBuilder from '@axe-core/playwright';
+import { accessibilityProblems } from '../harness/accessibility.ts';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RunningServer } from '../harness/server.ts';
@@ -46,12 +46,7 @@ export async function openSignedIn(
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
   // A dialog still fading in has text at part opacity, which axe would measure as faint.
   await settled(page);
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  return accessibilityProblems(page, { seriousOnly: true });
 }
 
 /**

@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startGallery, type RunningGallery } from '../harness/gallery.ts';
-import { accessibilityProblems, openGallery, settleAnimations } from './galleryPage.ts';
+import { accessibilityProblems } from '../harness/accessibility.ts';
+import { openGallery, settleAnimations } from './galleryPage.ts';
 
 const screensDir = process.env.ADMIN_SCREENS_DIR ?? join(tmpdir(), 'admin-controls-screens');
 

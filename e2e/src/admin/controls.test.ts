@@ -7,8 +7,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startGallery, type RunningGallery } from '../harness/gallery.ts';
+import { accessibilityProblems } from '../harness/accessibility.ts';
 import {
-  accessibilityProblems,
   dropPng,
   horizontalOverflow,
   openGallery,

@@ -1,7 +1,7 @@
 // The admin's shell in a real browser against the real server: sign-in, the menu at both
 // layouts, the theme choice and Logout, each surviving a reload as it should. Each case opens
 // its own page (signed in through the card where it needs it), so any one can run alone.
-import AxeBuilder from '@axe-core/playwright';
+import { accessibilityProblems } from '../harness/accessibility.ts';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
@@ -87,14 +87,6 @@ async function signInThroughCard(page: Page): Promise<void> {
   await menu(page)
     .or(page.getByRole('button', { name: 'Open menu' }))
     .waitFor();
-}
-
-/** WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
 async function closeToasts(page: Page): Promise<void> {

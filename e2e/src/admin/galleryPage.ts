@@ -1,7 +1,6 @@
 // Opening the controls gallery in Chromium, and keeping what goes wrong in its console.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { storeThemeBeforeStart } from './pageScripts.ts';
 
@@ -91,21 +90,6 @@ export async function openGallery(
     );
   };
   return { page, context, problems, objectUrlAnswers, close: () => context.close() };
-}
-
-/**
- * WCAG 2.1 AA violations on the page as it stands, as "rule: target" lines; `skipRules` leaves
- * whole rules out where a test shows a state that knowingly breaks them.
- */
-export async function accessibilityProblems(
-  page: Page,
-  { skipRules = [] }: { skipRules?: string[] } = {},
-): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(skipRules)
-    .analyze();
-  return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
 /** Scrolling containers (and the page) that are wider than their box. */

@@ -1,10 +1,10 @@
 // The live preview in a real browser against the real server: the real game, hosted in a
 // device frame, played against content made through the API.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { tabTo } from '../harness/keyboard.ts';
+import { accessibilityProblems } from '../harness/accessibility.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import {
   AdminSession,
@@ -124,12 +124,8 @@ async function drawnInside(inner: Locator, outer: Locator): Promise<boolean> {
 }
 
 /** Every rule of axe, keeping the serious and critical findings as "rule: element" lines. */
-async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html}`));
-}
+const seriousAccessibilityProblems = (page: Page) =>
+  accessibilityProblems(page, { seriousOnly: true, allRules: true });
 
 describe('the live preview', () => {
   let admin: WatchedPage;

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
+import { accessibilityProblems } from '../harness/accessibility.ts';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
@@ -89,13 +89,7 @@ describe.each(viewports)('every screen on a $name ($width wide)', (viewport) => 
     });
     const shoot = async (name: string) => {
       expect(await horizontalOverflow(page), name).toEqual([]);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      expect(
-        violations.map(
-          (violation) => `${violation.id}: ${violation.nodes.map((n) => n.html).join(' ')}`,
-        ),
-        name,
-      ).toEqual([]);
+      expect(await accessibilityProblems(page, { allRules: true }), name).toEqual([]);
       // A still picture: no pointer over a button, every entrance animation finished.
       await page.mouse.move(0, viewport.height - 1);
       await page.evaluate(settleAnimations);
