@@ -9,5 +9,8 @@ export default defineProject({
     globalSetup: ['src/testing/postgresCluster.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // Each file builds its own app and database, and nothing here touches a shared DOM, so the
+    // files of a worker may share its loaded modules: a third of this project's CPU time.
+    isolate: false,
   },
 });
