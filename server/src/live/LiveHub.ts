@@ -15,7 +15,7 @@ import {
   type HostMessage,
   type ServerMessage,
 } from './liveMessages.ts';
-import { qrCodeDataUrl } from './qrCode.ts';
+import { qrCodeDataUrl } from '../http/qrCode.ts';
 import type { LiveRelay, RelayEnvelope } from './relay.ts';
 
 /** What the hub needs of a WebSocket. */

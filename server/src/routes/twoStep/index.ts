@@ -6,7 +6,7 @@ import { sessionTokenOf } from '../../auth/sessionCookie.ts';
 import type { AppContext } from '../../context.ts';
 import { readSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { qrCodeDataUrl } from './qrCode.ts';
+import { qrCodeDataUrl } from '../../http/qrCode.ts';
 import {
   CodeBody,
   EnrolmentRecord,
