@@ -11,6 +11,7 @@ import type { LivePlayerCubit, LivePlayerState } from './LivePlayerCubit';
 import { placeText } from './placeText';
 import { useSecondsLeft } from './useSecondsLeft';
 import styles from './LiveActivity.module.css';
+import frame from '../common/QuestionScreen.module.css';
 
 interface LiveQuestionScreenProps {
   state: LivePlayerState;
@@ -35,7 +36,7 @@ export function LiveQuestionScreen({ state, cubit, onBack }: LiveQuestionScreenP
   const locked = judged || submitted || secondsLeft === 0;
   const corners = { '--quiz-corner-radius': `${QConfig.instance.cornerRadius}px` } as CSSProperties;
   return (
-    <div className={styles.screen} style={corners}>
+    <div className={frame.screen} style={corners}>
       <GameHeader
         wide={wide}
         onBack={() => {
@@ -53,7 +54,7 @@ export function LiveQuestionScreen({ state, cubit, onBack }: LiveQuestionScreenP
           )
         }
       />
-      <main className={styles.scroller}>
+      <main className={frame.scroller}>
         <QuestionBody
           questionKey={question.index}
           question={question.question}

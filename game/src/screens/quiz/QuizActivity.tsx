@@ -11,7 +11,7 @@ import { QuestionBody } from '../common/QuestionBody';
 import { showCompleteDialog } from './CompleteDialog';
 import { QuizGame, type QuizState } from './QuizGame';
 import { QuizHeader } from './QuizHeader';
-import styles from './QuizActivity.module.css';
+import frame from '../common/QuestionScreen.module.css';
 
 /** Once judged, over the question; a timed-out question shows none. */
 function feedbackOf(state: QuizState): 'right' | 'wrong' | undefined {
@@ -60,7 +60,7 @@ export function QuizActivity({ category }: QuizActivityProps) {
 
   const corners = { '--quiz-corner-radius': `${QConfig.instance.cornerRadius}px` } as CSSProperties;
   return (
-    <div className={styles.screen} style={corners}>
+    <div className={frame.screen} style={corners}>
       <QuizHeader
         state={state}
         categoryTitle={category.title}
@@ -68,7 +68,7 @@ export function QuizActivity({ category }: QuizActivityProps) {
         wide={wide}
         onBack={onBack}
       />
-      <main className={styles.scroller}>
+      <main className={frame.scroller}>
         {state.question && (
           <QuestionBody
             questionKey={state.currentIndex}
