@@ -3,7 +3,6 @@ import { LiveHosting } from '../../configs/LiveHosting.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
 import { useIsShown } from '../../controls/useIsShown.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
-import { red } from '../../controls/colors.ts';
 import { QCard } from '../../controls/QCard.tsx';
 import { QNetworkImage } from '../../controls/QNetworkImage.tsx';
 import { QText } from '../../controls/QText.tsx';
@@ -14,6 +13,7 @@ import { usePalette } from '../../controls/usePalette.ts';
 import type { CategoriesCubit } from './CategoriesCubit.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { DuplicateButton } from './DuplicateButton.tsx';
+import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
 import { Badge } from './Badge.tsx';
 import { showQuestionsDialog } from './QuestionsDialog.tsx';
 import { iconButtonColor, languageBadgeColor, questionCountBadgeColor } from './cardColors.ts';
@@ -102,20 +102,11 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
               onDuplicated={() => void cubit.getList()}
               iconColor={iconColor}
             />
-            <QTextButton.icon
-              assetIcon="icon_edit.png"
+            <EditAndDeleteButtons
               iconColor={iconColor}
-              isBorder
-              ariaLabel="Edit"
-              onPressed={edit}
-            />
-            <QTextButton.icon
-              assetIcon="icon_delete.png"
-              iconColor={red}
-              isBorder
-              isLoading={isDeleting}
-              ariaLabel="Delete"
-              onPressed={() => void _delete()}
+              edit={edit}
+              remove={() => void _delete()}
+              isDeleting={isDeleting}
             />
           </div>
         </div>

@@ -4,16 +4,15 @@ import { useState } from 'react';
 import { useIsShown } from '../../controls/useIsShown.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
-import { red } from '../../controls/colors.ts';
 import { QCard } from '../../controls/QCard.tsx';
 import { QNetworkImage } from '../../controls/QNetworkImage.tsx';
 import { QText } from '../../controls/QText.tsx';
-import { QTextButton } from '../../controls/QTextButton.tsx';
 import { showDeleteConfirmationDialog } from '../../controls/showDeleteConfirmationDialog.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
 import { DuplicateButton } from './DuplicateButton.tsx';
+import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 
@@ -81,20 +80,11 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
               onDuplicated={() => void cubit.getList(question.categoryId)}
               iconColor={iconButtonColor(colors)}
             />
-            <QTextButton.icon
-              assetIcon="icon_edit.png"
+            <EditAndDeleteButtons
               iconColor={iconButtonColor(colors)}
-              isBorder
-              ariaLabel="Edit"
-              onPressed={edit}
-            />
-            <QTextButton.icon
-              assetIcon="icon_delete.png"
-              iconColor={red}
-              isBorder
-              isLoading={isDeleting}
-              ariaLabel="Delete"
-              onPressed={() => void _delete()}
+              edit={edit}
+              remove={() => void _delete()}
+              isDeleting={isDeleting}
             />
           </div>
         </div>
