@@ -44,14 +44,21 @@ describe('a theme change', () => {
     const { page, problems } = await openAdmin(1280);
     try {
       await signIn(page);
-      // Pressed and read in one task, so no frame can end the 200 ms before it is read.
+      // Read as the gradient's transition starts and held there, so a loaded machine cannot
+      // let the 200 ms end before it is read.
       const change = await page.evaluate(async () => {
         const main = document.querySelector('main') as HTMLElement;
-        const html = document.documentElement;
+        const started = new Promise<void>((resolve) => {
+          const onRun = (event: TransitionEvent) => {
+            if (event.target !== main || event.propertyName !== '--q-page-gradient-top') return;
+            for (const animation of main.getAnimations()) animation.pause();
+            main.removeEventListener('transitionrun', onRun);
+            resolve();
+          };
+          main.addEventListener('transitionrun', onRun);
+        });
         document.querySelector<HTMLElement>('[role="switch"][aria-label="Dark theme"]')?.click();
-        for (let turn = 0; turn < 10 && !html.classList.contains('q-theme-changing'); turn += 1) {
-          await Promise.resolve();
-        }
+        await Promise.race([started, new Promise((resolve) => setTimeout(resolve, 5_000))]);
         const transitions = main
           .getAnimations()
           .filter((animation): animation is CSSTransition => animation instanceof CSSTransition);
