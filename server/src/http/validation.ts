@@ -18,6 +18,11 @@ export const validatorOptions: Parameters<BuildCompilerFromPool>[1] = {
 };
 
 const compile = AjvCompiler()({}, validatorOptions);
+/** The same rules, checked to the end rather than up to the first failure. */
+const compileForEvery = AjvCompiler()(
+  {},
+  { customOptions: { ...validatorOptions.customOptions, allErrors: true } },
+);
 
 /** What a failed rule without a written refusal says: the member's path and the rule. */
 function plainFailure(error: FastifySchemaValidationError): string {
@@ -37,5 +42,21 @@ export function recordCheck(schema: TSchema): (value: unknown) => string | undef
     const [failed] = validate.errors ?? [];
     if (!failed) return 'Invalid';
     return refusalFor(failed) ?? plainFailure(failed);
+  };
+}
+
+/**
+ * A check of values against `schema` like `recordCheck` that gives the refusal of every rule
+ * that fails, each once, in the schema's order; empty when the value passes. For records of an
+ * uploaded file, so one reading lists every fault of each.
+ */
+export function recordProblems(schema: TSchema): (value: unknown) => string[] {
+  const validate = compileForEvery({ schema, httpPart: 'body' });
+  return (value) => {
+    if (validate(value)) return [];
+    const messages = (validate.errors ?? []).map(
+      (failed) => refusalFor(failed) ?? plainFailure(failed),
+    );
+    return messages.length === 0 ? ['Invalid'] : [...new Set(messages)];
   };
 }

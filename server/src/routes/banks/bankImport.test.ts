@@ -94,15 +94,45 @@ describe.each(dialects)('importing a bank file on %s', (dialect) => {
     ],
     [
       'seven choices',
-      { question: { choices: ['1', '2', '3', '4', '5', '6', '7'], answers: ['1'] } },
+      {
+        question: {
+          type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+          choices: ['1', '2', '3', '4', '5', '6', '7'],
+          answers: ['1'],
+        },
+      },
       second,
-      'Give between 1 and 6 choices',
+      'Give between 2 and 6 choices',
+    ],
+    [
+      'one choice',
+      { question: { type: 'MULTIPLE_CHOICE_SINGLE_ANSWER', choices: ['1'], answers: ['1'] } },
+      second,
+      'Give between 2 and 6 choices',
     ],
     [
       'the same answer twice',
-      { question: { answers: ['False', 'False'] } },
+      { question: { type: 'MULTIPLE_CHOICE_MULTI_ANSWER', answers: ['False', 'False'] } },
       second,
       'Each answer must be given only once',
+    ],
+    [
+      'two answers of a true-or-false question',
+      { question: { answers: ['True', 'False'] } },
+      second,
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'two answers of a single-answer question',
+      { question: { type: 'MULTIPLE_CHOICE_SINGLE_ANSWER', answers: ['True', 'False'] } },
+      second,
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'a true-or-false question with other choices',
+      { question: { choices: ['Yes', 'No'], answers: ['No'] } },
+      second,
+      'A true-or-false question has exactly the two choices True and False',
     ],
     [
       'a picture question without its picture',
@@ -252,6 +282,32 @@ describe.each(dialects)('importing a bank file on %s', (dialect) => {
       },
     });
     expect(await stored()).toEqual(before);
+  });
+
+  it('lists every problem of one record, each with its place', async () => {
+    const { body } = await importBank(
+      bankText({
+        category: { title: '', locale: undefined },
+        question: { question: '', answers: ['Maybe', 'True'] },
+      }),
+    );
+    expect(body).toMatchObject({
+      status: false,
+      message: 'Nothing was imported: 5 problems found',
+      data: {
+        problems: [
+          // A missing member is named before the members that break a rule.
+          { place: 'Category 1', message: 'Language is required' },
+          { place: 'Category 1', message: 'Title is required' },
+          { place: 'Category 1, question 2', message: 'Question is required' },
+          { place: 'Category 1, question 2', message: 'Each answer must be one of the choices' },
+          {
+            place: 'Category 1, question 2',
+            message: 'Select only one answer: this kind of question has one right choice',
+          },
+        ],
+      },
+    });
   });
 
   it('lists two hundred refusals and counts the rest', async () => {

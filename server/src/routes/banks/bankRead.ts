@@ -1,8 +1,8 @@
 import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordCheck } from '../../http/validation.ts';
+import { recordCheck, recordProblems } from '../../http/validation.ts';
 import { unknownLanguage } from '../categories/categoryRules.ts';
 import type { NewQuestionData } from '../questions/question.schema.ts';
-import { newQuestionProblem } from '../questions/questionRules.ts';
+import { newQuestionProblems } from '../questions/questionRules.ts';
 import { BankCategoryMembers, BankFrame, BankQuestion, type BankPicture } from './bank.schema.ts';
 import { categoryPlace, questionPlace, type ImportProblems } from './importProblems.ts';
 
@@ -26,8 +26,8 @@ export interface IncomingCategory {
 export const filePlace = 'File';
 
 const checkFrame = recordCheck(BankFrame);
-const checkCategory = recordCheck(BankCategoryMembers);
-const checkQuestion = recordCheck(BankQuestion);
+const categoryProblems = recordProblems(BankCategoryMembers);
+const questionProblems = recordProblems(BankQuestion);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -43,21 +43,42 @@ interface Reading {
   readonly pictures: IncomingPicture[];
 }
 
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/**
+ * The rules of its kind that a question breaks, as far as its members can be read: so a
+ * question whose text is missing still has its answers checked.
+ */
+function kindProblemsOf(raw: unknown): string[] {
+  if (!isRecord(raw)) return [];
+  const { type, choices, answers, picture } = raw;
+  if (typeof type !== 'string' || !isTextList(choices) || !isTextList(answers)) return [];
+  const question = { type, question: '', choices, answers } as NewQuestionData;
+  return newQuestionProblems(question, picture !== undefined && picture !== null);
+}
+
+/** Adds each problem once, in order. */
+function addEach(reading: Reading, place: string, problems: readonly string[]): void {
+  for (const problem of new Set(problems)) reading.problems.add(place, problem);
+}
+
 function readQuestion(raw: unknown, place: string, reading: Reading): IncomingQuestion | undefined {
-  const problem = checkQuestion(raw);
-  if (problem) {
-    reading.problems.add(place, problem);
+  const schemaProblems = questionProblems(raw);
+  let picture: IncomingPicture | null = null;
+  if (schemaProblems.length === 0) {
+    const bankPicture = (raw as BankQuestion).picture;
+    picture = bankPicture ? pictureOf(bankPicture, place) : null;
+    // A well-formed picture is checked even when its question is refused.
+    if (picture) reading.pictures.push(picture);
+  }
+  const problems = [...schemaProblems, ...kindProblemsOf(raw)];
+  if (problems.length > 0) {
+    addEach(reading, place, problems);
     return undefined;
   }
-  const { type, question, choices, answers, picture = null } = raw as BankQuestion;
-  const incoming = picture && pictureOf(picture, place);
-  if (incoming) reading.pictures.push(incoming);
-  const rulesProblem = newQuestionProblem({ type, question, choices, answers }, picture !== null);
-  if (rulesProblem) {
-    reading.problems.add(place, rulesProblem);
-    return undefined;
-  }
-  return { type, question, choices, answers, picture: incoming };
+  const { type, question, choices, answers } = raw as BankQuestion;
+  return { type, question, choices, answers, picture };
 }
 
 function readCategory(
@@ -67,18 +88,21 @@ function readCategory(
   reading: Reading,
 ): IncomingCategory | undefined {
   const place = categoryPlace(index, isRecord(raw) ? raw['title'] : undefined);
-  let problem = checkCategory(raw);
+  const problems = categoryProblems(raw);
   const members = raw as { title: string; locale: string; picture: BankPicture };
-  const picture = problem ? undefined : pictureOf(members.picture, place);
+  const picture = problems.length > 0 ? undefined : pictureOf(members.picture, place);
   if (picture) reading.pictures.push(picture);
-  if (!problem && !knownLocales.has(members.locale)) problem = unknownLanguage(members.locale);
-  if (problem) reading.problems.add(place, problem);
+  const locale = isRecord(raw) ? raw['locale'] : undefined;
+  if (typeof locale === 'string' && locale !== '' && !knownLocales.has(locale)) {
+    problems.push(unknownLanguage(locale));
+  }
+  addEach(reading, place, problems);
   // The questions of a refused category are still read, so one reading lists every fault.
   const rawQuestions = isRecord(raw) && Array.isArray(raw['questions']) ? raw['questions'] : [];
   const questions = rawQuestions.map((question, at) =>
     readQuestion(question, questionPlace(place, at), reading),
   );
-  if (problem || !picture) return undefined;
+  if (problems.length > 0 || !picture) return undefined;
   const accepted = questions.filter((question) => question !== undefined);
   if (accepted.length < questions.length) return undefined;
   return { title: members.title, locale: members.locale, picture, questions: accepted };

@@ -134,9 +134,24 @@ describe('reading the rows of a sheet', () => {
       'Choice 2 is empty while choice 3 is filled',
     ],
     [
-      'no choices',
-      row('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Q?', [], ''),
-      'Give between 1 and 6 choices',
+      'one choice',
+      row('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Q?', ['A'], '1'),
+      'Give between 2 and 6 choices',
+    ],
+    [
+      'two answers of a single-answer question',
+      row('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Q?', ['A', 'B'], '1;2'),
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'two answers of a true-or-false question',
+      row('TRUE_FALSE', 'Q?', [], '1;2'),
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'a true-or-false question with other choices',
+      row('TRUE_FALSE', 'Q?', ['Yes', 'No'], '1'),
+      'A true-or-false question has exactly the two choices True and False',
     ],
     [
       'the same choice twice',
@@ -175,6 +190,17 @@ describe('reading the rows of a sheet', () => {
     });
   });
 
+  it('lists every problem of a row', () => {
+    expect(read([headerRow, row('MULTIPLE_CHOICE_SINGLE_ANSWER', ' ', [], '')])).toEqual({
+      questions: [],
+      problems: [
+        { place: 'Row 2', message: 'Question is required' },
+        { place: 'Row 2', message: 'Give between 2 and 6 choices' },
+        { place: 'Row 2', message: 'Select at least one answer' },
+      ],
+    });
+  });
+
   it('numbers rows as a spreadsheet program does: blank rows count, and are skipped', () => {
     const good = row('TRUE_FALSE', 'Fish swim.', [], '1');
     const { questions, problems } = read([
@@ -184,7 +210,7 @@ describe('reading the rows of a sheet', () => {
       ['', '  ', ''],
       row('TRUE_FALSE', '', [], '1'),
       good,
-      row('ESSAY', 'Q', ['A'], '1'),
+      row('ESSAY', 'Q', ['A', 'B'], '1'),
     ]);
     expect(questions).toHaveLength(2);
     expect(problems).toEqual([

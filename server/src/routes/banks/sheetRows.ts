@@ -1,7 +1,7 @@
 import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordCheck } from '../../http/validation.ts';
+import { recordProblems } from '../../http/validation.ts';
 import { NewQuestionData } from '../questions/question.schema.ts';
-import { newQuestionProblem } from '../questions/questionRules.ts';
+import { newQuestionProblems } from '../questions/questionRules.ts';
 import { filePlace } from './bankRead.ts';
 import { rowPlace, type ImportProblems } from './importProblems.ts';
 import { choiceColumns, headerRow, kindOfCell, type SheetRow } from './sheetLayout.ts';
@@ -23,7 +23,7 @@ const pictureRow =
   'A question with a picture cannot come from a sheet: add it in the app, or remove this row';
 const answerNumbers = 'Answers must be the numbers of the right choices, such as 1 or 1;3';
 
-const checkQuestion = recordCheck(NewQuestionData);
+const schemaProblems = recordProblems(NewQuestionData);
 
 /** Where the columns stand, found by their names in any case and order. */
 function columnsOf(header: SheetRow): Columns | undefined {
@@ -46,8 +46,18 @@ function isBlank(row: SheetRow): boolean {
 const beyondHeader =
   'This row has cells beyond the columns of the header row: is a separator inside a cell without quotes?';
 
-/** The question a row holds, or why it holds none. */
-function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | string {
+/** The question a row holds, or every reason why it holds none. */
+function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | string[] {
+  const read = readRow(row, columns);
+  if (typeof read === 'string') return [read];
+  const shape = bodyShapeProblem(read);
+  if (shape) return [shape];
+  const problems = new Set([...schemaProblems(read), ...newQuestionProblems(read, false)]);
+  return problems.size > 0 ? [...problems] : read;
+}
+
+/** The members a row holds, still to be checked, or why the row cannot be read as a question. */
+function readRow(row: SheetRow, columns: Columns): NewQuestionData | string {
   // A cell past the header is most often the rest of a cell cut at a separator ("1;3").
   if (row.slice(columns.width).some((extra) => extra.trim() !== '')) return beyondHeader;
   const cell = (index: number) => (index >= 0 ? (row[index] ?? '').trim() : '');
@@ -77,12 +87,13 @@ function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | strin
   // A number given twice gives the same answer twice, which the question's rules refuse.
   const answers = numbers.map((n) => choices[n - 1] ?? '');
 
-  const question = { type, question: cell(columns.question), choices, answers };
-  const problem =
-    bodyShapeProblem(question) ??
-    checkQuestion(question) ??
-    newQuestionProblem(question as NewQuestionData, false);
-  return problem ?? (question as NewQuestionData);
+  // The kind is checked with the rest: an unknown one is refused by the schema.
+  return {
+    type: type as NewQuestionData['type'],
+    question: cell(columns.question),
+    choices,
+    answers,
+  };
 }
 
 /**
@@ -109,7 +120,7 @@ export function readSheetRows(
   rows.forEach((row, at) => {
     if (at <= headerAt || isBlank(row)) return;
     const read = questionOfRow(row, columns);
-    if (typeof read === 'string') problems.add(rowPlace(at + 1), read);
+    if (Array.isArray(read)) for (const problem of read) problems.add(rowPlace(at + 1), problem);
     else questions.push(read);
   });
   if (questions.length === 0 && problems.isEmpty) {

@@ -24,7 +24,7 @@ import {
 } from './question.schema.ts';
 import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';
-import { answersProblem, newQuestionProblem } from './questionRules.ts';
+import { newQuestionProblem, questionProblem } from './questionRules.ts';
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +
@@ -114,7 +114,10 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     },
     async (request) => {
       const { questionId: id, question, choices, answers } = request.body;
-      const problem = answersProblem(choices, answers);
+      // The kind never changes, so the stored one says which rules the new content keeps.
+      const stored = await findQuestion(db, id);
+      if (!stored) return refused('Question not found');
+      const problem = questionProblem({ type: stored.type, choices, answers });
       if (problem) return refused(problem);
       const found = await writeWithPicture(db, pictures, request.picture, async (tx, image) => {
         const old = await findQuestion(tx, id);

@@ -12,7 +12,7 @@ export const questionTypes = [
 
 export const maxQuestionLength = 300;
 export const maxChoiceLength = 300;
-export const minChoices = 1;
+export const minChoices = 2;
 export const maxChoices = 6;
 
 /** A text with at least one character that is not white space. */
@@ -37,7 +37,8 @@ export const QuestionRecord = Type.Object({
 });
 export type QuestionRecord = Static<typeof QuestionRecord>;
 
-const choiceCount = `Give between ${minChoices} and ${maxChoices} choices`;
+export const noAnswer = 'Select at least one answer';
+export const choiceCount = `Give between ${minChoices} and ${maxChoices} choices`;
 const choiceList = 'Choices must be a list of texts';
 const answerList = 'Answers must be a list of texts';
 
@@ -90,9 +91,9 @@ const editableFields = {
       uniqueItems: true,
       description: 'The right choices, each equal to one of "choices"; no two alike',
       ...refusals({
-        required: 'Select at least one answer',
+        required: noAnswer,
         type: answerList,
-        minItems: 'Select at least one answer',
+        minItems: noAnswer,
         maxItems: `Give at most ${maxChoices} answers`,
         uniqueItems: 'Each answer must be given only once',
       }),

@@ -65,7 +65,12 @@ describe.each(dialects)('questions on %s', (dialect) => {
     const { body } = await post(
       '/api/admin/question/create',
       multipartForm(
-        { ...form, categoryId: category.categoryId, type: 'MULTIPLE_CHOICE_IMAGE' },
+        {
+          ...form,
+          categoryId: category.categoryId,
+          type: 'MULTIPLE_CHOICE_IMAGE',
+          answers: ['Whale'],
+        },
         { bytes: jpegBytes, name: 'photo.jpg', type: 'image/jpeg' },
       ),
     );
@@ -87,11 +92,13 @@ describe.each(dialects)('questions on %s', (dialect) => {
       { question: 'q'.repeat(301) },
       'Question must be at most 300 characters',
     ],
-    ['no choices', { choices: [] }, 'Give between 1 and 6 choices'],
+    ['no choices', { choices: [] }, 'Give between 2 and 6 choices'],
+    // The fewest choices are those of the admin's form.
+    ['one choice', { choices: ['Whale'], answers: ['Whale'] }, 'Give between 2 and 6 choices'],
     [
       'seven choices',
       { choices: ['1', '2', '3', '4', '5', '6', '7'], answers: ['1'] },
-      'Give between 1 and 6 choices',
+      'Give between 2 and 6 choices',
     ],
     ['one text for the choices', { choices: 'Whale' }, 'Choices must be a list of texts'],
     ['an object for the choices', { choices: { a: 1 } }, 'Choices must be a list of texts'],
@@ -127,8 +134,28 @@ describe.each(dialects)('questions on %s', (dialect) => {
     ],
     [
       'a picture kind without a picture',
-      { type: 'MULTIPLE_CHOICE_IMAGE' },
+      { type: 'MULTIPLE_CHOICE_IMAGE', answers: ['Whale'] },
       'A picture is required for this kind of question',
+    ],
+    [
+      'two answers of the single-answer kind',
+      { type: 'MULTIPLE_CHOICE_SINGLE_ANSWER' },
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'two answers of the picture kind',
+      { type: 'MULTIPLE_CHOICE_IMAGE' },
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'two answers of true or false',
+      { type: 'TRUE_FALSE', choices: ['True', 'False'], answers: ['True', 'False'] },
+      'Select only one answer: this kind of question has one right choice',
+    ],
+    [
+      'true or false with other choices',
+      { type: 'TRUE_FALSE', choices: ['Yes', 'No'], answers: ['Yes'] },
+      'A true-or-false question has exactly the two choices True and False',
     ],
     ['an unknown category', { categoryId: 987654 }, 'Category not found'],
     // Larger than any id column holds: still unknown, not a database fault.
@@ -177,6 +204,58 @@ describe.each(dialects)('questions on %s', (dialect) => {
     });
     expect(body).toMatchObject({ status: true, message: 'Question updated' });
     expect(body.data).toEqual({ ...created, question: 'The sun is cold.', answers: ['False'] });
+  });
+
+  it.each([
+    ['MULTIPLE_CHOICE_SINGLE_ANSWER', ['Dog', 'Cat'], ['Dog']],
+    ['MULTIPLE_CHOICE_IMAGE', ['Dog', 'Cat'], ['Dog']],
+    ['TRUE_FALSE', ['True', 'False'], ['True']],
+  ])('refuses a second answer for a %s question on update', async (type, choices, answers) => {
+    const created = await createQuestion(
+      t,
+      cookie,
+      category.categoryId,
+      { type, choices, answers },
+      type === 'MULTIPLE_CHOICE_IMAGE',
+    );
+    const { body } = await post('/api/admin/question/update', {
+      questionId: created.questionId,
+      question: created.question,
+      choices,
+      answers: choices,
+    });
+    expect(body).toEqual({
+      status: false,
+      message: 'Select only one answer: this kind of question has one right choice',
+      data: null,
+    });
+    const listed = (await listOf(category.categoryId)).body.data as QuestionData[];
+    expect(listed.find((q) => q.questionId === created.questionId)?.answers).toEqual(answers);
+  });
+
+  it('refuses other choices than True and False for a true-or-false question on update', async () => {
+    const created = await createQuestion(t, cookie, category.categoryId, {
+      type: 'TRUE_FALSE',
+      choices: ['True', 'False'],
+      answers: ['True'],
+    });
+    const { body } = await post('/api/admin/question/update', {
+      questionId: created.questionId,
+      question: created.question,
+      choices: ['True', 'False', 'Maybe'],
+      answers: ['Maybe'],
+    });
+    expect(body.message).toBe(
+      'A true-or-false question has exactly the two choices True and False',
+    );
+    // The lower-case texts of an AI draft are taken.
+    const lower = await post('/api/admin/question/update', {
+      questionId: created.questionId,
+      question: created.question,
+      choices: ['true', 'false'],
+      answers: ['false'],
+    });
+    expect(lower.body.status).toBe(true);
   });
 
   it('replaces a question picture and removes the old file; without one it keeps it', async () => {
