@@ -1,3 +1,4 @@
+import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import { readCsv, separatorOf, writeCsv } from './csvSheet.ts';
 import { escapeFormulaStart, SheetUnreadable, unescapeFormulaStart } from './sheetText.ts';
@@ -76,6 +77,10 @@ describe('CSV sheets', () => {
     ['-1', "'-1"],
     ['@cmd', "'@cmd"],
     ['\tindented', "'\tindented"],
+    ['\r=1+1', "'\r=1+1"],
+    ['\n=HYPERLINK("http://example.com")', `'\n=HYPERLINK("http://example.com")`],
+    ['\r\n\t@cmd', "'\r\n\t@cmd"],
+    ["'\n=marked", "''\n=marked"],
     ["'=already marked", "''=already marked"],
     ["''", "'''"],
     ["'quoted", "'quoted"],
@@ -98,6 +103,21 @@ describe('CSV sheets', () => {
     expect(bytes.toString('utf8')).toContain(
       `TRUE_FALSE,"'=HYPERLINK(""http://example.com"")"\r\n`,
     );
+    expect(readCsv(bytes)).toEqual(rows);
+  });
+
+  it('quotes every cell with a line break, so a strict reader finds one row per question', () => {
+    const rows = [
+      ['Kind', 'Question', 'Choice 1', 'Choice 2'],
+      ['TRUE_FALSE', '\r=1+1', '\n=HYPERLINK("http://example.com")', 'a\rb'],
+      ['TRUE_FALSE', 'one\ntwo', 'quote " inside', '\r\n-2'],
+    ];
+    const bytes = writeCsv(rows);
+    // No option that forgives: each record has as many cells as the header, or parsing fails.
+    const strict = parse(bytes.toString('utf8'), { bom: true }) as string[][];
+    expect(strict).toHaveLength(rows.length);
+    const runnable = /^[\t\r\n]*[=+\-@]/;
+    for (const cell of strict.flat()) expect(runnable.test(cell)).toBe(false);
     expect(readCsv(bytes)).toEqual(rows);
   });
 });

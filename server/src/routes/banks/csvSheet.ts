@@ -63,7 +63,9 @@ export function readCsv(bytes: Buffer): SheetRow[] {
 export function writeCsv(rows: readonly SheetRow[]): Buffer {
   const text = stringify(
     rows.map((row) => row.map(escapeFormulaStart)),
-    { bom: true, record_delimiter: 'windows' },
+    // A line break of either kind, or a quote, is quoted wherever it stands in a cell, so each
+    // record stays one row to a strict reader and to a spreadsheet program alike.
+    { bom: true, record_delimiter: 'windows', quoted_match: /[\r\n"]/ },
   );
   return Buffer.from(text, 'utf8');
 }

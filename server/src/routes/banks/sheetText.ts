@@ -1,10 +1,13 @@
 /** Why an uploaded sheet cannot be read at all; its message is meant for a person. */
 export class SheetUnreadable extends Error {}
 
-/** A spreadsheet program takes a cell that begins with one of these for a formula. */
-const formulaStart = /^[=+\-@\t\r]/;
+/**
+ * A spreadsheet program takes a cell that begins with one of these for a formula, also after
+ * any tabs and line breaks; so a cell that begins with a tab or a line break is escaped too.
+ */
+const formulaStart = /^[=+\-@\t\r\n]/;
 /** An apostrophe before a formula start (or before another apostrophe): an escaped cell. */
-const escapedStart = /^'[=+\-@\t\r']/;
+const escapedStart = /^'[=+\-@\t\r\n']/;
 
 /**
  * A CSV cell that a spreadsheet program would run as a formula is written after an
