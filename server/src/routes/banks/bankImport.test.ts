@@ -6,7 +6,7 @@ import {
   bankText,
   type BankChange,
 } from '../../testing/banks.ts';
-import { gifBytes, jpegBytes } from '../../testing/pictures.ts';
+import { gifBytes, jpegBytes, pngBytes } from '../../testing/pictures.ts';
 import { storedPictures } from '../../testing/records.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { dialects } from '../../testing/testDatabases.ts';
@@ -239,6 +239,18 @@ describe.each(dialects)('importing a bank file on %s', (dialect) => {
       data: { categories: 0, questions: 0, problems: [{ place, message }], moreProblems: 0 },
     });
     expect(await stored()).toEqual(before);
+  });
+
+  it('refuses a picture by what it is, whatever its name', async () => {
+    const { body } = await importBank(pngBytes);
+    expect(body.data).toMatchObject({
+      problems: [
+        {
+          place: 'File',
+          message: 'This is a picture, not a quiz bank: choose the .json file of an export',
+        },
+      ],
+    });
   });
 
   it('refuses a file that is no UTF-8 text', async () => {

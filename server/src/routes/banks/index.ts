@@ -23,6 +23,7 @@ import { templateRows, type SheetRow } from './sheetLayout.ts';
 import { readSheetFile } from './sheetFile.ts';
 import { readSheetRows } from './sheetRows.ts';
 import { SheetUnreadable } from './sheetText.ts';
+import { foreignFileKind } from './uploadedFileKind.ts';
 import { writeXlsx } from './xlsxSheet.ts';
 
 const sheetName = 'Questions';
@@ -143,13 +144,20 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
     },
     async (request) => {
       const bytes = request.upload ?? Buffer.alloc(0);
+      const refuseFile = (message: string) => {
+        const problems = new ImportProblems();
+        problems.add(filePlace, message);
+        return answerOf(refusedBy(problems));
+      };
+      const kind = foreignFileKind(bytes);
+      if (kind) {
+        return refuseFile(`This is ${kind}, not a quiz bank: choose the .json file of an export`);
+      }
       let text: string;
       try {
         text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
-        const problems = new ImportProblems();
-        problems.add(filePlace, 'This file is not a quiz bank: it is not UTF-8 text');
-        return answerOf(refusedBy(problems));
+        return refuseFile('This file is not a quiz bank: it is not UTF-8 text');
       }
       return answerOf(await importBank(target, text));
     },

@@ -1,6 +1,7 @@
 import { readCsv } from './csvSheet.ts';
 import type { SheetRow } from './sheetLayout.ts';
 import { SheetUnreadable } from './sheetText.ts';
+import { foreignFileKind } from './uploadedFileKind.ts';
 import { readXlsx } from './xlsxSheet.ts';
 
 const startsWith = (bytes: Buffer, signature: number[]) =>
@@ -13,6 +14,10 @@ export async function readSheetFile(bytes: Buffer): Promise<SheetRow[]> {
   // The compound file of the workbooks before XLSX.
   if (startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0])) {
     throw new SheetUnreadable('Old .xls workbooks are not read: save the sheet as .xlsx or .csv');
+  }
+  const kind = foreignFileKind(bytes);
+  if (kind) {
+    throw new SheetUnreadable(`This is ${kind}, not a sheet: choose a CSV or XLSX file`);
   }
   return readCsv(bytes);
 }

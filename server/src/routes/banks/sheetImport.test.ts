@@ -1,6 +1,7 @@
 import { readSheet } from 'read-excel-file/node';
 import writeXlsxFile from 'write-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegBytes, pngBytes } from '../../testing/pictures.ts';
 import {
   createCategory,
   createQuestion,
@@ -32,7 +33,7 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
       method: 'POST',
       url: '/api/admin/bank/importSheet',
       headers: { cookie },
-      payload: uploadForm(bytes, { name: 'sheet', data: { categoryId } }),
+      payload: uploadForm(bytes, { name: 'questions.xlsx', data: { categoryId } }),
     });
   const download = (url: string) => t.app.inject({ method: 'GET', url, headers: { cookie } });
   const questionsOf = async (categoryId: number) => {
@@ -142,6 +143,14 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
       'The file is not a readable XLSX workbook: save the sheet as .xlsx or .csv',
     ],
     ['an empty file', Buffer.alloc(0), 'The sheet is empty'],
+    // Picked by mistake, or renamed: told apart by the content, whatever the file's name.
+    ['a PNG picture', pngBytes, 'This is a picture, not a sheet: choose a CSV or XLSX file'],
+    ['a JPEG picture', jpegBytes, 'This is a picture, not a sheet: choose a CSV or XLSX file'],
+    [
+      'a PDF document',
+      Buffer.from('%PDF-1.7\n'),
+      'This is a PDF document, not a sheet: choose a CSV or XLSX file',
+    ],
   ])('refuses %s as a whole', async (_case, bytes, message) => {
     const { body } = await importSheet(bytes);
     expect(body).toMatchObject({ status: false, data: { problems: [{ place: 'File', message }] } });
