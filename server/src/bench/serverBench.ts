@@ -7,6 +7,7 @@ import { startBenchServer } from './benchProcess.ts';
 import { listSamples, measureListCost } from './listCost.ts';
 import { connections, type LoadFigures } from './load.ts';
 import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
+import { measureSheetImports } from './importCost.ts';
 import { measureQuestionCreate } from './writeCost.ts';
 import { benchPictures, measurePictureServing } from './pictureServing.ts';
 import { startPostgresCluster } from '../testing/postgresCluster.ts';
@@ -121,7 +122,19 @@ async function pictureFigures(): Promise<void> {
   }
 }
 
+async function importFigures(): Promise<void> {
+  console.log(
+    'Sheet imports (admin/bank/importSheet, SQLite), a health check every 5 ms meanwhile:',
+  );
+  for (const f of await measureSheetImports()) {
+    console.log(
+      `  ${f.label.padEnd(22)} ${f.megabytes.toFixed(1).padStart(5)} MB  ${f.importMs.toFixed(0).padStart(6)} ms  others waited at most ${f.worstOtherMs.toFixed(0).padStart(4)} ms  "${f.message}"`,
+    );
+  }
+}
+
 await deliveryFigures();
 await pictureFigures();
 await listCostFigures();
 await writeCostFigures();
+await importFigures();

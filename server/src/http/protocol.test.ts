@@ -424,7 +424,7 @@ describe('the wire', () => {
         question: { type: 'string', maxLength: 300 },
         choices: {
           type: 'array',
-          minItems: 1,
+          minItems: 2,
           maxItems: 6,
           uniqueItems: true,
           items: { type: 'string', maxLength: 300 },

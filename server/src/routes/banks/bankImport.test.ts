@@ -322,6 +322,29 @@ describe.each(dialects)('importing a bank file on %s', (dialect) => {
     });
   });
 
+  it.each([
+    [
+      'more questions than one import brings',
+      { category: { questions: Array.from({ length: 3001 }, () => bankQuestion()) } },
+      'The bank holds more than 3000 questions: one import brings at most 3000, so export and import its categories a few at a time',
+    ],
+    [
+      'more categories than one import brings',
+      { file: { categories: Array.from({ length: 201 }, () => bankCategory()) } },
+      'The bank holds more than 200 categories: one import brings at most 200, so export and import them a few at a time',
+    ],
+  ])('refuses a bank of %s, saying the limit', async (_case, change, message) => {
+    const before = await stored();
+    const { body } = await importBank(bankText(change));
+    expect(body.data).toEqual({
+      categories: 0,
+      questions: 0,
+      problems: [{ place: 'File', message }],
+      moreProblems: 0,
+    });
+    expect(await stored()).toEqual(before);
+  });
+
   it('lists two hundred refusals and counts the rest', async () => {
     const questions = Array.from({ length: 250 }, () => bankQuestion({ question: '' }));
     const { body } = await importBank(bankText({ category: { questions } }));

@@ -1,4 +1,4 @@
-import { findCategory, insertCategory } from '../../db/categories.repository.ts';
+import { findCategoryWithCount, insertCategory } from '../../db/categories.repository.ts';
 import type { Database } from '../../db/database.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
 import { insertQuestions } from '../../db/questions.repository.ts';
@@ -11,7 +11,8 @@ import {
 } from '../../storage/pictures.ts';
 import type { NewQuestionData } from '../questions/question.schema.ts';
 import type { ImportResult } from './bank.schema.ts';
-import { readBank, type IncomingCategory, type IncomingPicture } from './bankRead.ts';
+import { filePlace, readBank, type IncomingCategory, type IncomingPicture } from './bankRead.ts';
+import { categoryTooLarge } from './importLimits.ts';
 import { ImportProblems } from './importProblems.ts';
 
 export interface ImportTarget {
@@ -130,12 +131,20 @@ export async function importSheetQuestions(
 ): Promise<ImportOutcome | undefined> {
   const createdAt = new Date(target.now()).toISOString();
   const written = await target.db.transaction().execute(async (tx) => {
-    if (!(await findCategory(tx, categoryId))) return false;
+    const holder = await findCategoryWithCount(tx, categoryId);
+    if (!holder) return false;
+    const tooLarge = categoryTooLarge(holder.question_count, questions.length);
+    if (tooLarge) return tooLarge;
     await insertQuestions(
       tx,
       questions.map((question) => ({ ...question, categoryId, image: null, createdAt })),
     );
     return true;
   });
+  if (typeof written === 'string') {
+    const problems = new ImportProblems();
+    problems.add(filePlace, written);
+    return refusedBy(problems);
+  }
   return written ? acceptedWith(0, questions.length) : undefined;
 }

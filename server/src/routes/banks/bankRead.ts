@@ -4,6 +4,12 @@ import { unknownLanguage } from '../categories/categoryRules.ts';
 import type { NewQuestionData } from '../questions/question.schema.ts';
 import { newQuestionProblems } from '../questions/questionRules.ts';
 import { BankCategoryMembers, BankFrame, BankQuestion, type BankPicture } from './bank.schema.ts';
+import {
+  maxImportCategories,
+  maxImportQuestions,
+  tooManyBankCategories,
+  tooManyBankQuestions,
+} from './importLimits.ts';
 import { categoryPlace, questionPlace, type ImportProblems } from './importProblems.ts';
 
 /** A picture as it came in, with where it stands in the file for its refusal. */
@@ -138,6 +144,25 @@ export function readBank(
     return { categories: [], pictures: [] };
   }
   const { categories } = bank as { categories: unknown[] };
+  // Counted before anything is read, so a file far too large is refused at once.
+  const questionCount = categories.reduce<number>(
+    (sum, category) =>
+      sum +
+      (isRecord(category) && Array.isArray(category['questions'])
+        ? category['questions'].length
+        : 0),
+    0,
+  );
+  const tooMany =
+    categories.length > maxImportCategories
+      ? tooManyBankCategories
+      : questionCount > maxImportQuestions
+        ? tooManyBankQuestions
+        : undefined;
+  if (tooMany) {
+    problems.add(filePlace, tooMany);
+    return { categories: [], pictures: [] };
+  }
   const read = categories.map((category, at) => readCategory(category, at, knownLocales, reading));
   return {
     categories: read.filter((category) => category !== undefined),

@@ -17,29 +17,29 @@ describe('CSV sheets', () => {
       'a byte order mark before the header',
       '\ufeffKind,Question,Answers\nTRUE_FALSE,Fish swim.,1\n',
     ],
-  ])('reads a sheet separated by %s', (_case, text) => {
-    expect(readCsv(utf8(text))).toEqual([
+  ])('reads a sheet separated by %s', async (_case, text) => {
+    expect(await readCsv(utf8(text))).toEqual([
       ['Kind', 'Question', 'Answers'],
       ['TRUE_FALSE', 'Fish swim.', '1'],
     ]);
   });
 
-  it('keeps the other separators and quoted line breaks inside a cell', () => {
+  it('keeps the other separators and quoted line breaks inside a cell', async () => {
     const text = 'Kind;Question;Answers\nTRUE_FALSE;"Two lines,\nwith ""quotes"" and a comma";1\n';
-    expect(readCsv(utf8(text))[1]).toEqual([
+    expect((await readCsv(utf8(text)))[1]).toEqual([
       'TRUE_FALSE',
       'Two lines,\nwith "quotes" and a comma',
       '1',
     ]);
   });
 
-  it('keeps a blank line as a blank row, so later rows keep their numbers', () => {
-    expect(readCsv(utf8('a,b\n\nc,d\n'))).toEqual([['a', 'b'], [''], ['c', 'd']]);
+  it('keeps a blank line as a blank row, so later rows keep their numbers', async () => {
+    expect(await readCsv(utf8('a,b\n\nc,d\n'))).toEqual([['a', 'b'], [''], ['c', 'd']]);
   });
 
-  it('reads UTF-16 text after its byte order mark', () => {
+  it('reads UTF-16 text after its byte order mark', async () => {
     const text = '\ufeffKind\tQuestion\nTRUE_FALSE\tÇa va?\n';
-    expect(readCsv(Buffer.from(text, 'utf16le'))).toEqual([
+    expect(await readCsv(Buffer.from(text, 'utf16le'))).toEqual([
       ['Kind', 'Question'],
       ['TRUE_FALSE', 'Ça va?'],
     ]);
@@ -56,9 +56,26 @@ describe('CSV sheets', () => {
       utf8('Kind,Question\nTRUE_FALSE,"open\n'),
       /^The CSV file cannot be read: /,
     ],
-  ])('refuses %s with a reason', (_case, bytes, message) => {
-    expect(() => readCsv(bytes)).toThrow(SheetUnreadable);
-    expect(() => readCsv(bytes)).toThrow(message);
+  ])('refuses %s with a reason', async (_case, bytes, message) => {
+    await expect(readCsv(bytes)).rejects.toThrow(SheetUnreadable);
+    await expect(readCsv(bytes)).rejects.toThrow(message);
+  });
+
+  it('reads a long file a piece at a time, the cells cut between pieces kept whole', async () => {
+    const cell = `${'é'.repeat(150)}😀${'x'.repeat(100)}`;
+    const rows = Array.from({ length: 3001 }, (_, at) => [`${at}`, cell, `"${at}"`]);
+    const text = rows.map((row) => row.join(',')).join('\r\n');
+    expect(text.length).toBeGreaterThan(3 * 256 * 1024);
+    const read = await readCsv(utf8(text));
+    expect(read).toHaveLength(3001);
+    expect(read.every((row, at) => row[0] === `${at}` && row[1] === cell)).toBe(true);
+  });
+
+  it('refuses a file of more rows than one import brings, with the limit', async () => {
+    const text = Array.from({ length: 200_000 }, () => 'TRUE_FALSE,Fish swim.,1').join('\n');
+    await expect(readCsv(utf8(text))).rejects.toThrow(
+      'The sheet has more than 3001 rows: one import brings at most 3000 questions, so split it into several sheets',
+    );
   });
 
   it.each([
@@ -92,7 +109,7 @@ describe('CSV sheets', () => {
     expect(unescapeFormulaStart(written)).toBe(text);
   });
 
-  it('writes UTF-8 with its mark and Windows line ends, and reads its own file back as it was', () => {
+  it('writes UTF-8 with its mark and Windows line ends, and reads its own file back as it was', async () => {
     const rows = [
       ['Kind', 'Question'],
       ['TRUE_FALSE', '=HYPERLINK("http://example.com")'],
@@ -103,10 +120,10 @@ describe('CSV sheets', () => {
     expect(bytes.toString('utf8')).toContain(
       `TRUE_FALSE,"'=HYPERLINK(""http://example.com"")"\r\n`,
     );
-    expect(readCsv(bytes)).toEqual(rows);
+    expect(await readCsv(bytes)).toEqual(rows);
   });
 
-  it('quotes every cell with a line break, so a strict reader finds one row per question', () => {
+  it('quotes every cell with a line break, so a strict reader finds one row per question', async () => {
     const rows = [
       ['Kind', 'Question', 'Choice 1', 'Choice 2'],
       ['TRUE_FALSE', '\r=1+1', '\n=HYPERLINK("http://example.com")', 'a\rb'],
@@ -118,6 +135,6 @@ describe('CSV sheets', () => {
     expect(strict).toHaveLength(rows.length);
     const runnable = /^[\t\r\n]*[=+\-@]/;
     for (const cell of strict.flat()) expect(runnable.test(cell)).toBe(false);
-    expect(readCsv(bytes)).toEqual(rows);
+    expect(await readCsv(bytes)).toEqual(rows);
   });
 });

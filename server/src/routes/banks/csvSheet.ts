@@ -1,5 +1,7 @@
-import { parse } from 'csv-parse/sync';
+import { once } from 'node:events';
+import { parse } from 'csv-parse';
 import { stringify } from 'csv-stringify/sync';
+import { maxSheetRows, tooManyRows, yieldToOthers } from './importLimits.ts';
 import type { SheetRow } from './sheetLayout.ts';
 import { escapeFormulaStart, SheetUnreadable, unescapeFormulaStart } from './sheetText.ts';
 
@@ -40,22 +42,55 @@ export function separatorOf(text: string): string {
   return best;
 }
 
-/** The rows of a CSV file, separated by commas, semicolons or tabs, with quoted line breaks. */
-export function readCsv(bytes: Buffer): SheetRow[] {
+/** Text handed to the parser at a time, between turns of the event loop. */
+const pieceLength = 256 * 1024;
+
+/** The end of the piece of `text` that starts at `at`, never between the halves of a pair. */
+function pieceEnd(text: string, at: number): number {
+  const end = Math.min(at + pieceLength, text.length);
+  const last = text.charCodeAt(end - 1);
+  return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
+}
+
+/**
+ * The rows of a CSV file, separated by commas, semicolons or tabs, with quoted line breaks.
+ * Read a piece at a time, so other requests are answered meanwhile; a file of more than
+ * `maxSheetRows` rows is refused as soon as its reading gets there.
+ */
+export async function readCsv(bytes: Buffer): Promise<SheetRow[]> {
   const text = decode(bytes);
-  let records: string[][];
-  try {
-    records = parse(text, {
-      delimiter: separatorOf(text),
-      bom: true,
-      relax_column_count: true,
-      // Blank lines stay, so each row keeps the number a spreadsheet program shows.
-      skip_empty_lines: false,
-    });
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+  const parser = parse({
+    delimiter: separatorOf(text),
+    bom: true,
+    relax_column_count: true,
+    // Blank lines stay, so each row keeps the number a spreadsheet program shows.
+    skip_empty_lines: false,
+  });
+  const records: string[][] = [];
+  let failure: unknown;
+  parser.on('data', (record: string[]) => records.push(record));
+  parser.on('error', (error) => (failure ??= error));
+  const ended = once(parser, 'end').catch(() => undefined);
+  for (let at = 0; at < text.length;) {
+    const end = pieceEnd(text, at);
+    parser.write(text.slice(at, end));
+    at = end;
+    await yieldToOthers();
+    if (failure !== undefined) break;
+    if (records.length > maxSheetRows) {
+      parser.destroy();
+      throw new SheetUnreadable(tooManyRows);
+    }
+  }
+  if (failure === undefined) {
+    parser.end();
+    await ended;
+  }
+  if (failure !== undefined) {
+    const reason = failure instanceof Error ? failure.message : String(failure);
     throw new SheetUnreadable(`The CSV file cannot be read: ${reason}`);
   }
+  if (records.length > maxSheetRows) throw new SheetUnreadable(tooManyRows);
   return records.map((record) => record.map(unescapeFormulaStart));
 }
 

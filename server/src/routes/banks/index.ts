@@ -19,6 +19,8 @@ import { filePlace } from './bankRead.ts';
 import { writeCsv } from './csvSheet.ts';
 import { bankFileName, contentTypes, fileNameOf, sendDownload } from './downloads.ts';
 import { ImportProblems } from './importProblems.ts';
+import { maxImportCategories, maxImportQuestions, maxSheetRows } from './importLimits.ts';
+import { maxCategoryQuestions } from '../questions/questionRules.ts';
 import { templateRows, type SheetRow } from './sheetLayout.ts';
 import { readSheetFile } from './sheetFile.ts';
 import { readSheetRows } from './sheetRows.ts';
@@ -132,7 +134,8 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
         summary: 'Add the categories of a bank file, with their questions and pictures',
         description:
           'All or nothing: every record meets the rules of its single write; when any is ' +
-          'refused nothing is written and data.problems lists each refusal with its place.',
+          'refused nothing is written and data.problems lists each refusal with its place. ' +
+          `At most ${maxImportCategories} categories and ${maxImportQuestions} questions.`,
         consumes: ['multipart/form-data'],
         upload: {
           mediaTypes: 'application/json',
@@ -173,7 +176,9 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
         description:
           `${sheetColumnsNote} CSV may be separated by commas, semicolons or tabs. A formula ` +
           'cell gives the value saved with it. Questions with a picture cannot come from a ' +
-          'sheet. All or nothing, like import.',
+          `sheet. At most ${maxImportQuestions} questions (${maxSheetRows} rows with the ` +
+          `header), and a category holds at most ${maxCategoryQuestions}. All or nothing, ` +
+          'like import.',
         consumes: ['multipart/form-data'],
         upload: {
           mediaTypes: `text/csv, ${contentTypes.xlsx}`,

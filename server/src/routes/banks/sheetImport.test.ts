@@ -1,6 +1,7 @@
 import { readSheet } from 'read-excel-file/node';
 import writeXlsxFile from 'write-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertQuestions } from '../../db/questions.repository.ts';
 import { jpegBytes, pngBytes } from '../../testing/pictures.ts';
 import {
   createCategory,
@@ -154,6 +155,65 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
   ])('refuses %s as a whole', async (_case, bytes, message) => {
     const { body } = await importSheet(bytes);
     expect(body).toMatchObject({ status: false, data: { problems: [{ place: 'File', message }] } });
+  });
+
+  /** Fills a category up to `count` questions, straight into the database. */
+  const fillCategory = async (categoryId: number, count: number) =>
+    insertQuestions(
+      t.database.db,
+      Array.from({ length: count }, (_, at) => ({
+        categoryId,
+        type: 'TRUE_FALSE',
+        question: `Question ${at}`,
+        choices: ['True', 'False'],
+        answers: ['True'],
+        image: null,
+        createdAt: '2026-12-20T10:00:00.000Z',
+      })),
+    );
+
+  it('refuses a sheet of more rows than one import brings, saying the limit', async () => {
+    const id = await freshCategory('Too many rows');
+    const csv = [header, ...Array.from({ length: 3001 }, () => 'TRUE_FALSE;Q;;;;;;;1')].join('\n');
+    const { body } = await importSheet(csv, id);
+    expect(body).toMatchObject({
+      status: false,
+      data: {
+        problems: [
+          {
+            place: 'File',
+            message:
+              'The sheet has more than 3001 rows: one import brings at most 3000 questions, so split it into several sheets',
+          },
+        ],
+      },
+    });
+    expect(await questionsOf(id)).toEqual([]);
+    // At the limit, the sheet is taken.
+    const atLimit = [header, ...Array.from({ length: 3000 }, () => 'TRUE_FALSE;Q;;;;;;;1')];
+    expect((await importSheet(atLimit.join('\n'), id)).body.message).toBe(
+      'Imported 3000 questions',
+    );
+  });
+
+  it('refuses a sheet that would make its category hold more than a category may', async () => {
+    const id = await freshCategory('Nearly full');
+    await fillCategory(id, 4999);
+    const { body } = await importSheet(`${header}\nTRUE_FALSE;A;;;;;;;1\nTRUE_FALSE;B;;;;;;;1`, id);
+    expect(body).toMatchObject({
+      status: false,
+      message: 'Nothing was imported: 1 problem found',
+      data: {
+        problems: [
+          {
+            place: 'File',
+            message:
+              'A category holds at most 5000 questions: this one has 4999, and the sheet brings 2',
+          },
+        ],
+      },
+    });
+    expect((await importSheet(`${header}\nTRUE_FALSE;A;;;;;;;1`, id)).body.status).toBe(true);
   });
 
   it.each([

@@ -54,15 +54,36 @@ describe('XLSX sheets', () => {
     const zeros = new Uint8Array(4 * 1024 * 1024);
     const bomb = Buffer.from(zipSync({ 'xl/worksheets/sheet1.xml': zeros }, { level: 9 }));
     expect(bomb.length).toBeLessThan(10_000);
-    expect(() => assertUnpacksWithin(bomb, 1024 * 1024)).toThrow(
+    await expect(assertUnpacksWithin(bomb, 1024 * 1024)).rejects.toThrow(
       new SheetUnreadable('The workbook unpacks to more than 1 MiB'),
     );
-    expect(() => assertUnpacksWithin(bomb, 8 * 1024 * 1024)).not.toThrow();
+    await expect(assertUnpacksWithin(bomb, 8 * 1024 * 1024)).resolves.toBeUndefined();
 
     // The same archive claiming in its entry's header to unpack to ten bytes.
     const lying = Buffer.from(bomb);
     lying.writeUInt32LE(10, 22);
-    expect(() => assertUnpacksWithin(lying, 1024 * 1024)).toThrow(SheetUnreadable);
+    await expect(assertUnpacksWithin(lying, 1024 * 1024)).rejects.toThrow(SheetUnreadable);
+  });
+
+  const tooManyRows =
+    'The sheet has more than 3001 rows: one import brings at most 3000 questions, so split it into several sheets';
+
+  it('refuses a workbook of more rows than one import brings, before reading it', async () => {
+    const rows = Array.from({ length: 3002 }, (_, at) => [`${at}`, 'Fish swim.']);
+    const workbook = await writeXlsx(rows, 'Questions');
+    await expect(readXlsx(workbook)).rejects.toThrow(new SheetUnreadable(tooManyRows));
+    expect(await readXlsx(await writeXlsx(rows.slice(1), 'Questions'))).toHaveLength(3001);
+  });
+
+  it.each([
+    ['a row numbered far down', '<sheetData><row r="900000"><c r="A900000"/></row></sheetData>'],
+    [
+      'rows with a namespace prefix',
+      `<x:sheetData>${'<x:row><x:c/></x:row>'.repeat(3002)}</x:sheetData>`,
+    ],
+  ])('counts %s among the rows', async (_case, xml) => {
+    const bytes = Buffer.from(zipSync({ 'xl/worksheets/sheet1.xml': strToU8(xml) }));
+    await expect(assertUnpacksWithin(bytes)).rejects.toThrow(new SheetUnreadable(tooManyRows));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Unzip, UnzipInflate } from 'fflate';
 import { readSheet } from 'read-excel-file/node';
 import writeXlsxFile from 'write-excel-file/node';
+import { maxSheetRows, tooManyRows, yieldToOthers } from './importLimits.ts';
 import type { SheetRow } from './sheetLayout.ts';
 import { SheetUnreadable } from './sheetText.ts';
 
@@ -17,21 +18,56 @@ const notAWorkbook = 'The file is not a readable XLSX workbook: save the sheet a
 const tooLarge = (limit: number) =>
   new SheetUnreadable(`The workbook unpacks to more than ${limit / 1024 / 1024} MiB`);
 
+/** Pieces unpacked between turns of the event loop: about a mebibyte of the file. */
+const piecesPerTurn = 64;
+
+/** A worksheet of the workbook, whose rows are counted as they are unpacked. */
+const worksheetEntry = /^xl\/worksheets\/[^/]+\.xml$/;
+
 /**
- * Walks the workbook's entries as the reader will, counting what they say they hold and what
- * they unpack to, and refuses it before the reader starts when either passes the limit.
+ * Counts the rows of a worksheet from its XML as it is unpacked, a chunk at a time: its row
+ * elements, and the highest row number they give (a reader makes every row up to it).
  */
-export function assertUnpacksWithin(bytes: Uint8Array, limit = maxUnpackedBytes): void {
+class RowCounter {
+  private _tail = '';
+  rows = 0;
+
+  push(chunk: Uint8Array): void {
+    // Latin-1 keeps one character per byte; the tags looked for are plain ASCII.
+    const text = this._tail + Buffer.from(chunk).toString('latin1');
+    for (const found of text.matchAll(/<(?:[A-Za-z_][\w.-]*:)?row(?=[\s>/])([^>]*)>/g)) {
+      const number = /\sr="(\d+)"/.exec(found[1] ?? '')?.[1];
+      this.rows = Math.max(this.rows + 1, number === undefined ? 0 : Number(number));
+    }
+    // A tag cut at the end of the chunk is found whole in the next one.
+    const open = text.lastIndexOf('<');
+    this._tail = open >= 0 && !text.includes('>', open) ? text.slice(open) : '';
+  }
+}
+
+/**
+ * Walks the workbook's entries as the reader will, counting what they say they hold, what
+ * they unpack to and the rows of its worksheets, and refuses it before the reader starts when
+ * any passes its limit. Gives the event loop a turn every mebibyte or so.
+ */
+export async function assertUnpacksWithin(
+  bytes: Uint8Array,
+  limit = maxUnpackedBytes,
+  rowLimit = maxSheetRows,
+): Promise<void> {
   let declared = 0;
   let unpacked = 0;
   let failure: Error | undefined;
   const unzip = new Unzip((file) => {
     declared += file.originalSize ?? 0;
     if (declared > limit) failure ??= tooLarge(limit);
+    const rows = worksheetEntry.test(file.name) ? new RowCounter() : undefined;
     file.ondata = (error, chunk) => {
       if (error) failure ??= new SheetUnreadable(notAWorkbook);
       unpacked += chunk.length;
       if (unpacked > limit) failure ??= tooLarge(limit);
+      rows?.push(chunk);
+      if (rows && rows.rows > rowLimit) failure ??= new SheetUnreadable(tooManyRows);
     };
     try {
       file.start();
@@ -42,9 +78,10 @@ export function assertUnpacksWithin(bytes: Uint8Array, limit = maxUnpackedBytes)
   });
   unzip.register(UnzipInflate);
   try {
-    for (let at = 0; at < bytes.length && !failure; at += pieceBytes) {
+    for (let at = 0, piece = 1; at < bytes.length && !failure; at += pieceBytes, piece++) {
       const end = Math.min(at + pieceBytes, bytes.length);
       unzip.push(bytes.subarray(at, end), end === bytes.length);
+      if (piece % piecesPerTurn === 0) await yieldToOthers();
     }
   } catch {
     failure ??= new SheetUnreadable(notAWorkbook);
@@ -69,7 +106,7 @@ function cellText(value: CellValue): string {
  * program saved with it; nothing is ever evaluated here.
  */
 export async function readXlsx(bytes: Buffer): Promise<SheetRow[]> {
-  assertUnpacksWithin(bytes);
+  await assertUnpacksWithin(bytes);
   let rows: CellValue[][];
   try {
     rows = (await readSheet(bytes, { trim: false })) as CellValue[][];

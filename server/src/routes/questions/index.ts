@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
-import { findCategory } from '../../db/categories.repository.ts';
+import { findCategory, findCategoryWithCount } from '../../db/categories.repository.ts';
 import {
   deleteQuestion,
   findQuestion,
@@ -24,7 +24,12 @@ import {
 } from './question.schema.ts';
 import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';
-import { newQuestionProblem, questionProblem } from './questionRules.ts';
+import {
+  categoryFull,
+  maxCategoryQuestions,
+  newQuestionProblem,
+  questionProblem,
+} from './questionRules.ts';
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +
@@ -79,22 +84,29 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const { categoryId, type, question, choices, answers } = request.body;
       const problem = newQuestionProblem(request.body, request.picture !== null);
       if (problem) return refused(problem);
-      const id = await writeWithPicture(db, pictures, request.picture, async (tx, image) => {
-        if (!(await findCategory(tx, categoryId))) {
-          return { result: undefined, released: image ? [image] : [] };
-        }
-        const newId = await insertQuestion(tx, {
-          categoryId,
-          type,
-          question,
-          choices,
-          answers,
-          image: image ?? null,
-          createdAt: new Date(ctx.now()).toISOString(),
-        });
-        return { result: newId, released: [] };
-      });
+      const id = await writeWithPicture<number | string | undefined>(
+        db,
+        pictures,
+        request.picture,
+        async (tx, image) => {
+          const holder = await findCategoryWithCount(tx, categoryId);
+          if (!holder || holder.question_count >= maxCategoryQuestions) {
+            return { result: holder ? categoryFull : undefined, released: image ? [image] : [] };
+          }
+          const newId = await insertQuestion(tx, {
+            categoryId,
+            type,
+            question,
+            choices,
+            answers,
+            image: image ?? null,
+            createdAt: new Date(ctx.now()).toISOString(),
+          });
+          return { result: newId, released: [] };
+        },
+      );
       if (id === undefined) return refused('Category not found');
+      if (typeof id === 'string') return refused(id);
       return accepted('Question created', await recordOf(id, publicOrigin(request, ctx.publicUrl)));
     },
   );
@@ -149,6 +161,7 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       const createdAt = new Date(ctx.now()).toISOString();
       const copyId = await duplicateQuestion(db, pictures, request.body.questionId, createdAt);
       if (copyId === undefined) return refused('Question not found');
+      if (typeof copyId === 'string') return refused(copyId);
       return accepted(
         'Question duplicated',
         await recordOf(copyId, publicOrigin(request, ctx.publicUrl)),

@@ -14,6 +14,16 @@ export const oneAnswerOnly = 'Select only one answer: this kind of question has 
 export const trueFalseChoices =
   'A true-or-false question has exactly the two choices True and False';
 
+/**
+ * The most questions a category holds, so that the players' read of a language stays small
+ * and quick; every way in refuses to pass it.
+ */
+export const maxCategoryQuestions = 5000;
+
+export const categoryFull =
+  `A category holds at most ${maxCategoryQuestions} questions, and this one is full: ` +
+  'add the question to another category';
+
 /** The kinds whose questions have exactly one right choice. */
 const singleAnswerKinds: ReadonlySet<string> = new Set<QuestionType>([
   'MULTIPLE_CHOICE_SINGLE_ANSWER',
