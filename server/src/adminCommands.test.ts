@@ -4,6 +4,8 @@ import { promisify } from 'node:util';
 import { TOTP } from 'otpauth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminUsage, runAdminCommand } from './adminCommands.ts';
+import { insertQuestions } from './db/questions.repository.ts';
+import { createCategory, createQuestion } from './testing/records.ts';
 import { dialects } from './testing/testDatabases.ts';
 import { adminPassword, adminUsername, startTestApp, type TestApp } from './testing/testApp.ts';
 
@@ -58,6 +60,49 @@ describe.each(dialects)('npm run admin on %s', (dialect) => {
     expect(await runAdminCommand(['reset-two-step'], settings())).toMatch(
       /^Two-step sign-in was off already/,
     );
+  });
+
+  it('check-content lists the stored questions that break the rules of their kind', async () => {
+    expect(await runAdminCommand(['check-content'], settings())).toBe(
+      'Every question keeps the rules of its kind.',
+    );
+    const cookie = await t.signIn();
+    const category = await createCategory(t, cookie, { title: 'Planets' });
+    await createQuestion(t, cookie, category.categoryId);
+    // Rows as a server without the rules stored them.
+    await insertQuestions(t.database.db, [
+      {
+        categoryId: category.categoryId,
+        type: 'TRUE_FALSE',
+        question: 'Mars is red?',
+        choices: ['True', 'False'],
+        answers: ['True', 'False'],
+        image: null,
+        createdAt: '2026-12-20T10:00:00.000Z',
+      },
+      {
+        categoryId: category.categoryId,
+        type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
+        question: 'Red planet?',
+        choices: ['Mars'],
+        answers: ['Mars', 'Venus'],
+        image: null,
+        createdAt: '2026-12-20T10:00:00.000Z',
+      },
+    ]);
+    const said = await runAdminCommand(['check-content'], settings());
+    const lines = said.split('\n');
+    expect(lines[0]).toBe(
+      '2 questions break the rules of their kind. They are still played as they are; edit each in the admin app (its card is marked) to fix it:',
+    );
+    expect(lines.slice(1)).toEqual([
+      expect.stringMatching(
+        /^- Question \d+ \(TRUE_FALSE\) in category \d+ "Planets": "Mars is red\?": Select only one answer: this kind of question has one right choice$/,
+      ),
+      expect.stringMatching(
+        /^- Question \d+ \(MULTIPLE_CHOICE_SINGLE_ANSWER\) in category \d+ "Planets": "Red planet\?": Each answer must be one of the choices; Give between 2 and 6 choices; Select only one answer: this kind of question has one right choice$/,
+      ),
+    ]);
   });
 
   it.each([[[]], [['reset']], [['reset-two-step', 'now']]])(

@@ -1,9 +1,10 @@
 import { TwoStep } from './auth/twoStep.ts';
+import { describeBrokenQuestions, findBrokenQuestions } from './contentCheck.ts';
 import { openDatabase } from './db/connect.ts';
 import { deleteAllSessions } from './db/sessions.repository.ts';
 import type { ServerSettings } from './settings.ts';
 
-export const adminUsage = 'Usage: npm run admin -- reset-two-step';
+export const adminUsage = 'Usage: npm run admin -- reset-two-step | check-content';
 
 /** A command that cannot run as given; its message says what to type instead. */
 export class AdminCommandRefused extends Error {}
@@ -30,7 +31,23 @@ async function resetTwoStep(settings: Pick<ServerSettings, 'dataDir' | 'database
   }
 }
 
-const commands: Record<string, typeof resetTwoStep> = { 'reset-two-step': resetTwoStep };
+/**
+ * Lists the stored questions whose answers do not fit their kind, for the administrator to fix
+ * in the admin app. Only reads; works while the server runs.
+ */
+async function checkContent(settings: Pick<ServerSettings, 'dataDir' | 'databaseUrl'>) {
+  const { db } = await openDatabase(settings);
+  try {
+    return describeBrokenQuestions(await findBrokenQuestions(db));
+  } finally {
+    await db.destroy();
+  }
+}
+
+const commands: Record<string, typeof resetTwoStep> = {
+  'reset-two-step': resetTwoStep,
+  'check-content': checkContent,
+};
 
 export async function runAdminCommand(
   args: readonly string[],
