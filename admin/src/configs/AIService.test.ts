@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
 import { startLocalHttpServer, type LocalHttpServer } from '../testing/localHttpServer.ts';
-import { AIServiceFailure, describeAIFailure } from './aiFailure.ts';
+import {
+  AIServiceFailure,
+  AIServiceUnreachable,
+  describeAIFailure,
+  NoPhotoFound,
+} from './aiFailure.ts';
 import { buildQuizPrompt } from './aiPrompt.ts';
 import { AIService } from './AIService.ts';
 import { QConfig } from './QConfig.ts';
@@ -96,20 +101,22 @@ describe('AIService.generateQuiz', () => {
     }
   });
 
-  it('fails with "Gemini error: " and the reply body when the key is refused', async () => {
+  it("fails with the service's status and words when the key is refused", async () => {
     QConfig.instance.geminiApiKey = 'not-the-key';
     const failure = await failureOf(
       new AIService().generateQuiz('Rivers', 'de', QuestionType.TRUE_FALSE),
     );
-    expect(failure).toBeInstanceOf(AIServiceFailure);
-    const body = JSON.stringify({
-      error: {
-        code: 400,
-        message: 'API key not valid. Please pass a valid API key.',
-        status: 'INVALID_ARGUMENT',
-      },
-    });
-    expect(describeAIFailure(failure)).toBe(`Exception: Gemini error: ${body}`);
+    expect(failure).toEqual(
+      new AIServiceFailure(
+        'Gemini',
+        'draft',
+        400,
+        'API key not valid. Please pass a valid API key.',
+      ),
+    );
+    expect(describeAIFailure(failure)).toBe(
+      'Gemini did not take the request: check the Gemini API key under Settings. Gemini said: API key not valid. Please pass a valid API key.',
+    );
   });
 
   it('names the service when it cannot be reached at all', async () => {
@@ -119,8 +126,10 @@ describe('AIService.generateQuiz', () => {
     const failure = await failureOf(
       new AIService().generateQuiz('Rivers', 'de', QuestionType.TRUE_FALSE),
     );
-    expect(failure).not.toBeInstanceOf(AIServiceFailure);
-    expect(describeAIFailure(failure)).toMatch(/^Gemini could not be reached \(.+\)$/);
+    expect(failure).toBeInstanceOf(AIServiceUnreachable);
+    expect(describeAIFailure(failure)).toMatch(
+      /^Gemini could not be reached: check the connection and draft again\. The browser said: .+$/,
+    );
   });
 });
 
@@ -147,19 +156,23 @@ describe('AIService.fetchUnsplashImage', () => {
     expect(downloadCall?.query.get('w')).toBe('400');
   });
 
-  it.each([
-    [
-      'an unknown keyword',
-      'purple elephant',
-      'unsplash-test-key',
-      'No images found for query: purple elephant',
-    ],
-    ['a wrong client_id', 'mountain lake', 'not-the-key', 'Unsplash search failed: 401'],
-  ])('fails on %s with the service text', async (_case, keyword, key, text) => {
-    QConfig.instance.unsplashAccessKey = key;
-    const failure = await failureOf(new AIService().fetchUnsplashImage(keyword));
-    expect(failure).toEqual(new AIServiceFailure(text));
-    expect(describeAIFailure(failure)).toBe(`Exception: ${text}`);
+  it('fails on an unknown keyword, naming it', async () => {
+    const failure = await failureOf(new AIService().fetchUnsplashImage('purple elephant'));
+    expect(failure).toEqual(new NoPhotoFound('purple elephant'));
+    expect(describeAIFailure(failure)).toBe(
+      'No photo was found for "purple elephant": draft again, or pick a picture yourself.',
+    );
+  });
+
+  it("fails on a wrong client_id with the service's words", async () => {
+    QConfig.instance.unsplashAccessKey = 'not-the-key';
+    const failure = await failureOf(new AIService().fetchUnsplashImage('mountain lake'));
+    expect(failure).toEqual(
+      new AIServiceFailure('Unsplash', 'search', 401, 'OAuth error: The access token is invalid'),
+    );
+    expect(describeAIFailure(failure)).toBe(
+      'The photo search did not take the key: check the Unsplash access key under Settings. Unsplash said: OAuth error: The access token is invalid',
+    );
   });
 });
 
@@ -171,14 +184,14 @@ describe('AIService.fetchUnsplashImage with a photo that cannot be downloaded', 
   afterAll(() => peer.close());
   afterEach(() => peer.replies.clear());
 
-  it('fails with "Failed to download small image bytes"', async () => {
+  it('fails saying the photo could not be downloaded', async () => {
     QConfig.instance.unsplashBaseUrl = peer.origin;
     peer.replies.set('/search/photos', {
       status: 200,
       body: JSON.stringify({ results: [{ urls: { small: `${peer.origin}/gone.jpg` } }] }),
     });
     const failure = await failureOf(new AIService().fetchUnsplashImage('llama'));
-    expect(failure).toEqual(new AIServiceFailure('Failed to download small image bytes'));
+    expect(failure).toEqual(new AIServiceFailure('Unsplash', 'download', 404, 'status 404'));
     expect(peer.received.map((call) => call.url)).toEqual([
       '/search/photos?query=llama&per_page=1&client_id=unsplash-test-key',
       '/gone.jpg',

@@ -1,4 +1,9 @@
-import { AIServiceFailure } from './aiFailure.ts';
+import {
+  AIServiceFailure,
+  AIServiceUnreachable,
+  serviceMessageOf,
+  type AIServiceName,
+} from './aiFailure.ts';
 import { buildQuizPrompt, drawChoiceCount } from './aiPrompt.ts';
 import { photoFileName, readGeminiReply, readPhotoSearch } from './aiReplies.ts';
 import { QConfig } from './QConfig.ts';
@@ -12,13 +17,13 @@ const photoSearchPath = '/search/photos';
 
 const joined = (base: string, path: string) => `${base.replace(/\/+$/, '')}${path}`;
 
-/** A request that gets no answer at all fails with a description naming the service. */
-async function send(service: string, request: () => Promise<Response>): Promise<Response> {
+/** A request that gets no answer at all fails naming the service and the browser's reason. */
+async function send(service: AIServiceName, request: () => Promise<Response>): Promise<Response> {
   try {
     return await request();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`${service} could not be reached (${reason})`, { cause: error });
+    throw new AIServiceUnreachable(service, reason);
   }
 }
 
@@ -46,7 +51,14 @@ export class AIService {
       }),
     );
     const body = await response.text();
-    if (response.status !== 200) throw new AIServiceFailure(`Gemini error: ${body}`);
+    if (response.status !== 200) {
+      throw new AIServiceFailure(
+        'Gemini',
+        'draft',
+        response.status,
+        serviceMessageOf(body, response.status),
+      );
+    }
     return readGeminiReply(body);
   }
 
@@ -58,10 +70,20 @@ export class AIService {
     search.searchParams.set('per_page', '1');
     search.searchParams.set('client_id', config.unsplashAccessKey);
     const found = await send('Unsplash', () => fetch(search));
-    if (found.status !== 200) throw new AIServiceFailure(`Unsplash search failed: ${found.status}`);
-    const address = readPhotoSearch(await found.text(), keyword);
+    const searchBody = await found.text();
+    if (found.status !== 200) {
+      throw new AIServiceFailure(
+        'Unsplash',
+        'search',
+        found.status,
+        serviceMessageOf(searchBody, found.status),
+      );
+    }
+    const address = readPhotoSearch(searchBody, keyword);
     const photo = await send('Unsplash', () => fetch(address));
-    if (photo.status !== 200) throw new AIServiceFailure('Failed to download small image bytes');
+    if (photo.status !== 200) {
+      throw new AIServiceFailure('Unsplash', 'download', photo.status, `status ${photo.status}`);
+    }
     const bytes = new Uint8Array(await photo.arrayBuffer());
     return { name: photoFileName(keyword), size: bytes.length, bytes };
   }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AIServiceFailure, describeAIFailure } from './aiFailure.ts';
+import {
+  AIServiceFailure,
+  AIServiceUnreachable,
+  describeAIFailure,
+  NoPhotoFound,
+  serviceMessageOf,
+} from './aiFailure.ts';
 import { photoFileName, readGeminiReply, readPhotoSearch, withoutCodeFence } from './aiReplies.ts';
 
 /** A generateContent answer whose first text part is `text`. */
@@ -78,14 +84,16 @@ describe('readGeminiReply', () => {
     expect(() => readGeminiReply(body)).toThrow(description);
   });
 
-  it('describes its own failures without the "Exception: " of the service texts', () => {
+  it('describes a reply it cannot read, with the reason last', () => {
     let failure: unknown;
     try {
       readGeminiReply(answerWithText('[]'));
     } catch (error) {
       failure = error;
     }
-    expect(describeAIFailure(failure)).toBe('The drafted question is not a JSON object');
+    expect(describeAIFailure(failure)).toBe(
+      "The AI's answer held no question that could be read: draft again. The reason: The drafted question is not a JSON object",
+    );
   });
 });
 
@@ -114,15 +122,10 @@ describe('readPhotoSearch', () => {
     );
   });
 
-  it("says no image was found for the keyword, in the service's words", () => {
+  it('says no photo was found for the keyword', () => {
     const search = () =>
       readPhotoSearch('{"total": 0, "total_pages": 0, "results": []}', 'red panda');
-    expect(search).toThrow(new AIServiceFailure('No images found for query: red panda'));
-    try {
-      search();
-    } catch (error) {
-      expect(describeAIFailure(error)).toBe('Exception: No images found for query: red panda');
-    }
+    expect(search).toThrow(new NoPhotoFound('red panda'));
   });
 
   it.each([
@@ -150,14 +153,50 @@ describe('photoFileName', () => {
 
 describe('describeAIFailure', () => {
   it.each([
-    [new AIServiceFailure('Gemini error: {"error":{}}'), 'Exception: Gemini error: {"error":{}}'],
-    [new AIServiceFailure('Unsplash search failed: 401'), 'Exception: Unsplash search failed: 401'],
     [
-      new Error('Gemini could not be reached (Failed to fetch)'),
-      'Gemini could not be reached (Failed to fetch)',
+      new AIServiceFailure('Gemini', 'draft', 403, 'Permission denied'),
+      'Gemini did not take the request: check the Gemini API key under Settings. Gemini said: Permission denied',
     ],
-    ['a thrown text', 'a thrown text'],
+    [
+      new AIServiceFailure('Gemini', 'draft', 429, 'Quota exceeded'),
+      "Gemini is busy, or the key's quota is used up: draft again in a minute. Gemini said: Quota exceeded",
+    ],
+    [
+      new AIServiceFailure('Gemini', 'draft', 503, 'The model is overloaded'),
+      'Gemini could not draft a question just now: draft again in a moment. Gemini said: The model is overloaded',
+    ],
+    [
+      new AIServiceFailure('Unsplash', 'search', 500, 'status 500'),
+      'The photo search failed: draft again in a moment, or pick a picture yourself. Unsplash said: status 500',
+    ],
+    [
+      new AIServiceUnreachable('Unsplash', 'Failed to fetch'),
+      'Unsplash could not be reached: check the connection and draft again. The browser said: Failed to fetch',
+    ],
+    [
+      'a thrown text',
+      "The AI's answer held no question that could be read: draft again. The reason: a thrown text",
+    ],
   ])('describes %s as %j', (failure, text) => {
     expect(describeAIFailure(failure)).toBe(text);
+  });
+});
+
+describe('serviceMessageOf', () => {
+  it.each([
+    [
+      '{"error":{"code":400,"message":"API key not valid.","status":"INVALID_ARGUMENT"}}',
+      'API key not valid.',
+    ],
+    [
+      '{"errors":["OAuth error: The access token is invalid"]}',
+      'OAuth error: The access token is invalid',
+    ],
+    ['Bad gateway\n', 'Bad gateway'],
+    ['', 'status 502'],
+    ['{"other":1}', 'status 502'],
+    ['x'.repeat(300), `${'x'.repeat(199)}…`],
+  ])('reads %j as %j', (body, said) => {
+    expect(serviceMessageOf(body, 502)).toBe(said);
   });
 });

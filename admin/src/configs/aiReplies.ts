@@ -1,4 +1,4 @@
-import { AIServiceFailure } from './aiFailure.ts';
+import { NoPhotoFound } from './aiFailure.ts';
 import { isJsonObject, type JsonObject } from './SafeJson.ts';
 
 function parseJson(text: string, what: string): unknown {
@@ -48,7 +48,7 @@ export function readPhotoSearch(body: string, keyword: string): string {
   const answer = parseJson(body, 'The photo search answer');
   const results = memberAt(answer, ['results']);
   if (!Array.isArray(results)) throw new Error('The photo search answer has no results list');
-  if (results.length === 0) throw new AIServiceFailure(`No images found for query: ${keyword}`);
+  if (results.length === 0) throw new NoPhotoFound(keyword);
   const small = memberAt(results, [0, 'urls', 'small']);
   if (typeof small !== 'string') throw new Error('The photo found has no small rendition');
   return small;

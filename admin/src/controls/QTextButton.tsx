@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { usePalette } from './usePalette.ts';
 import { QConfig } from '../configs/QConfig.ts';
 import { ButtonIcon } from './ButtonIcon.tsx';
@@ -16,6 +17,8 @@ interface FlatButtonProps {
   ariaLabel?: string;
   /** The colour of what the button shows, readable where it stands: it draws the focus ring. */
   contentColor?: string;
+  /** Shown beside the button while it is pointed at or focused; it names the button too. */
+  tooltip?: string;
   children: ReactNode;
 }
 
@@ -26,12 +29,21 @@ function FlatButton({
   isLoading = false,
   ariaLabel,
   contentColor,
+  tooltip,
   children,
 }: FlatButtonProps) {
   const colors = usePalette();
-  return (
+  // Closed by a press, so it never stands over the dialog that the press opens.
+  const [isTipShown, setTipShown] = useState(false);
+  const press =
+    onPressed &&
+    (() => {
+      setTipShown(false);
+      if (!isLoading) onPressed();
+    });
+  const button = (
     <ButtonBase
-      onClick={isLoading ? undefined : onPressed}
+      onClick={press}
       disabled={onPressed === undefined}
       aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
@@ -55,6 +67,20 @@ function FlatButton({
     >
       {isLoading ? <ButtonLoadingIndicator /> : children}
     </ButtonBase>
+  );
+  // A disabled button gets no pointer events, so it could not show a tip.
+  if (tooltip === undefined || onPressed === undefined) return button;
+  return (
+    <Tooltip
+      title={tooltip}
+      open={isTipShown}
+      onOpen={() => setTipShown(true)}
+      onClose={() => setTipShown(false)}
+      // The tip never takes a press meant for what lies under it.
+      disableInteractive
+    >
+      {button}
+    </Tooltip>
   );
 }
 
@@ -94,7 +120,10 @@ export interface QTextButtonIconProps {
   isLoading?: boolean;
   /** The text's colour; `iconColor` when absent, else the default `QText` colour. */
   textColor?: string;
-  /** Names a button that shows only its icon. */
+  /**
+   * Names a button that shows only its icon, and is then its visible tooltip too ("Edit
+   * Planets"), so the icon says which item it acts on.
+   */
   ariaLabel?: string;
 }
 
@@ -120,6 +149,7 @@ function QTextButtonIcon({
       isLoading={isLoading}
       ariaLabel={ariaLabel ?? (isLoading ? text : undefined)}
       contentColor={text === undefined ? shownIconColor : shownTextColor}
+      tooltip={text === undefined ? ariaLabel : undefined}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
         <ButtonIcon assetIcon={assetIcon} icon={icon} color={shownIconColor} />

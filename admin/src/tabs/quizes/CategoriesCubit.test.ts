@@ -86,20 +86,29 @@ describe('CategoriesCubit.getList', () => {
     expect(cubit.state).toEqual(new CategoriesState(false, [], 'Failed to fetch categories'));
   });
 
-  it('lets the reply that arrives last decide when two loads overlap', async () => {
+  it('lets the newest request decide when two loads overlap, whichever reply arrives last', async () => {
     const held = holdFirstAnswer(browser.fetch, 'category/getAll');
     vi.stubGlobal('fetch', held.fetch);
     const early = cubit.getList();
     await held.arrived;
     await createCategoryOnServer('Volcanoes');
-    // The second load, started after the write, answers first and shows the new category ...
+    // The second load, started after the write, shows the new category ...
     await cubit.getList();
     expect(titles(cubit.state)).toContain('Volcanoes');
-    // ... until the first answer, from before the write, arrives last and replaces it.
+    // ... and the answer to the first, from before the write, arriving last, is dropped.
     held.release();
     await early;
-    expect(titles(cubit.state)).not.toContain('Volcanoes');
+    expect(titles(cubit.state)).toContain('Volcanoes');
     expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it('sends one delete for two presses of the same category', async () => {
+    const doomed = await createCategoryOnServer('Fjords');
+    const first = cubit.delete(doomed);
+    expect(cubit.deletes.state.has(doomed.categoryId)).toBe(true);
+    expect(await cubit.delete(doomed)).toMatchObject({ status: true, message: 'Category deleted' });
+    expect(await first).toMatchObject({ status: true });
+    expect(cubit.deletes.state.size).toBe(0);
   });
 
   it('publishes nothing once closed, even when a load was under way', async () => {

@@ -6,6 +6,7 @@ import { Cubit } from '../../configs/Cubit.ts';
 import { CategoryModel } from '../../models/CategoryModel.ts';
 import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { CategoriesState } from './CategoriesState.ts';
+import { PendingDeletes } from './PendingDeletes.ts';
 
 /** What the category form sends: the title as typed and the language's code. */
 export interface CategoryBody {
@@ -15,17 +16,25 @@ export interface CategoryBody {
 
 /** Loads the categories of the categories tab and sends the category writes. */
 export class CategoriesCubit extends Cubit<CategoriesState> {
+  /** How many loads were sent: only the reply to the newest one is shown. */
+  private _loads = 0;
+  /** The categories whose delete is under way. */
+  readonly deletes = new PendingDeletes();
+
   constructor() {
     super(CategoriesState.initial);
   }
 
   /**
-   * Loads the whole list. Overlapping loads each publish when their reply arrives, so the
-   * last reply decides what is shown.
+   * Loads the whole list. When loads overlap, the newest request decides what is shown: the
+   * reply to an older one, which may predate a write, is dropped whenever it arrives.
    */
   async getList(): Promise<void> {
+    if (this.isClosed) return;
+    const load = ++this._loads;
     this.emit(this.state.copyWith({ isLoading: true }));
     const categories = await apiList('admin/category/getAll', CategoryModel.fromJson);
+    if (load !== this._loads) return;
     if (categories === null) {
       this.emit(this.state.copyWith({ isLoading: false, error: 'Failed to fetch categories' }));
       return;
@@ -58,8 +67,15 @@ export class CategoriesCubit extends Cubit<CategoriesState> {
 
   /** Deletes the category with its questions; the caller reloads after a reply. */
   delete(category: CategoryModel): Promise<ApiEnvelope | null> {
-    return apiRequest('admin/category/delete', 'DELETE', true, {
-      body: { categoryId: category.categoryId },
-    });
+    return this.deletes.run(category.categoryId, () =>
+      apiRequest('admin/category/delete', 'DELETE', true, {
+        body: { categoryId: category.categoryId },
+      }),
+    );
+  }
+
+  override close(): void {
+    this.deletes.close();
+    super.close();
   }
 }

@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useCubit } from '../../configs/useCubit.ts';
 import { LiveHosting } from '../../configs/LiveHosting.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
-import { useIsShown } from '../../controls/useIsShown.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { QCard } from '../../controls/QCard.tsx';
 import { QNetworkImage } from '../../controls/QNetworkImage.tsx';
@@ -26,10 +25,10 @@ export interface CategoryListItemProps {
 /** One category of the grid: picture, title, language and count, and its buttons. */
 export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
   const colors = usePalette();
-  const [isDeleting, setDeleting] = useState(false);
-  const isShown = useIsShown();
+  const isDeleting = useCubit(cubit.deletes, (deletes) => deletes.has(category.categoryId));
 
-  const openQuestions = () => showQuestionsDialog(category);
+  // The count badge shows the new count once the dialog closes after a change.
+  const openQuestions = () => showQuestionsDialog(category, () => void cubit.getList());
 
   const edit = () =>
     void showQDialog({
@@ -42,9 +41,7 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
       `Are you sure to delete this category '${category.title}'?`,
     );
     if (!confirmed) return;
-    setDeleting(true);
     const reply = await cubit.delete(category);
-    if (isShown.current) setDeleting(false);
     if (reply) void cubit.getList();
   };
 
@@ -98,11 +95,13 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
           {/* The icon buttons wrap as one group, so a narrow card keeps them in a row. */}
           <div style={{ display: 'flex', gap: 5 }}>
             <DuplicateButton
+              itemName={category.title}
               duplicate={() => cubit.duplicate(category)}
               onDuplicated={() => void cubit.getList()}
               iconColor={iconColor}
             />
             <EditAndDeleteButtons
+              itemName={category.title}
               iconColor={iconColor}
               edit={edit}
               remove={() => void _delete()}

@@ -1,9 +1,12 @@
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import { useState } from 'react';
 import { QTextButton } from '../../controls/QTextButton.tsx';
+import { itemNameOf } from './itemName.ts';
 import { useIsShown } from '../../controls/useIsShown.ts';
 
 export interface DuplicateButtonProps {
+  /** What the card shows of its item: the button names it ("Duplicate Planets"). */
+  itemName: string;
   /** Makes the copy; a reply (not null) means it was made. */
   duplicate: () => Promise<unknown>;
   /** After the copy was made: reload the list that shows it. */
@@ -12,7 +15,12 @@ export interface DuplicateButtonProps {
 }
 
 /** A card's "Duplicate": spins while the copy is made and ignores presses meanwhile. */
-export function DuplicateButton({ duplicate, onDuplicated, iconColor }: DuplicateButtonProps) {
+export function DuplicateButton({
+  itemName,
+  duplicate,
+  onDuplicated,
+  iconColor,
+}: DuplicateButtonProps) {
   const [isDuplicating, setDuplicating] = useState(false);
   const isShown = useIsShown();
   const press = async () => {
@@ -27,7 +35,7 @@ export function DuplicateButton({ duplicate, onDuplicated, iconColor }: Duplicat
       iconColor={iconColor}
       isBorder
       isLoading={isDuplicating}
-      ariaLabel="Duplicate"
+      ariaLabel={`Duplicate ${itemNameOf(itemName)}`}
       onPressed={() => void press()}
     />
   );

@@ -1,7 +1,10 @@
 import { red } from '../../controls/colors.ts';
 import { QTextButton } from '../../controls/QTextButton.tsx';
+import { itemNameOf } from './itemName.ts';
 
 interface EditAndDeleteButtonsProps {
+  /** What the card shows of its item (a category's title, a question's text): the buttons name it. */
+  itemName: string;
   iconColor: string;
   edit: () => void;
   remove: () => void;
@@ -10,6 +13,7 @@ interface EditAndDeleteButtonsProps {
 
 /** The last two buttons of a category's or a question's card: edit it, and delete it. */
 export function EditAndDeleteButtons({
+  itemName,
   iconColor,
   edit,
   remove,
@@ -21,7 +25,7 @@ export function EditAndDeleteButtons({
         assetIcon="icon_edit.png"
         iconColor={iconColor}
         isBorder
-        ariaLabel="Edit"
+        ariaLabel={`Edit ${itemNameOf(itemName)}`}
         onPressed={edit}
       />
       <QTextButton.icon
@@ -29,7 +33,7 @@ export function EditAndDeleteButtons({
         iconColor={red}
         isBorder
         isLoading={isDeleting}
-        ariaLabel="Delete"
+        ariaLabel={`Delete ${itemNameOf(itemName)}`}
         onPressed={remove}
       />
     </>

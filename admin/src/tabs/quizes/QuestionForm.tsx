@@ -12,7 +12,6 @@ import type { QuestionModel } from '../../models/QuestionModel.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
 import { red } from '../../controls/colors.ts';
 import { QForm, useQForm } from '../../controls/form/QForm.tsx';
-import { requiredValidator } from '../../controls/form/validators.ts';
 import { QButton } from '../../controls/QButton.tsx';
 import { QCheckbox } from '../../controls/QCheckbox.tsx';
 import { useCloseDialog } from '../../controls/QDialogHost.tsx';
@@ -26,6 +25,7 @@ import { FormCaption } from './FormCaption.tsx';
 import { GenerateAIButton } from './GenerateAIButton.tsx';
 import { generateQuestionDraft } from './questionDraft.ts';
 import {
+  boundedTextValidator,
   canRemoveChoice,
   collectChoices,
   createQuestionBody,
@@ -33,7 +33,9 @@ import {
   hasEditableChoices,
   initialChoiceTexts,
   maxChoices,
+  maxTextLength,
   minChoices,
+  questionProblems,
   startQuestionForm,
   updateQuestionBody,
 } from './questionFormRules.ts';
@@ -96,18 +98,24 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
     });
     if (!result.ok) showErrorToast(result.message);
     if (!isShown.current) return;
-    // A draft of another kind than the form now has would not fit its rows or its picture.
-    if (result.ok && kindNow.current === kind) {
-      const { draft } = result;
-      if (draft.picture !== null) {
-        // Set from outside, so without the field's size check.
-        imageField.current?.setValue(draft.picture);
-        setPickedImage(draft.picture);
-      }
-      questionField.setText(draft.questionText);
-      rowsHolder.replace(draft.choices);
-    }
     setGenerating(false);
+    if (!result.ok) return;
+    // A draft of another kind than the form now has would not fit its rows or its picture.
+    if (kindNow.current !== kind) {
+      showErrorToast(
+        `The AI draft of a ${QuestionTypeExtension.label(kind)} question was dropped: the kind was changed while it was drafted. Draft again for this kind.`,
+      );
+      return;
+    }
+    const { draft } = result;
+    if (draft.picture !== null) {
+      // Set from outside, so without the field's size check.
+      imageField.current?.setValue(draft.picture);
+      setPickedImage(draft.picture);
+    }
+    questionField.setText(draft.questionText);
+    rowsHolder.replace(draft.choices);
+    if (draft.notes.length > 0) showErrorToast(draft.notes.join(' '));
   };
 
   const _submitRequest = async () => {
@@ -115,11 +123,13 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
     if (!form.validate()) return;
     form.save();
     const collected = collectChoices(rowsHolder.values);
-    if (collected.answers.length === 0) {
-      showErrorToast('Select at least one answer');
+    if (questionType === null) return;
+    // The rules of the kind, as the server keeps them, said before anything is sent.
+    const [problem] = questionProblems(questionType, collected.choices, collected.answers);
+    if (problem !== undefined) {
+      showErrorToast(problem);
       return;
     }
-    if (questionType === null) return;
     const image = questionType === QuestionType.MULTIPLE_CHOICE_IMAGE ? pickedImage : null;
     saving.current = true;
     setSaving(true);
@@ -131,10 +141,11 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
           )
         : await cubit.update(updateQuestionBody(question, questionText.current, collected), image);
     saving.current = false;
+    // Even when the form was closed meanwhile, the list shows what was saved.
+    if (reply !== null) void cubit.getList(category.categoryId);
     if (!isShown.current) return;
     setSaving(false);
     if (reply === null) return;
-    void cubit.getList(category.categoryId);
     closeDialog();
   };
 
@@ -173,10 +184,10 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
               controller={questionField}
               hint="Enter question"
               keyboardType="multiline"
-              maxLength={300}
+              maxLength={maxTextLength}
               minLines={1}
               maxLines={6}
-              validator={requiredValidator}
+              validator={boundedTextValidator}
               onSaved={(value) => (questionText.current = value)}
             />
             <div style={{ height: 15 }} />
@@ -247,10 +258,10 @@ function ChoiceRowView({
             controller={row.controller}
             hint={`Choice ${position}`}
             keyboardType="multiline"
-            maxLength={300}
+            maxLength={maxTextLength}
             minLines={1}
             maxLines={6}
-            validator={requiredValidator}
+            validator={boundedTextValidator}
           />
         ) : (
           <QText text={row.controller.text} />

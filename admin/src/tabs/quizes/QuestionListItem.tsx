@@ -1,7 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { useState } from 'react';
-import { useIsShown } from '../../controls/useIsShown.ts';
+import { useCubit } from '../../configs/useCubit.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
 import { QCard } from '../../controls/QCard.tsx';
@@ -25,8 +24,7 @@ export interface QuestionListItemProps {
 /** One question of the questions dialog: its picture, text, choices with the answers marked. */
 export function QuestionListItem({ cubit, question, category }: QuestionListItemProps) {
   const colors = usePalette();
-  const [isDeleting, setDeleting] = useState(false);
-  const isShown = useIsShown();
+  const isDeleting = useCubit(cubit.deletes, (deletes) => deletes.has(question.questionId));
 
   const edit = () =>
     void showQDialog({
@@ -36,9 +34,7 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
 
   const _delete = async () => {
     if (!(await showDeleteConfirmationDialog('Are you sure to delete this quiz?'))) return;
-    setDeleting(true);
     const reply = await cubit.delete(question);
-    if (isShown.current) setDeleting(false);
     if (reply) void cubit.getList(question.categoryId);
   };
 
@@ -76,11 +72,13 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
             }}
           >
             <DuplicateButton
+              itemName={question.question}
               duplicate={() => cubit.duplicate(question)}
               onDuplicated={() => void cubit.getList(question.categoryId)}
               iconColor={iconButtonColor(colors)}
             />
             <EditAndDeleteButtons
+              itemName={question.question}
               iconColor={iconButtonColor(colors)}
               edit={edit}
               remove={() => void _delete()}

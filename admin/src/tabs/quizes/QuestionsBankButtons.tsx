@@ -44,7 +44,10 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
           description={sheetDescription}
           accept={sheetFileTypes}
           run={(dialogTransfer, file) => dialogTransfer.importSheet(category.categoryId, file)}
-          onImported={() => void cubit.getList(category.categoryId)}
+          onImported={() => {
+            cubit.noteChange();
+            void cubit.getList(category.categoryId);
+          }}
         >
           {(dialogTransfer) => <TemplateLinks transfer={dialogTransfer} />}
         </ImportDialog>

@@ -42,6 +42,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const body = (type: string, question: string) => ({
+  categoryId: category.categoryId,
+  type,
+  question,
+  choices: ['Paris', 'Rome'],
+  answers: ['Paris'],
+});
+
 const texts = (state: QuestionsState) => state.questions.map((q) => q.question);
 
 describe('QuestionsCubit.getList', () => {
@@ -94,7 +102,7 @@ describe('QuestionsCubit.getList', () => {
     expect(texts(cubit.state)).toEqual(['Deepest lake?']);
   });
 
-  it('lets the reply that arrives last decide when two loads overlap', async () => {
+  it('lets the newest request decide when two loads overlap, whichever reply arrives last', async () => {
     const held = holdFirstAnswer(browser.fetch, 'question/getAll');
     vi.stubGlobal('fetch', held.fetch);
     const early = cubit.getList(category.categoryId);
@@ -102,9 +110,12 @@ describe('QuestionsCubit.getList', () => {
     await createQuestionOnServer(category.categoryId, 'Largest ocean?');
     await cubit.getList(category.categoryId);
     expect(texts(cubit.state)).toEqual(['Largest ocean?']);
+    const shown = cubit.state;
+    // The answer to the older request, from before the write, arrives last and is dropped.
     held.release();
     await early;
-    expect(texts(cubit.state)).toEqual([]);
+    expect(cubit.state).toBe(shown);
+    expect(texts(cubit.state)).toEqual(['Largest ocean?']);
   });
 });
 
@@ -121,15 +132,53 @@ describe('QuestionsCubit.delete', () => {
   });
 });
 
-describe('QuestionsCubit.create and update', () => {
-  const body = (type: string, question: string) => ({
-    categoryId: category.categoryId,
-    type,
-    question,
-    choices: ['Paris', 'Rome'],
-    answers: ['Paris'],
+describe('QuestionsCubit.delete under way', () => {
+  it('sends one delete for two presses, and says which question it is deleting', async () => {
+    const question = await createQuestionOnServer(category.categoryId, 'Highest peak?');
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      if (request.method === 'DELETE') sent.push(request.url);
+      return browser.fetch(request);
+    });
+    const first = cubit.delete(question);
+    expect(cubit.deletes.state.has(question.questionId)).toBe(true);
+    const second = cubit.delete(question);
+    expect(await second).toEqual(await first);
+    expect(await first).toMatchObject({ status: true });
+    expect(sent).toHaveLength(1);
+    expect(cubit.deletes.state.size).toBe(0);
+  });
+});
+
+describe('QuestionsCubit telling of changed content', () => {
+  it('tells once on closing after an accepted write, and at once for a write after closing', async () => {
+    const told = vi.fn();
+    const holder = new QuestionsCubit(told);
+    expect(
+      await holder.create(body('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Capital of Italy?')),
+    ).not.toBeNull();
+    expect(await holder.create({ ...body('TRUE_FALSE', 'Refused?') })).toBeNull();
+    expect(told).not.toHaveBeenCalled();
+    holder.close();
+    expect(told).toHaveBeenCalledTimes(1);
+    holder.close();
+    expect(told).toHaveBeenCalledTimes(1);
+    // A save whose reply comes after the dialog closed.
+    const question = await createQuestionOnServer(category.categoryId, 'Late?');
+    expect(await holder.delete(question)).not.toBeNull();
+    expect(told).toHaveBeenCalledTimes(2);
   });
 
+  it('tells nothing when nothing was changed', () => {
+    const told = vi.fn();
+    const holder = new QuestionsCubit(told);
+    holder.close();
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('QuestionsCubit.create and update', () => {
   it('creates a question as plain JSON when no picture goes with it', async () => {
     const reply = await cubit.create(body('MULTIPLE_CHOICE_SINGLE_ANSWER', 'Capital of France?'));
     expect(reply).toMatchObject({ status: true, message: 'Question created' });

@@ -20,12 +20,14 @@ import { filterQuestions } from './searchFilters.ts';
 
 /**
  * Opens the questions dialog of a category and returns at once. Each opening starts afresh:
- * its own state holder, a new load and an empty search.
+ * its own state holder, a new load and an empty search. `onContentChanged` is told when the
+ * dialog closes after its questions were changed (and after a change whose reply came late),
+ * so the category's count can be loaded afresh.
  */
-export function showQuestionsDialog(category: CategoryModel): void {
+export function showQuestionsDialog(category: CategoryModel, onContentChanged: () => void): void {
   void showQDialog({
     title: 'Quizes',
-    content: <QuestionsDialogContent category={category} />,
+    content: <QuestionsDialogContent category={category} onContentChanged={onContentChanged} />,
     // The theme cannot change while the dialog covers the switch.
     backgroundColor: brandColor(QColor.instance),
     textColor: '#ffffff',
@@ -33,9 +35,15 @@ export function showQuestionsDialog(category: CategoryModel): void {
 }
 
 /** The questions of one category: search, "Add Quiz" and the question cards. */
-function QuestionsDialogContent({ category }: { category: CategoryModel }) {
+function QuestionsDialogContent({
+  category,
+  onContentChanged,
+}: {
+  category: CategoryModel;
+  onContentChanged: () => void;
+}) {
   const cubit = useOwnedCubit(
-    () => new QuestionsCubit(),
+    () => new QuestionsCubit(onContentChanged),
     (owned) => void owned.getList(category.categoryId),
   );
   const state = useCubit(cubit);
@@ -57,9 +65,9 @@ function QuestionsDialogContent({ category }: { category: CategoryModel }) {
     const questions = filterQuestions(state.questions, searchQuery);
     list = questions.length > 0 && (
       <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {questions.map((question, index) => (
+        {questions.map((question) => (
           <QuestionListItem
-            key={`${question.questionId}-${index}`}
+            key={question.questionId}
             cubit={cubit}
             question={question}
             category={category}

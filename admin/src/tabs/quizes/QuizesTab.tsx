@@ -38,7 +38,7 @@ export function QuizesTab() {
     content = (
       <QAutoHeightGrid
         items={filterCategories(state.categories, searchQuery)}
-        itemKey={(category, index) => `${category.categoryId}-${index}`}
+        itemKey={(category) => category.categoryId}
         itemBuilder={(category) => <CategoryListItem cubit={cubit} category={category} />}
         minItemWidth={200}
         spacing={12}

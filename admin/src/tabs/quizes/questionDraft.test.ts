@@ -4,7 +4,14 @@ import { QConfig } from '../../configs/QConfig.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
 import { pickedFileToFile } from '../../models/PickedFile.ts';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
-import { generateQuestionDraft, readDraftedQuestion } from './questionDraft.ts';
+import type { JsonObject } from '../../configs/SafeJson.ts';
+import {
+  draftNotes,
+  generateQuestionDraft,
+  noGeminiKey,
+  noUnsplashKey,
+  readDraftedQuestion,
+} from './questionDraft.ts';
 
 const rows = (...marked: [string, boolean][]) => ({
   texts: marked.map(([text]) => text),
@@ -12,87 +19,137 @@ const rows = (...marked: [string, boolean][]) => ({
 });
 
 describe('readDraftedQuestion', () => {
-  it.each([
+  const single = QuestionType.MULTIPLE_CHOICE_SINGLE_ANSWER;
+  const multi = QuestionType.MULTIPLE_CHOICE_MULTI_ANSWER;
+  const trueFalse = QuestionType.TRUE_FALSE;
+  it.each<[string, QuestionType, JsonObject, ReturnType<typeof rows>, string[]]>([
     [
       'marks the choices named by the answers',
+      single,
       { question: 'Capital of Peru?', choices: ['Lima', 'Quito', 'Bogotá'], answers: ['Lima'] },
       rows(['Lima', true], ['Quito', false], ['Bogotá', false]),
+      [],
     ],
     [
       'fills at most 6 rows; answers among the rest are lost',
-      {
-        question: 'Q',
-        choices: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'],
-        answers: ['b', 'h'],
-      },
+      multi,
+      { question: 'Q', choices: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], answers: ['b', 'h'] },
       rows(['a', false], ['b', true], ['c', false], ['d', false], ['e', false], ['f', false]),
+      [draftNotes.tooManyChoices(8)],
     ],
     [
-      'leaves one row for a single choice',
+      'makes a single choice up to two rows, to be finished',
+      single,
       { question: 'Q', choices: ['only'], answers: ['only'] },
-      rows(['only', true]),
+      rows(['only', true], ['', false]),
+      [draftNotes.tooFewChoices(1)],
     ],
-    ['leaves no row for no choices', { question: 'Q', choices: [], answers: [] }, rows()],
+    [
+      'makes no choices up to two empty rows',
+      single,
+      { question: 'Q', choices: [], answers: [] },
+      rows(['', false], ['', false]),
+      [draftNotes.tooFewChoices(0), draftNotes.noAnswer],
+    ],
     [
       'needs exact equality: case and blanks count',
+      single,
       { question: 'Q', choices: ['Lima', 'Quito'], answers: ['lima', 'Quito '] },
       rows(['Lima', false], ['Quito', false]),
+      [draftNotes.noAnswer],
     ],
     [
-      'marks two answers of a single-answer reply as they come',
+      'marks two answers of a single-answer reply as they come, and says so',
+      single,
       { question: 'Q', choices: ['a', 'b', 'c'], answers: ['a', 'c'] },
       rows(['a', true], ['b', false], ['c', true]),
+      [draftNotes.severalAnswers],
     ],
     [
       'keeps true and false as the reply writes them',
+      trueFalse,
       { question: 'Water is wet.', choices: ['true', 'false'], answers: ['true'] },
       rows(['true', true], ['false', false]),
+      [],
+    ],
+    [
+      'reads true and false in a mixed case as the form writes them',
+      trueFalse,
+      { question: 'Q', choices: ['FALSE', 'true'], answers: ['False'] },
+      rows(['False', true], ['True', false]),
+      [],
+    ],
+    [
+      'gives True and False, to be marked, for a true-or-false reply of three choices',
+      trueFalse,
+      { question: 'Q', choices: ['true', 'false', 'maybe'], answers: ['maybe'] },
+      rows(['True', false], ['False', false]),
+      [draftNotes.notTrueFalse, draftNotes.noAnswer],
+    ],
+    [
+      'keeps the mark of a true-or-false reply of other texts when it names true or false',
+      trueFalse,
+      { question: 'Q', choices: ['Yes'], answers: ['false'] },
+      rows(['True', false], ['False', true]),
+      [draftNotes.notTrueFalse],
     ],
     [
       'writes numbers as text and compares answers in their text form too',
+      multi,
       { question: 'Q', choices: [1, 2, true], answers: [2, '1', null] },
       rows(['1', true], ['2', true], ['true', false]),
+      [],
     ],
     [
-      'ignores answers that name no choice',
-      { question: 'Q', choices: ['a', 'b'], answers: ['z'] },
+      'leaves out choices that are not texts',
+      single,
+      { question: 'Q', choices: ['a', null, ['b'], 'c'], answers: ['c'] },
+      rows(['a', false], ['c', true]),
+      [draftNotes.choicesNotTexts],
+    ],
+    [
+      'gives two empty rows for choices that are no list',
+      single,
+      { question: 'Q', choices: 'a, b', answers: ['a'] },
+      rows(['', false], ['', false]),
+      [draftNotes.noChoiceList, draftNotes.noAnswer],
+    ],
+    [
+      'marks nothing for answers that are no list',
+      single,
+      { question: 'Q', choices: ['a', 'b'], answers: 'a' },
       rows(['a', false], ['b', false]),
+      [draftNotes.noAnswer],
     ],
-  ])('%s', (_case, reply, expected) => {
-    expect(readDraftedQuestion(reply).choices).toEqual(expected);
+    [
+      'says a choice is too long for the form',
+      single,
+      { question: 'Q', choices: ['a', 'b'.repeat(301)], answers: ['a'] },
+      rows(['a', true], ['b'.repeat(301), false]),
+      [draftNotes.longChoice],
+    ],
+  ])('%s', (_case, kind, reply, expected, notes) => {
+    const read = readDraftedQuestion(reply, kind);
+    expect(read.choices).toEqual(expected);
+    expect(read.notes).toEqual(notes);
   });
 
   it.each([
-    ['a text', 'Capital of Peru?', 'Capital of Peru?'],
-    ['an untrimmed text', '  Q  ', '  Q  '],
-    ['a number', 42, '42'],
-  ])('takes a question that is %s as text', (_case, question, text) => {
-    expect(readDraftedQuestion({ question, choices: [], answers: [] }).questionText).toBe(text);
-  });
-
-  it.each([
-    ['no question', { choices: [], answers: [] }, 'The drafted "question" is not a text'],
-    ['a question that is an object', { question: {}, choices: [], answers: [] }, '"question"'],
-    ['no choices', { question: 'Q', answers: [] }, 'The drafted "choices" is not a list'],
-    [
-      'choices that are a text',
-      { question: 'Q', choices: 'a, b', answers: [] },
-      '"choices" is not a list',
-    ],
-    ['no answers', { question: 'Q', choices: ['a'] }, 'The drafted "answers" is not a list'],
-    [
-      'answers that are a text',
-      { question: 'Q', choices: ['a'], answers: 'a' },
-      '"answers" is not a list',
-    ],
-    [
-      'a choice that is null',
-      { question: 'Q', choices: ['a', null], answers: [] },
-      'not all texts',
-    ],
-    ['a choice that is a list', { question: 'Q', choices: [['a']], answers: [] }, 'not all texts'],
-  ])('refuses a reply with %s', (_case, reply, description) => {
-    expect(() => readDraftedQuestion(reply)).toThrow(description);
+    ['a text', 'Capital of Peru?', 'Capital of Peru?', []],
+    ['an untrimmed text', '  Q  ', '  Q  ', []],
+    ['a number', 42, '42', []],
+    ['missing', undefined, '', [draftNotes.noQuestionText]],
+    ['an object', {}, '', [draftNotes.noQuestionText]],
+    // Characters, not UTF-16 units, as the server counts them.
+    ['of 300 characters', '😀'.repeat(300), '😀'.repeat(300), []],
+    ['of 301 characters', 'q'.repeat(301), 'q'.repeat(301), [draftNotes.longQuestion]],
+  ])('takes a question that is %s', (_case, question, text, notes) => {
+    const read = readDraftedQuestion(
+      { question, choices: ['a', 'b'], answers: ['a'] },
+      QuestionType.MULTIPLE_CHOICE_SINGLE_ANSWER,
+    );
+    expect(read.questionText).toBe(text);
+    expect(read.notes).toEqual(notes);
   });
 });
 
@@ -162,25 +219,45 @@ describe('generateQuestionDraft against the outside services', () => {
       'a refused Gemini key',
       QuestionType.TRUE_FALSE,
       { geminiApiKey: 'wrong' },
-      'Gemini error: Exception: Gemini error: {"error":{"code":400,' +
-        '"message":"API key not valid. Please pass a valid API key.","status":"INVALID_ARGUMENT"}}',
+      'Gemini did not take the request: check the Gemini API key under Settings. Gemini said: API key not valid. Please pass a valid API key.',
     ],
     [
       'a refused Unsplash key',
       QuestionType.MULTIPLE_CHOICE_IMAGE,
       { unsplashAccessKey: 'wrong' },
-      'Gemini error: Exception: Unsplash search failed: 401',
+      'The photo search did not take the key: check the Unsplash access key under Settings. Unsplash said: OAuth error: The access token is invalid',
     ],
   ])('reports %s as its toast text', async (_case, kind, keys, message) => {
     Object.assign(QConfig.instance, keys);
     expect(await generateQuestionDraft(request(kind))).toEqual({ ok: false, message });
   });
 
+  it.each([
+    ['no Gemini key', QuestionType.TRUE_FALSE, { geminiApiKey: '' }, noGeminiKey],
+    ['a Gemini key of blanks', QuestionType.TRUE_FALSE, { geminiApiKey: '  ' }, noGeminiKey],
+    [
+      'no Unsplash key for a picture question',
+      QuestionType.MULTIPLE_CHOICE_IMAGE,
+      { unsplashAccessKey: '' },
+      noUnsplashKey,
+    ],
+  ])('sends nothing with %s, and says where to add it', async (_case, kind, keys, message) => {
+    Object.assign(QConfig.instance, keys);
+    expect(await generateQuestionDraft(request(kind))).toEqual({ ok: false, message });
+    expect(callsTo(standIn)).toEqual([]);
+  });
+
+  it('drafts without a photo key a question of a kind that needs no photo', async () => {
+    QConfig.instance.unsplashAccessKey = '';
+    const result = await generateQuestionDraft(request(QuestionType.TRUE_FALSE));
+    expect(result.ok).toBe(true);
+  });
+
   it('reports a keyword the photo search does not know', async () => {
     useServices(unknownPhoto);
     expect(await generateQuestionDraft(request(QuestionType.MULTIPLE_CHOICE_IMAGE))).toEqual({
       ok: false,
-      message: 'Gemini error: Exception: No images found for query: purple elephant',
+      message: 'No photo was found for "purple elephant": draft again, or pick a picture yourself.',
     });
   });
 });
@@ -203,37 +280,43 @@ describe('generateQuestionDraft with a broken reply', () => {
     gemini.received.length = 0;
     QConfig.instance.geminiBaseUrl = gemini.origin;
     QConfig.instance.unsplashBaseUrl = gemini.origin;
+    QConfig.instance.geminiApiKey = 'a-key';
+    QConfig.instance.unsplashAccessKey = 'a-key';
   });
 
-  it.each([
-    ['prose', 'Here is a question', 'Gemini error: The drafted question is not valid JSON'],
-    [
-      'choices that are no list',
-      '{"question": "Q", "choices": "a", "answers": [], "image_keyword": "x"}',
-      'Gemini error: The drafted "choices" is not a list',
-    ],
-    [
-      'no keyword',
-      '{"question": "Q", "choices": ["a"], "answers": ["a"]}',
-      'Gemini error: The drafted "image_keyword" is not a text',
-    ],
-    [
-      'a keyword but no answers',
-      '{"question": "Q", "choices": ["a"], "image_keyword": "x"}',
-      'Gemini error: The drafted "answers" is not a list',
-    ],
-  ])('fails on %s before any photo search', async (_case, text, message) => {
-    answerText(text);
-    const result = await generateQuestionDraft({
+  const draftPicture = () =>
+    generateQuestionDraft({
       kind: QuestionType.MULTIPLE_CHOICE_IMAGE,
       categoryTitle: 'Rivers',
       language: 'de',
     });
-    expect(result.ok).toBe(false);
-    if (result.ok) return;
-    expect(result.message.startsWith(message)).toBe(true);
+
+  it('fails on prose, with the reason last, before any photo search', async () => {
+    answerText('Here is a question');
+    const result = await draftPicture();
+    expect(result).toEqual({
+      ok: false,
+      message: expect.stringMatching(
+        /^The AI's answer held no question that could be read: draft again\. The reason: The drafted question is not valid JSON/,
+      ),
+    });
     expect(gemini.received.map((call) => call.url)).toEqual([
       '/v1beta/models/gemini-2.5-flash:generateContent',
     ]);
+  });
+
+  it('fills what fits of a reply whose lists are malformed, and says what to finish', async () => {
+    answerText('{"question": "Q", "choices": "a", "answers": [], "image_keyword": "   "}');
+    const result = await draftPicture();
+    expect(result).toEqual({
+      ok: true,
+      draft: {
+        questionText: 'Q',
+        choices: rows(['', false], ['', false]),
+        picture: null,
+        notes: [draftNotes.noChoiceList, draftNotes.noAnswer, draftNotes.noKeyword],
+      },
+    });
+    expect(gemini.received).toHaveLength(1);
   });
 });
