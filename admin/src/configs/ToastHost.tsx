@@ -3,11 +3,15 @@ import './toasts.css';
 
 export const toastLifetimeMs = 5000;
 
-/** The one place where notifications appear: top end of the window, several at once. */
+/**
+ * The one place where notifications appear, several at once: at the bottom end of the window,
+ * clear of the tab's header (search, Import, Export, Add Category) and of the dialogs, which
+ * stand in the middle; on a phone across the top, below the menu button (toasts.css).
+ */
 export function ToastHost() {
   return (
     <ToastContainer
-      position="top-right"
+      position="bottom-right"
       autoClose={toastLifetimeMs}
       closeButton
       hideProgressBar

@@ -1,6 +1,6 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { toast } from 'react-toastify';
+import { toast, type Id } from 'react-toastify';
 
 export enum ToastKind {
   error = 'error',
@@ -17,16 +17,30 @@ const icons: Record<ToastKind, typeof ErrorOutline> = {
   [ToastKind.success]: CheckCircleOutline,
 };
 
+/** The error toasts on screen: they speak of the screen that raised them. */
+const shownErrors = new Set<Id>();
+
 /** Shows a notification in the app-wide toast host (mounted once by the app shell). */
 export function showToast(message: string, kind: ToastKind): void {
   const Icon = icons[kind];
   const accent = toastAccentColors[kind];
-  toast(message, {
+  const id = toast(message, {
     type: kind,
     // A function, not an element: the host would hand an element its own `theme` prop.
     icon: () => <Icon sx={{ color: accent, fontSize: 22 }} />,
     style: { borderInlineStartColor: accent },
+    onClose: () => shownErrors.delete(id),
   });
+  if (kind === ToastKind.error) shownErrors.add(id);
+}
+
+/**
+ * Takes away the error toasts on screen, which no longer apply once the screen has changed
+ * (a refused code after the sign-in that followed it). Success toasts stay their time.
+ */
+export function dismissErrorToasts(): void {
+  for (const id of shownErrors) toast.dismiss(id);
+  shownErrors.clear();
 }
 
 export function showErrorToast(message: string): void {

@@ -5,6 +5,7 @@ import { getDeviceType, PreviewType } from '../../configs/deviceType.ts';
 import { pageGradientStyle } from '../../configs/pageGradient.ts';
 import { useCubit } from '../../configs/useCubit.ts';
 import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { dismissErrorToasts } from '../../configs/toasts.tsx';
 import { useWindowWidth } from '../../configs/useWindowWidth.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
 import { dialogStack } from '../../controls/dialogStack.ts';
@@ -39,6 +40,14 @@ export function DashboardActivity() {
     // What was open over the tabs belongs to the session that has ended.
     if (!isSignedIn) dialogStack.dismissAll();
   }, [isSignedIn]);
+
+  // The signed-in screen shown, or none while the sign-in cards are.
+  const shownTab = isSignedIn ? state.selectedTabIndex : null;
+  useEffect(() => {
+    // An error of the screen before (a refused code, a failed save of another tab) no longer
+    // applies. The card keeps the error that sent the page back to it (a session that ended).
+    if (shownTab !== null) dismissErrorToasts();
+  }, [shownTab]);
 
   const onMenuItemClick = (id: string) => {
     void cubit.changeTab(id);

@@ -113,8 +113,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
     }
     const config = QConfig.instance;
     for (const record of readRecords(result['data'], ConfigModel.fromJson)) {
-      if (record.configKey === 'gemini_api_key') config.geminiApiKey = record.configValue;
-      if (record.configKey === 'unsplash_access_key') config.unsplashAccessKey = record.configValue;
+      config.adoptSetting(record.configKey, record.configValue);
     }
     await this._getOutsideServices();
     this.emit(this.state.copyWith({ isLoading: false }));

@@ -117,9 +117,11 @@ describe('BankTransferCubit imports', () => {
     const bank = JSON.stringify({ format: 'quiz-bank', version: 1, categories: [{ title: 'X' }] });
     const answer = await cubit.importBank(chosenFile(bank, 'bank.json', 'application/json'));
     expect(answer?.accepted).toBe(false);
-    expect(answer?.message).toBe('Nothing was imported: 1 problem found');
+    expect(answer?.message).toBe('Nothing was imported: 3 problems found');
     expect(answer?.result.problems).toEqual([
       { place: 'Category 1 "X"', message: 'Language is required' },
+      { place: 'Category 1 "X"', message: 'A picture is required' },
+      { place: 'Category 1 "X"', message: 'The questions must be a list' },
     ]);
   });
 

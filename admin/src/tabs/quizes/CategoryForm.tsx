@@ -21,6 +21,7 @@ import {
   startCategoryForm,
 } from './categoryFormRules.ts';
 import { FormCaption } from './FormCaption.tsx';
+import { hiddenLanguageText, HiddenLanguageNote } from './HiddenLanguageNote.tsx';
 
 export interface CategoryFormProps {
   cubit: CategoriesCubit;
@@ -41,8 +42,11 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
   const isShown = useIsShown();
   const closeDialog = useCloseDialog();
 
+  // The chosen language, for the note on a language that players are not offered.
+  const [locale, setLocale] = useState(start.requestBody.locale);
   const onLanguagesChanged = (selection: readonly SearchableDropDownData<string>[]) => {
     requestBody.current.locale = localeOfSelection(selection);
+    setLocale(requestBody.current.locale);
   };
 
   // Enter in the title field submits too, so a running save is guarded here as well.
@@ -95,6 +99,11 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
           validator={languageValidator}
           onChanged={onLanguagesChanged}
         />
+        {hiddenLanguageText(locale, 'form') !== null && (
+          <div style={{ marginTop: 5 }}>
+            <HiddenLanguageNote locale={locale} what="form" />
+          </div>
+        )}
         <div style={{ height: 20 }} />
         <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />
       </div>

@@ -14,6 +14,7 @@ import { CategoryForm } from './CategoryForm.tsx';
 import { DuplicateButton } from './DuplicateButton.tsx';
 import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
 import { Badge } from './Badge.tsx';
+import { HiddenLanguageNote } from './HiddenLanguageNote.tsx';
 import { showQuestionsDialog } from './QuestionsDialog.tsx';
 import { iconButtonColor, languageBadgeColor, questionCountBadgeColor } from './cardColors.ts';
 
@@ -72,6 +73,7 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
                 background={questionCountBadgeColor}
               />
             </div>
+            <HiddenLanguageNote locale={category.locale} what="card" />
           </div>
         </div>
         <div

@@ -1,6 +1,8 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { QuestionTypeExtension } from '../../configs/QuestionType.ts';
 import { useCubit } from '../../configs/useCubit.ts';
+import { errorTextColor } from '../../controls/colors.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
 import { QCard } from '../../controls/QCard.tsx';
@@ -13,6 +15,7 @@ import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
 import { DuplicateButton } from './DuplicateButton.tsx';
 import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
+import { questionProblems } from './questionFormRules.ts';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 
 export interface QuestionListItemProps {
@@ -25,6 +28,11 @@ export interface QuestionListItemProps {
 export function QuestionListItem({ cubit, question, category }: QuestionListItemProps) {
   const colors = usePalette();
   const isDeleting = useCubit(cubit.deletes, (deletes) => deletes.has(question.questionId));
+  const problems = questionProblems(
+    QuestionTypeExtension.fromString(question.type),
+    question.choices,
+    question.answers,
+  );
 
   const edit = () =>
     void showQDialog({
@@ -62,6 +70,15 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
               />
             ))}
           </ul>
+          {problems.length > 0 && (
+            // Stored before the rules held on every way in: still played, to be fixed here.
+            <div style={{ marginTop: 10 }}>
+              <QText
+                text={`Does not fit its kind: ${problems.join('; ')}. Edit it to fix it.`}
+                color={errorTextColor(colors)}
+              />
+            </div>
+          )}
           <div
             style={{
               marginTop: 10,

@@ -11,6 +11,7 @@ import { showQDialog } from '../../controls/showQDialog.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { useTextController } from '../../controls/TextController.ts';
 import { brandColor } from './cardColors.ts';
+import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
 import { QuestionsBankButtons } from './QuestionsBankButtons.tsx';
@@ -63,18 +64,28 @@ function QuestionsDialogContent({
     list = <QTextDataError message={`Error: ${state.error}`} />;
   } else {
     const questions = filterQuestions(state.questions, searchQuery);
-    list = questions.length > 0 && (
-      <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {questions.map((question) => (
-          <QuestionListItem
-            key={question.questionId}
-            cubit={cubit}
-            question={question}
-            category={category}
-          />
-        ))}
-      </div>
-    );
+    list =
+      questions.length === 0 ? (
+        <EmptyListNote
+          {...emptyListNoteOf(
+            'questions',
+            state.questions.length > 0,
+            'Add one with Add Quiz, or bring a sheet of questions with Import.',
+          )}
+          textColor="#ffffff"
+        />
+      ) : (
+        <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {questions.map((question) => (
+            <QuestionListItem
+              key={question.questionId}
+              cubit={cubit}
+              question={question}
+              category={category}
+            />
+          ))}
+        </div>
+      );
   }
 
   return (

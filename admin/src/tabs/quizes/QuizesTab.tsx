@@ -13,6 +13,7 @@ import { CategoriesBankButtons } from './CategoriesBankButtons.tsx';
 import { CategoriesCubit } from './CategoriesCubit.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { CategoryListItem } from './CategoryListItem.tsx';
+import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { filterCategories } from './searchFilters.ts';
 
@@ -29,15 +30,26 @@ export function QuizesTab() {
   const addCategory = () =>
     void showQDialog({ title: 'Add Category', content: <CategoryForm cubit={cubit} /> });
 
+  const shown = filterCategories(state.categories, searchQuery);
   let content;
   if (state.isLoading) {
     content = <TabDataLoading />;
   } else if (state.error !== null) {
     content = <QTextDataError message={`Error: ${state.error}`} />;
+  } else if (shown.length === 0) {
+    content = (
+      <EmptyListNote
+        {...emptyListNoteOf(
+          'categories',
+          state.categories.length > 0,
+          'Add one with Add Category, or bring a bank of categories with Import.',
+        )}
+      />
+    );
   } else {
     content = (
       <QAutoHeightGrid
-        items={filterCategories(state.categories, searchQuery)}
+        items={shown}
         itemKey={(category) => category.categoryId}
         itemBuilder={(category) => <CategoryListItem cubit={cubit} category={category} />}
         minItemWidth={200}

@@ -48,21 +48,20 @@ export class SettingsCubit extends Cubit<SettingsState> {
     const save = previous.then(() => apiRequest('admin/config/update', 'POST', true, { body }));
     this._lastSaves.set(configKey, save);
     return save.then((result) => {
-      adoptSavedServiceKey(result);
+      adoptSavedSetting(result);
       return result;
     });
   }
 }
 
 /**
- * A saved Gemini or Unsplash key is the one the AI drafting uses from now on, as it would be
+ * A saved Gemini or Unsplash key is the one the AI drafting uses from now on, and saved
+ * languages are the ones the category screens take as offered to players, as they would be
  * after the next sign-in.
  */
-function adoptSavedServiceKey(result: ApiEnvelope | null): void {
+function adoptSavedSetting(result: ApiEnvelope | null): void {
   const record = result?.['data'];
   if (!isJsonObject(record)) return;
   const { configKey, configValue } = ConfigModel.fromJson(record);
-  const config = QConfig.instance;
-  if (configKey === 'gemini_api_key') config.geminiApiKey = configValue;
-  if (configKey === 'unsplash_access_key') config.unsplashAccessKey = configValue;
+  QConfig.instance.adoptSetting(configKey, configValue);
 }
