@@ -564,7 +564,10 @@ describe('the questions of a category', () => {
     await answerMark(form, 1).click();
 
     await form.getByRole('button', { name: /Generate with AI/ }).click();
-    await toast(page, /^Gemini error: Exception: Gemini error: /).waitFor();
+    await toast(
+      page,
+      /^Gemini did not take the request: check the Gemini API key under Settings\. Gemini said: /,
+    ).waitFor();
     await expect
       .poll(() => form.getByRole('button', { name: /Generate with AI/ }).getAttribute('aria-busy'))
       .toBe(null);

@@ -189,10 +189,16 @@ describe('two-step sign-in', () => {
         const recoveryField = page.getByRole('textbox', { name: 'Recovery code' });
         await expect.poll(() => hasFocus(recoveryField)).toBe(true);
         await shoot('sign-in-recovery-code');
+        // A mistyped code is refused with a toast, which goes once the right one signs in.
+        await recoveryField.fill('zzzz-zzzz');
+        await recoveryField.press('Enter');
+        const refusal = page.locator('.Toastify__toast--error');
+        await refusal.waitFor();
         await recoveryField.fill(recoveryCodes[0] ?? '');
         await recoveryField.press('Enter');
         await toast(page, 'Signed in with a recovery code. 9 recovery codes are left.').waitFor();
         await page.getByRole('region', { name: 'Categories' }).waitFor();
+        await expect.poll(() => refusal.count(), { timeout: 3_000 }).toBe(0);
 
         await openTwoStepCard(page);
         // Toasts stay above the dialog's backdrop; gone before it, out of the picture.
