@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QColor } from '../configs/QColor.ts';
-import { errorTextColor, flatButtonTint } from './colors.ts';
+import { black, errorTextColor, flatButtonTint } from './colors.ts';
 
 /** The WCAG contrast ratio of two "#rrggbb" colours. */
 function contrast(first: string, second: string): number {
@@ -38,6 +38,22 @@ describe('errorTextColor', () => {
       expect(contrast(errorTextColor(colors), colors.cardColor)).toBeGreaterThanOrEqual(4.5);
       const tinted = laidOver(flatButtonTint(colors), colors.cardColor);
       expect(contrast(errorTextColor(colors), tinted)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+describe('the segmented control', () => {
+  afterEach(() => {
+    QColor.instance.isDark = false;
+  });
+
+  it.each([false, true])(
+    'writes the chosen caption black on the primary fill, and the others on their grey, at 4.5:1 or more, dark theme %s',
+    (isDark) => {
+      const colors = QColor.instance;
+      colors.isDark = isDark;
+      expect(contrast(black, colors.primaryColor)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colors.subTextColor, colors.borderColor)).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

@@ -46,7 +46,7 @@ export const sheetWithBadRows = [
   'True / False,Fish can swim.,,,,,,,1',
   'Multiple Choice With Image,Whose tracks are these?,Fox,Hare,,,,,1',
   'Multiple Choice (Single Answer),Out of range,A,B,,,,,3',
-  'ESSAY,Why?,A,,,,,,1',
+  'ESSAY,Why?,A,B,,,,,1',
   'Multiple Choice (Multiple Answers),Gaps,A,,C,,,,1;3',
   'Multiple Choice (Single Answer),,A,B,,,,,1',
 ].join('\r\n');
@@ -99,7 +99,7 @@ export async function walkBankViews(
   await tab.getByRole('article', { name: categoryTitle }).waitFor();
   await visit('tab-header');
 
-  await tab.getByRole('button', { name: 'Import' }).click();
+  await tab.getByRole('button', { name: 'Import', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Import Bank' })
     .getByRole('button', { name: 'Choose file' })
@@ -135,7 +135,7 @@ export async function walkBankViews(
   await page.keyboard.press('Escape');
   await page.getByRole('menu', { name: 'Export as' }).waitFor({ state: 'detached' });
 
-  await questions.getByRole('button', { name: 'Import' }).click();
+  await questions.getByRole('button', { name: 'Import', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Import Quizes' })
     .getByRole('button', { name: 'Template XLSX' })

@@ -88,7 +88,7 @@ describe('question banks in the admin app', () => {
   it('refuses a sheet with bad rows whole, then imports the filled template and exports it as XLSX that reads back', async () => {
     const page = await withCategory('Planets');
     const questions = await openQuestions(page, 'Planets');
-    await questions.getByRole('button', { name: 'Import' }).click();
+    await questions.getByRole('button', { name: 'Import', exact: true }).click();
     const importDialog = dialog(page, 'Import Quizes');
 
     await chooseFile(page, 'Import Quizes', 'questions.csv', 'text/csv', sheetWithBadRows);
@@ -156,7 +156,7 @@ describe('question banks in the admin app', () => {
   it('refuses a bank with one bad question, writes nothing, and imports it once fixed', async () => {
     const page = await withCategory('Existing');
     const before = await callApi(page, 'GET', 'admin/category/getAll');
-    await tabOf(page).getByRole('button', { name: 'Import' }).click();
+    await tabOf(page).getByRole('button', { name: 'Import', exact: true }).click();
     const importDialog = dialog(page, 'Import Bank');
 
     await chooseFile(
@@ -211,7 +211,7 @@ describe('question banks in the admin app', () => {
 
     // The same file through Import adds every category again, pictures and questions alike.
     const questionCount = bank.categories.flatMap((c) => c.questions).length;
-    await tabOf(page).getByRole('button', { name: 'Import' }).click();
+    await tabOf(page).getByRole('button', { name: 'Import', exact: true }).click();
     await chooseFile(page, 'Import Bank', file.suggestedFilename(), 'application/json', exported);
     const categoryCount = bank.categories.length;
     const categoryWord = categoryCount === 1 ? 'category' : 'categories';

@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../harness/server.ts';
 import { callApi, createCategoryInPage, openSignedIn, type AdminPage } from './adminPage.ts';
 import { pngOfSize } from './galleryPage.ts';
 import { closeTopDialog } from './quizContentScenes.ts';
+import { storeQuestionsAsBefore } from './storedBefore.ts';
 
 // Each case is a whole journey through several dialogs: give it room on a loaded machine.
 vi.setConfig({ testTimeout: 180_000 });
@@ -451,10 +452,10 @@ describe('the questions of a category', () => {
       .toBeGreaterThan(0);
     expect((await shownChoices(withPhoto)).some(([, isCorrect]) => isCorrect)).toBe(true);
 
-    // The category card behind still shows the count it was loaded with.
+    // The category card behind loads its count anew once the dialog closes.
     await closeTopDialog(page);
     const card = tabOf(page).getByRole('article', { name: 'Geography' });
-    expect(await card.getByText('0 Quizes', { exact: true }).count()).toBe(1);
+    await card.getByText('4 Quizes', { exact: true }).waitFor();
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'Settings' })
@@ -470,18 +471,23 @@ describe('the questions of a category', () => {
   it('edits a question, and deletes one only after the confirmation', async () => {
     const page = await signedIn();
     const categoryId = await createCategoryInPage(page, 'History', 'en', picture);
-    for (const question of ['When did Rome fall?', 'Who built the pyramids?']) {
-      const created = await callApi(page, 'POST', 'admin/question/create', {
-        categoryId,
+    // Stored before the rules held on every way in: one answer too many for their kind.
+    await storeQuestionsAsBefore(
+      server,
+      categoryId,
+      ['When did Rome fall?', 'Who built the pyramids?'].map((question) => ({
         type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
         question,
         choices: ['A', 'B', 'C'],
         answers: ['A', 'C'],
-      });
-      expect(created.status).toBe(true);
-    }
+      })),
+    );
     await reloadTab(page);
     const questions = await openQuestions(page, 'History');
+    // Each is marked, to be fixed.
+    const problem =
+      'Does not fit its kind: Select only one answer: this kind of question has one right choice. Edit it to fix it.';
+    await expect.poll(() => questions.getByText(problem).count()).toBe(2);
 
     const rome = questions.getByRole('article', { name: 'When did Rome fall?' });
     await rome.getByRole('button', { name: 'Edit' }).click();
@@ -506,6 +512,7 @@ describe('the questions of a category', () => {
       ['A', false],
       ['B', true],
     ]);
+    expect(await edited.getByText(problem).count()).toBe(0);
 
     const pyramids = questions.getByRole('article', { name: 'Who built the pyramids?' });
     const confirmation = page.getByRole('alertdialog', { name: 'Confirm Delete' });

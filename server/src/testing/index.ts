@@ -2,6 +2,7 @@
 // Only what runs outside Vitest: the test databases read Vitest's context.
 export { openDatabase, type DatabaseHandle } from '../db/connect.ts';
 export type { Dialect } from '../db/database.ts';
+export { insertQuestions, type NewQuestion } from '../db/questions.repository.ts';
 export { freePort } from './freePort.ts';
 export { databaseProblems, pictureProblems, type PictureProblems } from './integrity.ts';
 export { jpegBytes, multipartForm, noisyPicture, pngBytes, type FormPicture } from './pictures.ts';
