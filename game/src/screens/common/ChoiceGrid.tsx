@@ -14,6 +14,8 @@ export interface ChoiceGridProps {
   isJudged: boolean;
   isCorrect: boolean;
   isMultiple: boolean;
+  /** Right choices to mark as right whether marked or not; empty until they are revealed. */
+  revealed: readonly string[];
   /** The choices take no more taps (judged, or the answer sent). */
   isLocked: boolean;
   labelledBy: string;
@@ -24,6 +26,7 @@ export interface ChoiceGridProps {
 /** A question's choices, one column on a phone and two on wider screens. */
 export function ChoiceGrid(props: ChoiceGridProps) {
   const { questionKey, choices, selected, isJudged, isCorrect, isMultiple, isLocked } = props;
+  const revealed = new Set(props.revealed);
   return (
     <div
       className={styles.grid}
@@ -36,7 +39,8 @@ export function ChoiceGrid(props: ChoiceGridProps) {
           // Choices of one question may repeat a text; the position keeps keys apart.
           key={`${questionKey}:${index}:${choice}`}
           choice={choice}
-          look={choiceLook(choice, selected, isJudged, isCorrect)}
+          look={choiceLook(choice, selected, isJudged, isCorrect, revealed)}
+          isMarked={selected.has(choice)}
           isToggle={isMultiple}
           inert={isLocked}
           onTap={props.onTap}

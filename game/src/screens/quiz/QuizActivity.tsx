@@ -7,14 +7,16 @@ import type { CategoryModel } from '../../configs/models/CategoryModel';
 import { useNavigator } from '../../configs/navigation/NavigatorContext';
 import { useCubit } from '../../configs/useCubit';
 import { useOwnedCubit } from '../../configs/useOwnedCubit';
+import type { Feedback } from '../common/QuestionArea';
 import { QuestionBody } from '../common/QuestionBody';
 import { showCompleteDialog } from './CompleteDialog';
 import { QuizGame, type QuizState } from './QuizGame';
 import { QuizHeader } from './QuizHeader';
 import frame from '../common/QuestionScreen.module.css';
 
-/** Once judged, over the question; a timed-out question shows none. */
-function feedbackOf(state: QuizState): 'right' | 'wrong' | undefined {
+/** Over the question once judged or timed out. */
+function feedbackOf(state: QuizState): Feedback | undefined {
+  if (state.isTimedOut) return 'timeUp';
   if (!state.isAnswered || state.selectedAnswers.size === 0) return undefined;
   return state.isCorrect ? 'right' : 'wrong';
 }
@@ -81,6 +83,7 @@ export function QuizActivity({ category }: QuizActivityProps) {
             isMultiple={state.isMultiple}
             isLocked={state.isAnswered}
             feedback={feedbackOf(state)}
+            rightChoices={state.rightChoices}
             canSubmit={state.isMultiple && state.selectedAnswers.size > 0}
             wide={wide}
             onTap={(choice) => game.tapChoice(choice)}
