@@ -1,6 +1,7 @@
 // The game's toasts cover nothing a player must tap next, and go with the screen they speak of.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { AdminSession } from './gameContent.ts';
@@ -35,15 +36,7 @@ const overlaps = (a: Box, b: Box) =>
 
 /** The names of the screen's buttons that the toast lies over, once it has slid in. */
 async function buttonsUnder(page: Page, toast: Locator): Promise<string[]> {
-  // Its closing clock is a hidden five-second animation: only the entrance is waited for.
-  await toast.evaluate((element) =>
-    Promise.all(
-      element
-        .getAnimations({ subtree: true })
-        .filter((animation) => Number(animation.effect?.getTiming().duration) < 1000)
-        .map((animation) => animation.finished),
-    ),
-  );
+  await pageAtRest(page);
   const toastBox = await toast.boundingBox();
   if (!toastBox) throw new Error('the toast is not on the screen');
   const covered: string[] = [];

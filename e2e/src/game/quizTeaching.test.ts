@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityProblems } from '../harness/accessibility.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { AdminSession, type QuestionContent } from './gameContent.ts';
@@ -60,17 +61,6 @@ const viewports = [
 const themes = ['light', 'dark'] as const;
 const cases = viewports.flatMap((viewport) => themes.map((theme) => ({ ...viewport, theme })));
 
-/** Waits for short entrances only, such as the verdict's and the choices' colours. */
-const settleAnimations = `Promise.all(
-  document
-    .getAnimations()
-    .filter((animation) => {
-      const timing = animation.effect && animation.effect.getTiming();
-      return timing && timing.iterations !== Infinity && Number(timing.duration) < 1000;
-    })
-    .map((animation) => animation.finished),
-).then(() => true)`;
-
 async function withGame(
   options: OpenGameOptions & { theme: 'light' | 'dark' },
   run: (game: GamePage) => Promise<void>,
@@ -120,7 +110,7 @@ async function expectRightChoicesMarked(
   content: QuestionContent,
   marked: readonly string[],
 ): Promise<void> {
-  await page.evaluate(settleAnimations);
+  await pageAtRest(page);
   for (const choice of content.choices) {
     const colour = await background(choiceIn(page, content, choice));
     if (content.answers.includes(choice)) expect(colour, choice).toBe(success);
@@ -156,7 +146,7 @@ async function shoot(
   { width, theme, axe = true }: { width: number; theme: string; axe?: boolean },
 ): Promise<void> {
   if (axe) expect(await accessibilityProblems(page, { allRules: true }), name).toEqual([]);
-  await page.evaluate(settleAnimations);
+  await pageAtRest(page);
   await page.screenshot({ path: join(screensDir, `${name}-${width}-${theme}.png`) });
 }
 
