@@ -5,6 +5,7 @@ import { TOTP } from 'otpauth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminCommandRefused, adminUsage, runAdminCommand } from './adminCommands.ts';
 import { signInTimedOut } from './routes/auth/signInMessages.ts';
+import type { Dialect } from './db/database.ts';
 import { dialects, openTestDatabase } from './testing/testDatabases.ts';
 import {
   adminPassword,
@@ -17,49 +18,62 @@ import {
 const repoRoot = resolve(import.meta.dirname, '../..');
 const run = promisify(execFile);
 
-describe.each(dialects)('npm run admin on %s', (dialect) => {
-  let t: TestApp;
+/** A test app of its own for the tests of one block, and what they do with it. */
+function appForBlock(dialect: Dialect) {
+  let app: TestApp | undefined;
   beforeAll(async () => {
-    t = await startTestApp(dialect);
+    app = await startTestApp(dialect);
   });
   afterAll(async () => {
-    await t.close();
+    await app?.close();
   });
-
-  const settings = () => ({ dataDir: t.database.dataDir, databaseUrl: t.database.databaseUrl });
-  const login = () =>
-    t.call({
+  const t = () => {
+    if (!app) throw new Error('the test app is not started');
+    return app;
+  };
+  const login = (password = adminPassword) =>
+    t().call({
       method: 'POST',
       url: '/api/admin/login',
-      payload: { username: adminUsername, password: adminPassword },
+      payload: { username: adminUsername, password },
     });
+  return {
+    t,
+    login,
+    settings: () => ({ dataDir: t().database.dataDir, databaseUrl: t().database.databaseUrl }),
+    /** Turns the second step on; gives the session, the secret and the recovery codes. */
+    async turnOnTwoStep(password = adminPassword) {
+      const cookie = sessionCookieOf((await login(password)).response);
+      const begun = await t().call({
+        method: 'POST',
+        url: '/api/admin/twoStep/begin',
+        payload: { currentPassword: password },
+        headers: { cookie },
+      });
+      const { secret } = begun.body.data as { secret: string };
+      const confirmed = await t().call({
+        method: 'POST',
+        url: '/api/admin/twoStep/confirm',
+        payload: { code: TOTP.generate({ secret }) },
+        headers: { cookie },
+      });
+      const { recoveryCodes } = confirmed.body.data as { recoveryCodes: string[] };
+      return { cookie, secret, recoveryCodes };
+    },
+  };
+}
 
-  async function turnOnTwoStep(): Promise<string> {
-    const cookie = await t.signIn();
-    const begun = await t.call({
-      method: 'POST',
-      url: '/api/admin/twoStep/begin',
-      payload: { currentPassword: adminPassword },
-      headers: { cookie },
-    });
-    const { secret } = begun.body.data as { secret: string };
-    await t.call({
-      method: 'POST',
-      url: '/api/admin/twoStep/confirm',
-      payload: { code: TOTP.generate({ secret }) },
-      headers: { cookie },
-    });
-    return cookie;
-  }
+describe.each(dialects)('npm run admin on %s', (dialect) => {
+  const { t, login, settings, turnOnTwoStep } = appForBlock(dialect);
 
   it('reset-two-step turns the second step off and ends every session, while the server runs', async () => {
-    const cookie = await turnOnTwoStep();
+    const { cookie } = await turnOnTwoStep();
     expect((await login()).body.data).toMatchObject({ codeRequired: true });
 
     const said = await runAdminCommand(['reset-two-step'], settings());
 
     expect(said).toMatch(/^Two-step sign-in is now off, and every session has ended/);
-    const session = await t.call({ method: 'GET', url: '/api/configs', headers: { cookie } });
+    const session = await t().call({ method: 'GET', url: '/api/configs', headers: { cookie } });
     expect(session.response.statusCode).toBe(401);
     expect((await login()).body.data).toEqual({ username: adminUsername, codeRequired: false });
     expect(await runAdminCommand(['reset-two-step'], settings())).toMatch(
@@ -83,25 +97,11 @@ describe.each(dialects)('npm run admin on %s', (dialect) => {
 });
 
 describe.each(dialects)('npm run admin -- reset-password on %s', (dialect) => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await startTestApp(dialect);
-  });
-  afterAll(async () => {
-    await t.close();
-  });
-
-  const settings = () => ({ dataDir: t.database.dataDir, databaseUrl: t.database.databaseUrl });
-  const login = (password: string) =>
-    t.call({
-      method: 'POST',
-      url: '/api/admin/login',
-      payload: { username: adminUsername, password },
-    });
+  const { t, login, settings, turnOnTwoStep } = appForBlock(dialect);
   const passwordIn = (said: string) => /^ {4}(\S+)$/m.exec(said)?.[1] ?? '';
 
   it('sets a new random password, shown once, and ends every session, while the server runs', async () => {
-    const cookie = await t.signIn();
+    const cookie = await t().signIn();
     // The guesses of someone who forgot the password have locked this address out.
     for (let i = 0; i < 10; i++) await login('not the password');
     expect((await login(adminPassword)).body.message).toMatch(/^Too many failed sign-ins/);
@@ -113,7 +113,7 @@ describe.each(dialects)('npm run admin -- reset-password on %s', (dialect) => {
     expect(said).not.toMatch(/Two-step/);
     const password = passwordIn(said);
     expect(password).toMatch(/^[\w-]{24}$/);
-    const session = await t.call({ method: 'GET', url: '/api/configs', headers: { cookie } });
+    const session = await t().call({ method: 'GET', url: '/api/configs', headers: { cookie } });
     expect(session.response.statusCode).toBe(401);
     expect((await login(adminPassword)).body).toMatchObject({
       status: false,
@@ -129,35 +129,20 @@ describe.each(dialects)('npm run admin -- reset-password on %s', (dialect) => {
 
   it('ends a sign-in waiting for its code, and says the second step still holds', async () => {
     const password = passwordIn(await runAdminCommand(['reset-password'], settings()));
-    const cookie = sessionCookieOf((await login(password)).response);
-    const begun = await t.call({
-      method: 'POST',
-      url: '/api/admin/twoStep/begin',
-      payload: { currentPassword: password },
-      headers: { cookie },
-    });
-    const { secret } = begun.body.data as { secret: string };
-    const confirmed = await t.call({
-      method: 'POST',
-      url: '/api/admin/twoStep/confirm',
-      payload: { code: TOTP.generate({ secret }) },
-      headers: { cookie },
-    });
-    const { recoveryCodes } = confirmed.body.data as { recoveryCodes: string[] };
+    const { recoveryCodes } = await turnOnTwoStep(password);
     const halfDone = await login(password);
     expect(halfDone.body.data).toMatchObject({ codeRequired: true });
 
     const said = await runAdminCommand(['reset-password'], settings());
 
     expect(said).toMatch(/Two-step sign-in is still on: sign in with a code as before\.$/);
-    const finished = await t.call({
+    const finished = await t().call({
       method: 'POST',
       url: '/api/admin/login/code',
       payload: { code: recoveryCodes[0] },
       headers: { cookie: sessionCookieOf(halfDone.response) },
     });
     expect(finished.body).toMatchObject({ status: false, message: signInTimedOut });
-    await runAdminCommand(['reset-two-step'], settings());
   });
 
   it('refuses a database without an administrator, naming no PostgreSQL address', async () => {
