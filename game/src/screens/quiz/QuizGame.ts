@@ -1,4 +1,5 @@
 import { Cubit } from '../../configs/Cubit';
+import { rightAnswerText } from '../common/rightAnswer';
 import {
   FEEDBACK_MS,
   TICK_MS,
@@ -13,7 +14,6 @@ import {
   winScoreFor,
   type PlayableQuestion,
 } from './quizRules';
-import { rightAnswerText } from '../common/rightAnswer';
 import { browserTimers, type CancelTimer, type QuizTimers } from './quizTimers';
 import { shuffleInPlace, type RandomSource } from './shuffleInPlace';
 
@@ -83,9 +83,9 @@ const noGame: QuizState = {
 };
 
 /**
- * The rules of one game over a category's questions: shuffling, judging, the countdown,
- * the pause after an answer or a timeout (longer when it names the right answer) and the end. It plays the records themselves, so their order
- * and their choices' order change in place.
+ * The rules of one game over a category's questions: shuffling, judging, the countdown, the
+ * pause after an answer or a timeout (longer when it names the right choices) and the end. It
+ * plays the records themselves, so their order and their choices' order change in place.
  */
 export class QuizGame extends Cubit<QuizState> {
   private readonly _questions: PlayableQuestion[];
