@@ -19,6 +19,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { answerClientErrors, answerFrameworkErrors } from './http/frameworkErrors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
+import { serviceOrigin } from './http/origin.ts';
 import { ReadyAnswers } from './http/readyAnswers.ts';
 import { installOpenApi } from './http/openApi.ts';
 import { validatorOptions } from './http/validation.ts';
@@ -30,6 +31,8 @@ import {
 import { installStaticApps } from './http/staticApps.ts';
 import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 import type { LiveClock } from './live/clock.ts';
+import type { LiveLimits } from './live/connectionLimits.ts';
+import { answerLiveSocketFault } from './live/socketFaults.ts';
 import { LiveHub } from './live/LiveHub.ts';
 import { maxClientMessageBytes } from './live/liveMessages.ts';
 import type { LiveRelay } from './live/relay.ts';
@@ -63,6 +66,8 @@ export interface AppOptions {
   now?: () => number;
   /** With several server processes over one PostgreSQL database: how their live games meet. */
   liveRelay?: LiveRelay;
+  /** The live socket's deadlines and caps; tests make them small. */
+  liveLimits?: Partial<LiveLimits>;
 }
 
 /** Never a secret in a log line. */
@@ -121,7 +126,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       db: options.db,
       sessions,
       clock: liveClock,
+      origin: () => serviceOrigin(options.publicUrl, app.server.address()),
       ...(options.liveRelay ? { relay: options.liveRelay } : {}),
+      ...(options.liveLimits ? { limits: options.liveLimits } : {}),
       onError: (error) => app.log.error({ err: error }, 'live game request failed'),
     }),
   };
@@ -131,7 +138,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installSecurityHeaders(app, headers);
   await app.register(cookie);
   await app.register(multipart, { limits: multipartLimits });
-  await app.register(websocket, { options: { maxPayload: maxClientMessageBytes } });
+  await app.register(websocket, {
+    options: { maxPayload: maxClientMessageBytes },
+    errorHandler: answerLiveSocketFault,
+  });
   await installOpenApi(app);
 
   await app.register(
