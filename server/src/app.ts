@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
+import { freshSigningKey } from './auth/deviceCookie.ts';
 import { PasswordHasher } from './auth/password.ts';
 import { PendingSignIns } from './auth/pendingSignIns.ts';
 import { SessionStore } from './auth/sessions.ts';
@@ -12,6 +13,7 @@ import { TwoStep } from './auth/twoStep.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
+import { signingKey } from './db/signingKeys.repository.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installCompression } from './http/compression.ts';
 import { refuseCrossOriginWrites } from './http/crossOriginWrites.ts';
@@ -136,7 +138,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preClose', async () => ctx.live.close());
 
   installSecurityHeaders(app, headers);
-  await app.register(cookie);
+  // Signs the device cookies; the key is made at the first start and kept in the database.
+  await app.register(cookie, {
+    secret: await signingKey(options.db, 'device_cookie', freshSigningKey),
+  });
   await app.register(multipart, { limits: multipartLimits });
   await app.register(websocket, {
     options: { maxPayload: maxClientMessageBytes },
