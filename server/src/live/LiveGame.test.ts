@@ -468,6 +468,7 @@ describe('points and places', () => {
     t.next();
     expect(t.last('host', 'leaderboard')).toEqual({
       type: 'leaderboard',
+      index: 0,
       last: false,
       top: [
         { place: 1, nickname: 'f', points: 10 },

@@ -406,6 +406,7 @@ export class LiveGame {
     this._phase = 'leaderboard';
     this._lastLeaderboard = {
       type: 'leaderboard',
+      index: this._index,
       top: this._ranking()
         .slice(0, leaderboardSize)
         .map(({ player, place }) => ({ place, nickname: player.nickname, points: player.points })),

@@ -274,7 +274,11 @@ export const serverMessages = {
   ),
   leaderboard: message(
     'leaderboard',
-    { top: Type.Array(Standing), last: Type.Boolean() },
+    {
+      index: Type.Integer({ description: 'The question it follows' }),
+      top: Type.Array(Standing),
+      last: Type.Boolean(),
+    },
     'To the host: the first five',
   ),
   final: message(
