@@ -60,6 +60,15 @@ const question = (index: number, remainingMs = 15_000) => ({
   submitted: null,
 });
 
+const reveal = (index: number) => ({
+  type: 'reveal',
+  index,
+  answers: [1],
+  counts: [0, 2, 0],
+  answered: 2,
+  players: 2,
+});
+
 describe('LiveHostCubit', () => {
   let sockets: FakeSocket[];
   let codes: string[];
@@ -191,14 +200,7 @@ describe('LiveHostCubit', () => {
       socket().receive({ type: 'answered', count: 1, of: 2 });
       expect(cubit.state).toMatchObject({ answered: 1, answering: 2 });
 
-      socket().receive({
-        type: 'reveal',
-        index: 0,
-        answers: [1],
-        counts: [0, 2, 0],
-        answered: 2,
-        players: 2,
-      });
+      socket().receive(reveal(0));
       expect(cubit.state.phase).toBe('reveal');
       expect(cubit.state.reveal).toMatchObject({ answers: [1], counts: [0, 2, 0] });
 
@@ -232,14 +234,7 @@ describe('LiveHostCubit', () => {
       const cubit = inLobby();
       cubit.startGame();
       socket().receive(question(0));
-      socket().receive({
-        type: 'reveal',
-        index: 0,
-        answers: [1],
-        counts: [0, 2, 0],
-        answered: 2,
-        players: 2,
-      });
+      socket().receive(reveal(0));
       cubit.next();
       // The other screen's Next came first: this one sees the leaderboard, then the refusal.
       socket().receive({ type: 'leaderboard', index: 0, top: [], last: false });

@@ -44,6 +44,13 @@ const question = (index: number, choices: string[], multiple = false) => ({
   submitted: null,
 });
 
+const refusal = (refused: string, reason: string, message: string) => ({
+  type: 'error',
+  refused,
+  reason,
+  message,
+});
+
 describe('LivePlayerCubit', () => {
   let sockets: FakeSocket[];
   let seats: (LiveSeat | undefined)[];
@@ -115,12 +122,7 @@ describe('LivePlayerCubit', () => {
     const cubit = make();
     cubit.join('123456', 'Anna');
     socket().open();
-    socket().receive({
-      type: 'error',
-      message: 'This nickname is taken',
-      reason: 'nicknameTaken',
-      refused: 'join',
-    });
+    socket().receive(refusal('join', 'nicknameTaken', 'This nickname is taken'));
     expect(cubit.state).toMatchObject({
       phase: 'join',
       joining: false,
@@ -203,7 +205,7 @@ describe('LivePlayerCubit', () => {
       const cubit = joined();
       socket().receive(question(0, ['Lyon', 'Paris']));
       cubit.tapChoice('Paris');
-      socket().receive({ type: 'error', message, reason, refused: 'answer' });
+      socket().receive(refusal('answer', reason, message));
       expect(cubit.state.submitted).toBe(locked);
       expect(cubit.state.notice?.text).toBe(notice);
     },
@@ -251,12 +253,7 @@ describe('LivePlayerCubit', () => {
     const cubit = make();
     cubit.join('123456', 'Anna');
     socket().open();
-    socket().receive({
-      type: 'error',
-      message: 'No game has this code',
-      reason: 'wrongCode',
-      refused: 'join',
-    });
+    socket().receive(refusal('join', 'wrongCode', 'No game has this code'));
     socket().drop();
     vi.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(1);
@@ -325,12 +322,7 @@ describe('LivePlayerCubit', () => {
     const refused = make({ code: '123456', token: 't'.repeat(22) });
     refused.start();
     socket().open();
-    socket().receive({
-      type: 'error',
-      message: 'This game has ended',
-      reason: 'gameEnded',
-      refused: 'rejoin',
-    });
+    socket().receive(refusal('rejoin', 'gameEnded', 'This game has ended'));
     expect(refused.state).toMatchObject({ phase: 'ended', message: 'This game has ended' });
 
     const removed = joined();
