@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
+import { signInFromCard } from './adminPage.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -33,9 +34,7 @@ async function openAdmin(width: number): Promise<{ page: Page; problems: string[
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(server.adminUsername);
-  await page.getByLabel('Password', { exact: true }).fill(server.adminPassword);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signInFromCard(page, server.adminUsername, server.adminPassword);
   await page.getByRole('navigation', { name: 'Main menu' }).waitFor();
 }
 

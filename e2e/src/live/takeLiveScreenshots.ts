@@ -10,6 +10,7 @@ import { AdminSession } from '../game/gameContent.ts';
 import { openGame } from '../game/gamePage.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 
 const folder = process.argv[2] ?? '/work/screens/live';
 const hostWidths = [
@@ -53,7 +54,7 @@ try {
     const shootHost = async (scene: string) => {
       for (const size of hostWidths) {
         await host.page.setViewportSize(size);
-        await host.page.waitForTimeout(300);
+        await pageAtRest(host.page);
         await host.page.screenshot({
           path: join(folder, `host-${scene}-${size.width}-${theme}.png`),
         });
@@ -64,7 +65,7 @@ try {
         [phone.page, '360'],
         [desk.page, '1280'],
       ] as [Page, string][]) {
-        await page.waitForTimeout(300);
+        await pageAtRest(page);
         await page.screenshot({ path: join(folder, `player-${scene}-${name}-${theme}.png`) });
       }
     };

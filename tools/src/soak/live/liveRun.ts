@@ -159,6 +159,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
         goal: {
           text: `under ${p99GoalMs} ms`,
           met: tally.latencies.percentile(0.99) < p99GoalMs,
+          budget: true,
         },
       },
       shown('answer to acknowledgement, median', ms(tally.latencies.percentile(0.5))),
