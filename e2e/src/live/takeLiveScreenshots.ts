@@ -113,7 +113,7 @@ try {
     await late.page.getByLabel('Nickname').fill('Late Lena');
     await late.page.getByLabel('Nickname').press('Enter');
     await late.page.getByText('The game is under way', { exact: false }).waitFor();
-    await late.page.waitForTimeout(300);
+    await pageAtRest(late.page);
     await late.page.screenshot({ path: join(folder, `player-underway-360-${theme}.png`) });
     await host.page.getByRole('button', { name: 'Next' }).click();
     await host.page.getByRole('heading', { name: 'Top five' }).waitFor();
