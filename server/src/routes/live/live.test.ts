@@ -375,5 +375,20 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
         'x-refusals': { maxLength: 'Choose a nickname of 1 to 20 characters' },
       },
     });
+    // The reasons of a refusal, each described, and named by the schema of "error".
+    const reasons = document.refusalReasons as unknown as Record<string, string>;
+    expect(reasons).toMatchObject({
+      alreadyAnswered: expect.any(String),
+      questionClosed: expect.any(String),
+      staleStep: expect.any(String),
+      wrongCode: expect.any(String),
+      gameFull: expect.any(String),
+      notSignedIn: expect.any(String),
+    });
+    const reasonSchema = document.serverMessages?.error?.properties as unknown as Record<
+      string,
+      { enum: string[] }
+    >;
+    expect(reasonSchema.reason?.enum).toEqual(Object.keys(reasons));
   });
 });
