@@ -3,30 +3,35 @@ import { choiceLook } from './ChoiceCell';
 
 describe('choiceLook', () => {
   const marked = new Set(['A']);
-  const none = new Set<string>();
   it.each([
-    { choice: 'A', isAnswered: false, isCorrect: false, revealed: none, look: 'selected' },
-    { choice: 'B', isAnswered: false, isCorrect: false, revealed: none, look: 'plain' },
-    { choice: 'A', isAnswered: true, isCorrect: true, revealed: none, look: 'right' },
-    { choice: 'A', isAnswered: true, isCorrect: false, revealed: none, look: 'wrong' },
-    // Unrevealed, an unmarked choice keeps its colour once judged, right or not.
-    { choice: 'B', isAnswered: true, isCorrect: false, revealed: none, look: 'plain' },
-    { choice: 'B', isAnswered: true, isCorrect: true, revealed: none, look: 'plain' },
-    // Revealed after a wrong answer: the right ones turn green, marked or not.
-    { choice: 'B', isAnswered: true, isCorrect: false, revealed: new Set(['B']), look: 'right' },
-    { choice: 'A', isAnswered: true, isCorrect: false, revealed: new Set(['B']), look: 'wrong' },
-    {
-      choice: 'A',
-      isAnswered: true,
-      isCorrect: false,
-      revealed: new Set(['A', 'B']),
-      look: 'right',
-    },
-    { choice: 'C', isAnswered: true, isCorrect: false, revealed: new Set(['B']), look: 'plain' },
+    { choice: 'A', isAnswered: false, isCorrect: false, look: 'selected' },
+    { choice: 'B', isAnswered: false, isCorrect: false, look: 'plain' },
+    { choice: 'A', isAnswered: true, isCorrect: true, look: 'right' },
+    { choice: 'A', isAnswered: true, isCorrect: false, look: 'wrong' },
+    // An unmarked choice keeps its colour once judged, right or not: answers are never revealed.
+    { choice: 'B', isAnswered: true, isCorrect: false, look: 'plain' },
+    { choice: 'B', isAnswered: true, isCorrect: true, look: 'plain' },
   ])(
-    '$choice, answered $isAnswered, correct $isCorrect, revealed $revealed: $look',
-    ({ choice, isAnswered, isCorrect, revealed, look }) => {
-      expect(choiceLook(choice, marked, isAnswered, isCorrect, revealed)).toBe(look);
+    '$choice, answered $isAnswered, correct $isCorrect: $look',
+    ({ choice, isAnswered, isCorrect, look }) => {
+      expect(choiceLook(choice, marked, isAnswered, isCorrect)).toBe(look);
+    },
+  );
+
+  // Marked A and C; B and C are right.
+  const right = new Set(['B', 'C']);
+  it.each([
+    { choice: 'A', isAnswered: true, look: 'wrong' },
+    { choice: 'B', isAnswered: true, look: 'right' },
+    { choice: 'C', isAnswered: true, look: 'right' },
+    { choice: 'D', isAnswered: true, look: 'plain' },
+    // Not yet judged: the right choices stay hidden.
+    { choice: 'B', isAnswered: false, look: 'plain' },
+    { choice: 'A', isAnswered: false, look: 'selected' },
+  ])(
+    'with the right choices told: $choice, judged $isAnswered: $look',
+    ({ choice, isAnswered, look }) => {
+      expect(choiceLook(choice, new Set(['A', 'C']), isAnswered, false, right)).toBe(look);
     },
   );
 });

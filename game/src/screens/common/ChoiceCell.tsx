@@ -3,17 +3,20 @@ import styles from './ChoiceCell.module.css';
 export type ChoiceLook = 'plain' | 'selected' | 'right' | 'wrong';
 
 /**
- * How a choice is filled: marked ones turn green or red once judged, and the right ones turn
- * green while they are revealed (after a wrong answer or a timeout).
+ * How a choice is filled: marked ones turn green or red once judged. When the right choices
+ * are told (`rightChoices`), those are green, marked or not, and only the marked others red.
  */
 export function choiceLook(
   choice: string,
   selected: ReadonlySet<string>,
   isAnswered: boolean,
   isCorrect: boolean,
-  revealed: ReadonlySet<string>,
+  rightChoices?: ReadonlySet<string>,
 ): ChoiceLook {
-  if (revealed.has(choice)) return 'right';
+  if (isAnswered && rightChoices) {
+    if (rightChoices.has(choice)) return 'right';
+    return selected.has(choice) ? 'wrong' : 'plain';
+  }
   if (!selected.has(choice)) return 'plain';
   if (!isAnswered) return 'selected';
   return isCorrect ? 'right' : 'wrong';
@@ -22,20 +25,20 @@ export function choiceLook(
 interface ChoiceCellProps {
   choice: string;
   look: ChoiceLook;
-  /** The player has marked it (a revealed right choice may not be). */
-  isMarked: boolean;
+  /** Marked by the player: a toggle's pressed state, whatever its look. */
+  isSelected: boolean;
   /** Multiple-answer questions mark and unmark: the cell is then a toggle. */
   isToggle: boolean;
   inert: boolean;
   onTap: (choice: string) => void;
 }
 
-export function ChoiceCell({ choice, look, isMarked, isToggle, inert, onTap }: ChoiceCellProps) {
+export function ChoiceCell({ choice, look, isSelected, isToggle, inert, onTap }: ChoiceCellProps) {
   return (
     <button
       type="button"
       className={`${styles.choice} ${styles[look]}`}
-      aria-pressed={isToggle ? isMarked : undefined}
+      aria-pressed={isToggle ? isSelected : undefined}
       aria-disabled={inert || undefined}
       onClick={() => onTap(choice)}
     >

@@ -13,9 +13,9 @@ export interface ChoiceGridProps {
   /** Judged: the marked choices show right or wrong. */
   isJudged: boolean;
   isCorrect: boolean;
+  /** Once judged, the right choices to show, whether marked or not. */
+  rightChoices?: ReadonlySet<string> | undefined;
   isMultiple: boolean;
-  /** Right choices to mark as right whether marked or not; empty until they are revealed. */
-  revealed: readonly string[];
   /** The choices take no more taps (judged, or the answer sent). */
   isLocked: boolean;
   labelledBy: string;
@@ -26,7 +26,7 @@ export interface ChoiceGridProps {
 /** A question's choices, one column on a phone and two on wider screens. */
 export function ChoiceGrid(props: ChoiceGridProps) {
   const { questionKey, choices, selected, isJudged, isCorrect, isMultiple, isLocked } = props;
-  const revealed = new Set(props.revealed);
+  const { rightChoices } = props;
   return (
     <div
       className={styles.grid}
@@ -39,8 +39,8 @@ export function ChoiceGrid(props: ChoiceGridProps) {
           // Choices of one question may repeat a text; the position keeps keys apart.
           key={`${questionKey}:${index}:${choice}`}
           choice={choice}
-          look={choiceLook(choice, selected, isJudged, isCorrect, revealed)}
-          isMarked={selected.has(choice)}
+          look={choiceLook(choice, selected, isJudged, isCorrect, rightChoices)}
+          isSelected={selected.has(choice)}
           isToggle={isMultiple}
           inert={isLocked}
           onTap={props.onTap}

@@ -1,4 +1,5 @@
-import { RightAnswerLine } from './RightAnswerLine';
+import type { ReactNode } from 'react';
+import { timeUpText } from './rightAnswerLine';
 import styles from './QuestionArea.module.css';
 
 /** The verdict over a question: judged right or wrong, or the countdown ran out. */
@@ -7,7 +8,7 @@ export type Feedback = 'right' | 'wrong' | 'timeUp';
 const verdicts: Record<Feedback, { text: string; className: string | undefined }> = {
   right: { text: 'Correct Answer', className: styles.right },
   wrong: { text: 'Wrong Answer!', className: styles.wrong },
-  timeUp: { text: "Time's up!", className: styles.timeUp },
+  timeUp: { text: timeUpText, className: styles.timeUp },
 };
 
 interface QuestionAreaProps {
@@ -15,15 +16,14 @@ interface QuestionAreaProps {
   question: string;
   /** Shown over the question once judged or timed out. */
   feedback: Feedback | undefined;
-  /** Named under a verdict other than right; empty names nothing. */
-  rightChoices: readonly string[];
+  /** Under the verdict, in its live region, while the feedback shows. */
+  feedbackNote?: ReactNode;
   wide: boolean;
 }
 
-/** The question text, covered by the verdict (and what was right) while the feedback shows. */
-export function QuestionArea({ id, question, feedback, rightChoices, wide }: QuestionAreaProps) {
+/** The question text, covered by the verdict (and its note) while the feedback shows. */
+export function QuestionArea({ id, question, feedback, feedbackNote, wide }: QuestionAreaProps) {
   const verdict = feedback && verdicts[feedback];
-  const teaches = feedback !== undefined && feedback !== 'right' && rightChoices.length > 0;
   return (
     <div className={styles.area}>
       <p
@@ -37,7 +37,7 @@ export function QuestionArea({ id, question, feedback, rightChoices, wide }: Que
       {/* Always present, so that screen readers announce the feedback when it appears. */}
       <div className={feedback ? styles.feedback : undefined} role="status">
         {verdict && <span className={verdict.className}>{verdict.text}</span>}
-        {teaches && <RightAnswerLine rightChoices={rightChoices} />}
+        {verdict && feedbackNote}
       </div>
     </div>
   );

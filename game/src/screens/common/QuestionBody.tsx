@@ -1,17 +1,17 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { QButton } from '../../controls/QButton';
 import { QNetworkImage } from '../../controls/QNetworkImage';
 import { ChoiceGrid, type ChoiceGridProps } from './ChoiceGrid';
 import { QuestionArea, type Feedback } from './QuestionArea';
 import styles from './QuestionBody.module.css';
 
-export interface QuestionBodyProps extends Omit<ChoiceGridProps, 'labelledBy' | 'revealed'> {
+export interface QuestionBodyProps extends Omit<ChoiceGridProps, 'labelledBy'> {
   question: string;
   image: string | null | undefined;
   /** Shown over the question once judged or timed out. */
   feedback: Feedback | undefined;
-  /** Marked and named once the feedback is other than right; absent while they are not known. */
-  rightChoices?: readonly string[];
+  /** Under the verdict, in its live region: the solo game's right-answer line. */
+  feedbackNote?: ReactNode;
   /** "Submit Answer(s)" is shown: a multiple-answer question with something marked. */
   canSubmit: boolean;
   onSubmit: () => void;
@@ -21,8 +21,7 @@ export interface QuestionBodyProps extends Omit<ChoiceGridProps, 'labelledBy' | 
 export function QuestionBody(props: QuestionBodyProps) {
   const questionId = useId();
   const choicesBox = useRef<HTMLDivElement>(null);
-  const { question, questionKey, isMultiple, wide, feedback, rightChoices = [] } = props;
-  const revealed = feedback === undefined || feedback === 'right' ? [] : rightChoices;
+  const { question, questionKey, isMultiple, wide } = props;
 
   // A new question replaces the choice buttons, and with them a keyboard player's focus:
   // hand it to the first new choice instead of leaving it on the page.
@@ -45,13 +44,13 @@ export function QuestionBody(props: QuestionBodyProps) {
       <QuestionArea
         id={questionId}
         question={question}
-        feedback={feedback}
-        rightChoices={revealed}
+        feedback={props.feedback}
+        feedbackNote={props.feedbackNote}
         wide={wide}
       />
       {isMultiple && <p className={styles.hint}>Multiple answers possible</p>}
       <div className={styles.choices} ref={choicesBox}>
-        <ChoiceGrid {...props} revealed={revealed} labelledBy={questionId} />
+        <ChoiceGrid {...props} labelledBy={questionId} />
       </div>
       {props.canSubmit && (
         <div className={styles.submit}>

@@ -1,4 +1,4 @@
-import { rightAnswerText } from './rightAnswer';
+import { rightAnswerLine } from './rightAnswerLine';
 import styles from './RightAnswerLine.module.css';
 
 interface RightAnswerLineProps {
@@ -7,8 +7,8 @@ interface RightAnswerLineProps {
 
 /**
  * "The right answer: …", under a verdict. Screen readers hear it only when it is drawn into a
- * live region that was already on the page, as the feedback's is.
+ * live region that was already on the page, as the question's feedback is.
  */
 export function RightAnswerLine({ rightChoices }: RightAnswerLineProps) {
-  return <p className={styles.line}>{rightAnswerText(rightChoices)}</p>;
+  return <p className={styles.line}>{rightAnswerLine(rightChoices)}</p>;
 }

@@ -7,7 +7,7 @@ import { CategoryModel } from '../../configs/models/CategoryModel';
 import { QuestionModel } from '../../configs/models/QuestionModel';
 import { GameNavigator } from '../../configs/navigation/GameNavigator';
 import { NavigatorView, type RouteTable } from '../../configs/navigation/NavigatorView';
-import { rightAnswerText } from '../common/rightAnswer';
+import { rightAnswerLine } from '../common/rightAnswerLine';
 import { QuizActivity } from './QuizActivity';
 import { revealPauseMs } from './quizRules';
 
@@ -56,7 +56,7 @@ function advance(ms: number) {
 }
 
 /** How long a wrong answer or a timeout holds the screen, when it names these right choices. */
-const pauseNaming = (...rightChoices: string[]) => revealPauseMs(rightAnswerText(rightChoices));
+const pauseNaming = (...rightChoices: string[]) => revealPauseMs(rightAnswerLine(rightChoices));
 
 const sounds = () => vi.mocked(QConfig.instance.playSound).mock.calls.map(([name]) => name);
 

@@ -9,6 +9,7 @@ import { useCubit } from '../../configs/useCubit';
 import { useOwnedCubit } from '../../configs/useOwnedCubit';
 import type { Feedback } from '../common/QuestionArea';
 import { QuestionBody } from '../common/QuestionBody';
+import { RightAnswerLine } from '../common/RightAnswerLine';
 import { showCompleteDialog } from './CompleteDialog';
 import { QuizGame, type QuizState } from './QuizGame';
 import { QuizHeader } from './QuizHeader';
@@ -60,6 +61,9 @@ export function QuizActivity({ category }: QuizActivityProps) {
     navigator.pop();
   };
 
+  const feedback = feedbackOf(state);
+  // After a wrong answer or a timeout the right choices are marked and named.
+  const teaches = feedback === 'wrong' || feedback === 'timeUp';
   const corners = { '--quiz-corner-radius': `${QConfig.instance.cornerRadius}px` } as CSSProperties;
   return (
     <div className={frame.screen} style={corners}>
@@ -82,8 +86,9 @@ export function QuizActivity({ category }: QuizActivityProps) {
             isCorrect={state.isCorrect}
             isMultiple={state.isMultiple}
             isLocked={state.isAnswered}
-            feedback={feedbackOf(state)}
-            rightChoices={state.rightChoices}
+            rightChoices={teaches ? new Set(state.rightChoices) : undefined}
+            feedback={feedback}
+            feedbackNote={teaches && <RightAnswerLine rightChoices={state.rightChoices} />}
             canSubmit={state.isMultiple && state.selectedAnswers.size > 0}
             wide={wide}
             onTap={(choice) => game.tapChoice(choice)}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rightAnswerText } from '../common/rightAnswer';
+import { rightAnswerLine } from '../common/rightAnswerLine';
 import { QuizGame, type QuizGameOptions, type QuizSound } from './QuizGame';
 import { revealPauseMs, type PlayableQuestion } from './quizRules';
 
@@ -15,7 +15,7 @@ function multiple(question: string, answers = ['A', 'B']): PlayableQuestion {
 }
 
 /** How long a wrong answer or a timeout holds the game, when it names these right choices. */
-const pauseNaming = (...rightChoices: string[]) => revealPauseMs(rightAnswerText(rightChoices));
+const pauseNaming = (...rightChoices: string[]) => revealPauseMs(rightAnswerLine(rightChoices));
 
 function makeGame(questions: PlayableQuestion[], options: Partial<QuizGameOptions> = {}) {
   const sounds: QuizSound[] = [];

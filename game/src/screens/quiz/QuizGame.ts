@@ -1,5 +1,5 @@
 import { Cubit } from '../../configs/Cubit';
-import { rightAnswerText } from '../common/rightAnswer';
+import { rightAnswerLine } from '../common/rightAnswerLine';
 import {
   FEEDBACK_MS,
   TICK_MS,
@@ -255,7 +255,7 @@ export class QuizGame extends Cubit<QuizState> {
     if (question === undefined) return FEEDBACK_MS;
     // A timeout has dropped the marks, so it never counts as right here.
     const right = isCorrectAnswer(this._selectedAnswers, question.answers);
-    return right ? FEEDBACK_MS : revealPauseMs(rightAnswerText(rightChoicesOf(question)));
+    return right ? FEEDBACK_MS : revealPauseMs(rightAnswerLine(rightChoicesOf(question)));
   }
 
   private nextQuiz(): void {

@@ -138,9 +138,9 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
         ),
       );
       await host.next('reveal', (m) => m.index === index);
-      host.send({ type: 'next' });
+      host.send({ type: 'next', question: index, phase: 'reveal' });
       await host.next('leaderboard');
-      host.send({ type: 'next' });
+      host.send({ type: 'next', question: index, phase: 'leaderboard' });
     }
     const final = await host.next('final');
     const playedMs = performance.now() - started;
