@@ -104,7 +104,26 @@ const choiceIn = (page: Page, content: QuestionContent, choice: string): Locator
 const background = (choice: Locator) =>
   choice.evaluate((element) => getComputedStyle(element).backgroundColor);
 
-/** Every right choice green, every wrong one marked red, the rest as they were. */
+const textColour = (choice: Locator) =>
+  choice.evaluate((element) => getComputedStyle(element).color);
+
+/** The WCAG contrast ratio of two opaque "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, bl = 0] = (colour.match(/\d+/g) ?? []).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/**
+ * Every right choice green, every wrong one marked red, the rest as they were; a marked one's
+ * text stays readable on its fill (the cells are disabled while judged, so axe skips them).
+ */
 async function expectRightChoicesMarked(
   page: Page,
   content: QuestionContent,
@@ -112,10 +131,14 @@ async function expectRightChoicesMarked(
 ): Promise<void> {
   await pageAtRest(page);
   for (const choice of content.choices) {
-    const colour = await background(choiceIn(page, content, choice));
+    const cell = choiceIn(page, content, choice);
+    const colour = await background(cell);
     if (content.answers.includes(choice)) expect(colour, choice).toBe(success);
     else if (marked.includes(choice)) expect(colour, choice).toBe(error);
     else expect([success, error], choice).not.toContain(colour);
+    if (colour === success || colour === error) {
+      expect(contrast(await textColour(cell), colour), choice).toBeGreaterThanOrEqual(4.5);
+    }
   }
 }
 
