@@ -11,6 +11,7 @@ import { themeChangeStyles, useThemeChangeAnimation } from './configs/useThemeCh
 import { QDialogHost } from './controls/QDialogHost.tsx';
 import { TabDataLoading } from './controls/TabDataLoading.tsx';
 import { DashboardActivity } from './screens/dashboard/DashboardActivity.tsx';
+import './configs/reducedMotion.css';
 
 // The host screen of a live game is loaded when first opened: most visits never need it.
 const LiveHostActivity = lazy(async () => ({

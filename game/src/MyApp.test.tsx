@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -70,6 +70,25 @@ describe('the start screen', () => {
     await user.click(screen.getByRole('button', { name: 'Play Now' }));
     expect(await screen.findByRole('button', { name: 'English' })).toBeVisible();
     expect(vi.mocked(SoundManager.instance.play).mock.calls).toEqual([['play'], ['play']]);
+  });
+});
+
+describe('the toasts', () => {
+  it('show a word once however often it is earned, and go when the screen changes', async () => {
+    const user = userEvent.setup();
+    renderStandalone();
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    const english = await screen.findByRole('button', { name: 'English' });
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    expect(await screen.findAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please select language');
+
+    await user.click(english);
+    await user.click(screen.getByRole('button', { name: 'Play Now' }));
+    expect(await screen.findByRole('button', { name: 'Rivers' })).toBeVisible();
+    // Dismissed: it leaves with its exit animation, which this page never plays to the end.
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });
 

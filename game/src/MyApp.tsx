@@ -12,7 +12,7 @@ import { QConfig } from './configs/QConfig';
 import { useThemeConfig } from './configs/ThemeConfigProvider';
 import { darkTheme, lightTheme, themeCssVariables } from './configs/themes';
 import { connectBrowserHistory } from './configs/navigation/browserHistory';
-import { GameNavigator } from './configs/navigation/GameNavigator';
+import { GameNavigator, type NavigatorState } from './configs/navigation/GameNavigator';
 import { NavigatorView, type RouteTable } from './configs/navigation/NavigatorView';
 import { useCubit } from './configs/useCubit';
 import { useOwnedCubit } from './configs/useOwnedCubit';
@@ -41,6 +41,8 @@ const routes: RouteTable = {
   ),
 };
 
+const topPageKey = (state: NavigatorState) => state.routes[state.routes.length - 1]?.key;
+
 interface MyAppProps {
   /** Inside a host's box (set by `buildApp`): silent, no browser history, dialogs in the box. */
   hosted?: boolean;
@@ -51,6 +53,7 @@ export function MyApp({ hosted = false }: MyAppProps) {
   const themeConfig = useThemeConfig();
   const mode = useCubit(themeConfig);
   const navigator = useOwnedCubit(() => new GameNavigator());
+  const screenKey = useCubit(navigator, topPageKey);
   const root = useRef<HTMLDivElement>(null);
   const size = useMeasuredSize(root);
   const toastContainerId = `brimtal-${useId()}`;
@@ -82,7 +85,7 @@ export function MyApp({ hosted = false }: MyAppProps) {
           />
         </ModuleSizeContext.Provider>
       </HostedContext.Provider>
-      <GameToasts containerId={toastContainerId} phone={phone} />
+      <GameToasts containerId={toastContainerId} phone={phone} screenKey={screenKey} />
     </div>
   );
 }

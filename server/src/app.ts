@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
+import { freshSigningKey } from './auth/deviceCookie.ts';
 import { PasswordHasher } from './auth/password.ts';
 import { PendingSignIns } from './auth/pendingSignIns.ts';
 import { SessionStore } from './auth/sessions.ts';
@@ -12,6 +13,7 @@ import { TwoStep } from './auth/twoStep.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
+import { signingKey } from './db/signingKeys.repository.ts';
 import { refuseMalformedQuery } from './http/bodyShape.ts';
 import { installCompression } from './http/compression.ts';
 import { refuseCrossOriginWrites } from './http/crossOriginWrites.ts';
@@ -19,6 +21,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { answerClientErrors, answerFrameworkErrors } from './http/frameworkErrors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { multipartLimits } from './http/multipartBody.ts';
+import { serviceOrigin } from './http/origin.ts';
 import { ReadyAnswers } from './http/readyAnswers.ts';
 import { installOpenApi } from './http/openApi.ts';
 import { validatorOptions } from './http/validation.ts';
@@ -30,6 +33,8 @@ import {
 import { installStaticApps } from './http/staticApps.ts';
 import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 import type { LiveClock } from './live/clock.ts';
+import type { LiveLimits } from './live/connectionLimits.ts';
+import { answerLiveSocketFault } from './live/socketFaults.ts';
 import { LiveHub } from './live/LiveHub.ts';
 import { maxClientMessageBytes } from './live/liveMessages.ts';
 import type { LiveRelay } from './live/relay.ts';
@@ -63,6 +68,8 @@ export interface AppOptions {
   now?: () => number;
   /** With several server processes over one PostgreSQL database: how their live games meet. */
   liveRelay?: LiveRelay;
+  /** The live socket's deadlines and caps; tests make them small. */
+  liveLimits?: Partial<LiveLimits>;
 }
 
 /** Never a secret in a log line. */
@@ -121,7 +128,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       db: options.db,
       sessions,
       clock: liveClock,
+      origin: () => serviceOrigin(options.publicUrl, app.server.address()),
       ...(options.liveRelay ? { relay: options.liveRelay } : {}),
+      ...(options.liveLimits ? { limits: options.liveLimits } : {}),
       onError: (error) => app.log.error({ err: error }, 'live game request failed'),
     }),
   };
@@ -129,9 +138,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preClose', async () => ctx.live.close());
 
   installSecurityHeaders(app, headers);
-  await app.register(cookie);
+  // Signs the device cookies; the key is made at the first start and kept in the database.
+  await app.register(cookie, {
+    secret: await signingKey(options.db, 'device_cookie', freshSigningKey),
+  });
   await app.register(multipart, { limits: multipartLimits });
-  await app.register(websocket, { options: { maxPayload: maxClientMessageBytes } });
+  await app.register(websocket, {
+    options: { maxPayload: maxClientMessageBytes },
+    errorHandler: answerLiveSocketFault,
+  });
   await installOpenApi(app);
 
   await app.register(

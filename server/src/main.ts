@@ -7,6 +7,7 @@ import { lockDataFolder, type DataFolderLock } from './db/dataFolderLock.ts';
 import { InvalidFirstAdministrator } from './db/seed.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
 import { prepareDatabase } from './startUp.ts';
+import { serverTimeouts } from './serverTimeouts.ts';
 import { pictureFilesFolderName, type PictureFilesMove } from './storage/pictureFiles.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
@@ -103,9 +104,9 @@ const app = await buildApp({
   logger: { level: 'info', redact: redactedLogPaths },
 });
 warn = (message) => app.log.warn(message);
-app.server.requestTimeout = 60_000;
-app.server.headersTimeout = 30_000;
-app.server.keepAliveTimeout = 5_000;
+app.server.requestTimeout = serverTimeouts.requestMs;
+app.server.headersTimeout = serverTimeouts.headersMs;
+app.server.keepAliveTimeout = serverTimeouts.keepAliveMs;
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {

@@ -6,6 +6,7 @@ import { ToastHost } from '../configs/ToastHost.tsx';
 import { darkTheme, lightTheme } from '../configs/themes.ts';
 import { useCubit } from '../configs/useCubit.ts';
 import { QDialogHost } from '../controls/QDialogHost.tsx';
+import '../configs/reducedMotion.css';
 
 /** The app shell's theme, dialogs and toasts around the gallery, as the real app has them. */
 export function GalleryShell({ children }: { children: ReactNode }) {

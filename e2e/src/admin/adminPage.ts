@@ -16,15 +16,24 @@ export interface AdminPage {
 export interface AdminPageOptions {
   viewport?: { width: number; height: number };
   dark?: boolean;
+  /** The browser asks for reduced motion, as a person may in the system's settings. */
+  reducedMotion?: boolean;
 }
 
 /** Opens the admin app, signs in from the card and waits for the categories tab. */
 export async function openSignedIn(
   browser: Browser,
   server: RunningServer,
-  { viewport = { width: 1280, height: 800 }, dark = false }: AdminPageOptions = {},
+  {
+    viewport = { width: 1280, height: 800 },
+    dark = false,
+    reducedMotion = false,
+  }: AdminPageOptions = {},
 ): Promise<AdminPage> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({
+    viewport,
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+  });
   await storeThemeBeforeStart(context, dark);
   const page = await context.newPage();
   const problems: string[] = [];
@@ -35,17 +44,13 @@ export async function openSignedIn(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await page.goto(`${server.origin}/`);
-  await page.getByRole('textbox', { name: 'Username' }).fill(server.adminUsername);
-  await page.getByLabel('Password', { exact: true }).fill(server.adminPassword);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signInFromCard(page, server.adminUsername, server.adminPassword);
   await page.getByRole('region', { name: 'Categories' }).waitFor();
   return { page, context, problems, close: () => context.close() };
 }
 
-/** Serious and critical WCAG 2.1 AA violations on the page as it stands, as "rule: target". */
+/** Serious and critical WCAG 2.1 AA violations on the page at rest, as "rule: target". */
 export async function seriousAccessibilityProblems(page: Page): Promise<string[]> {
-  // A dialog still fading in has text at part opacity, which axe would measure as faint.
-  await settled(page);
   return accessibilityProblems(page, { seriousOnly: true });
 }
 
@@ -92,14 +97,20 @@ export async function createCategoryInPage(
   );
 }
 
+/**
+ * Fills the sign-in card and sends it with Enter, once the card is drawn: after a sign-out
+ * the screen it replaces (Settings, with its "Admin Username" field) may still be shown.
+ */
 export async function signInFromCard(
   page: Page,
   username: string,
   password: string,
 ): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(username);
+  const passwordField = page.getByLabel('Password', { exact: true });
+  await passwordField.fill(password);
+  await passwordField.press('Enter');
 }
 
 /** Chooses a row of the side menu, through the drawer on a phone-sized window. */
@@ -119,26 +130,8 @@ export const toast = (page: Page, text: string) =>
 export const pageOverflows =
   'document.documentElement.scrollWidth > document.documentElement.clientWidth';
 
-/** How long a wait on the page's own animations may take on a loaded machine. */
-const animationsTimeoutMs = 15_000;
-
-/**
- * Waits until no transition or animation runs, so that a picture or a contrast check sees the
- * page at rest. Endless ones (a spinner) never rest and are left out.
- */
-export async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate<boolean>(
-          `document.getAnimations().every((animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity)`,
-        ),
-      { timeout: animationsTimeoutMs },
-    )
-    .toBe(true);
-}
+/** How long the toasts may take to close on a loaded machine. */
+const toastsTimeoutMs = 15_000;
 
 /** Closes the toasts shown, so that they are not in the picture. */
 export async function closeToasts(page: Page): Promise<void> {
@@ -153,7 +146,7 @@ export async function closeToasts(page: Page): Promise<void> {
         }
         return toasts.count();
       },
-      { timeout: animationsTimeoutMs },
+      { timeout: toastsTimeoutMs },
     )
     .toBe(0);
 }

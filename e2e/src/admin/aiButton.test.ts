@@ -5,10 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startGallery, type RunningGallery } from '../harness/gallery.ts';
 import { accessibilityProblems } from '../harness/accessibility.ts';
-import { openGallery, settleAnimations } from './galleryPage.ts';
+import { openGallery } from './galleryPage.ts';
 
 const screensDir = process.env.ADMIN_SCREENS_DIR ?? join(tmpdir(), 'admin-controls-screens');
 
@@ -54,7 +55,7 @@ describe.each(viewports)('GenerateAIButton on a $name ($width wide)', (viewport)
 
       const shot = (state: string) =>
         join(screensDir, `ai-button-${viewport.width}-${dark ? 'dark' : 'light'}-${state}.png`);
-      await settleAnimations(page);
+      await pageAtRest(page);
       await section.screenshot({ path: shot('idle') });
 
       await idle.click();
@@ -64,7 +65,7 @@ describe.each(viewports)('GenerateAIButton on a $name ($width wide)', (viewport)
 
       expect(await accessibilityProblems(page)).toEqual([]);
       await page.mouse.move(0, viewport.height - 1);
-      await settleAnimations(page);
+      await pageAtRest(page);
       await section.screenshot({ path: shot('drafting') });
       expect(problems).toEqual([]);
     } finally {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startGallery, type RunningGallery } from '../harness/gallery.ts';
 import { accessibilityProblems } from '../harness/accessibility.ts';
@@ -13,7 +14,6 @@ import {
   horizontalOverflow,
   openGallery,
   pngOfSize,
-  settleAnimations,
   slowImagePath,
 } from './galleryPage.ts';
 
@@ -390,7 +390,7 @@ describe.each(viewports)('the gallery on a $name ($width wide)', (viewport) => {
       /** A dialog fills the window, so it is photographed as the window shows it. */
       const shoot = async (name: string, { fullPage = true } = {}) => {
         await page.mouse.move(0, viewport.height - 1);
-        await settleAnimations(page);
+        await pageAtRest(page);
         await page.screenshot({
           path: join(screensDir, `${name}-${viewport.width}-${theme}.png`),
           fullPage,

@@ -108,17 +108,3 @@ export async function horizontalOverflow(page: Page): Promise<string[]> {
     return wide;
   })()`);
 }
-
-/** Waits until the short animations on the page (ripples, openings, theme fades) are done. */
-export async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(`Promise.all(
-    document
-      .getAnimations()
-      .filter((animation) => {
-        const timing = animation.effect && animation.effect.getTiming();
-        return timing && timing.iterations !== Infinity && Number(timing.duration) < 1000;
-      })
-      // One that is cancelled meanwhile (a ripple taken away) is done too.
-      .map((animation) => animation.finished.catch(() => null)),
-  ).then(() => true)`);
-}

@@ -2,6 +2,7 @@
 // device frame, played against content made through the API.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { tabTo } from '../harness/keyboard.ts';
 import { accessibilityProblems } from '../harness/accessibility.ts';
@@ -11,10 +12,10 @@ import {
   riverQuestions as rivers,
   type QuestionContent,
 } from '../game/gameContent.ts';
+import { chooseMenu } from './adminPage.ts';
 import { readStored, storeThemeBeforeStart } from './pageScripts.ts';
 import {
   chooseDevice,
-  chooseMenuEntry,
   closeSettings,
   deviceFrame,
   frameSize,
@@ -235,7 +236,7 @@ describe('the live preview', () => {
   });
 
   it('starts again at the start screen in the phone frame after the tab is left', async () => {
-    await chooseMenuEntry(page, 'Quizes');
+    await chooseMenu(page, 'Quizes');
     await expect.poll(() => deviceFrame(page).count()).toBe(0);
     await openPreview(page);
     expect(await frameSize(page)).toEqual({ width: 280, height: 550 });
@@ -304,7 +305,9 @@ describe('the live preview', () => {
           color: style.color,
         };
       });
-    // The root is what the rest inherits from; a button resets much of it by itself.
+    // The root is what the rest inherits from; a button resets much of it by itself. Both are
+    // read once the theme changes have eased out.
+    await pageAtRest(page);
     const hosted = {
       root: await textStyle(game),
       button: await textStyle(game.getByRole('button', { name: 'Play Now' })),
@@ -313,6 +316,8 @@ describe('the live preview', () => {
     try {
       await standalone.setViewportSize({ width: 416, height: 848 });
       await standalone.goto(`${server.origin}/play/`);
+      await standalone.getByRole('button', { name: 'Play Now' }).waitFor();
+      await pageAtRest(standalone);
       const alone = {
         root: await textStyle(standalone.locator('[data-theme]')),
         button: await textStyle(standalone.getByRole('button', { name: 'Play Now' })),
@@ -396,7 +401,7 @@ describe('the preview at each size, theme and device', () => {
 /** Where a toast is drawn once it has slid in. */
 async function settledBox(toast: Locator) {
   await toast.waitFor();
-  await expect.poll(() => toast.evaluate((element) => element.getAnimations().length)).toBe(0);
+  await pageAtRest(toast.page());
   const box = await toast.boundingBox();
   if (box === null) throw new Error('the toast is not drawn');
   return box;

@@ -1,28 +1,17 @@
 // The admin's live preview as the journeys and the screenshot script drive it.
 import type { Locator, Page } from 'playwright-core';
 import type { RunningServer } from '../harness/server.ts';
+import { chooseMenu, signInFromCard } from './adminPage.ts';
 
 /** Signs in through the card and waits for the side menu (or the phone's menu button). */
 export async function signIn(page: Page, server: RunningServer): Promise<void> {
   await page.goto(`${server.origin}/`);
-  await page.getByRole('textbox', { name: 'Username' }).fill(server.adminUsername);
-  await page.getByLabel('Password', { exact: true }).fill(server.adminPassword);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signInFromCard(page, server.adminUsername, server.adminPassword);
   await page
     .getByRole('navigation', { name: 'Main menu' })
     .or(page.getByRole('button', { name: 'Open menu' }))
     .first()
     .waitFor();
-}
-
-/** Chooses a side menu entry, through the drawer when the window is phone-sized. */
-export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
-  const openMenu = page.getByRole('button', { name: 'Open menu' });
-  if (await openMenu.isVisible()) await openMenu.click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: title })
-    .click();
 }
 
 /** The drawn device. */
@@ -32,7 +21,7 @@ export const deviceFrame = (page: Page): Locator => page.locator('[data-preview-
 export const hostedGame = (page: Page): Locator => deviceFrame(page).locator('[data-theme]');
 
 export async function openPreview(page: Page): Promise<void> {
-  await chooseMenuEntry(page, 'Live Preview');
+  await chooseMenu(page, 'Live Preview');
   await hostedGame(page).getByRole('main', { name: 'Start' }).waitFor();
 }
 

@@ -2,7 +2,7 @@
 // test can check each (accessibility) and a script can photograph each.
 import type { Page } from 'playwright-core';
 import { createCategoryInPage, callApi } from './adminPage.ts';
-import { settleAnimations } from './galleryPage.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -56,7 +56,7 @@ export async function walkQuizContent(
   visitShown: (scene: QuizContentScene) => Promise<void>,
 ): Promise<void> {
   const visit = async (scene: QuizContentScene) => {
-    await settleAnimations(page);
+    await pageAtRest(page);
     await visitShown(scene);
   };
   const tab = page.getByRole('region', { name: 'Categories' });

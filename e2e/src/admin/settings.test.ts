@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import {
@@ -14,7 +15,6 @@ import {
   openSignedIn,
   pageOverflows,
   seriousAccessibilityProblems,
-  settled,
   signInFromCard,
   toast,
 } from './adminPage.ts';
@@ -136,14 +136,14 @@ describe('the settings tab', () => {
         });
         await openSettings(page);
         await closeToasts(page);
-        await settled(page);
+        await pageAtRest(page);
         await page.screenshot({ path: join(screensDir, `settings-${name}-${theme}.png`) });
         expect(await seriousAccessibilityProblems(page)).toEqual([]);
         expect(await page.evaluate(pageOverflows)).toBe(false);
 
         await card(page, 'Admin Username').getByRole('button', { name: 'Save' }).click();
         await page.getByRole('dialog', { name: 'Current Password' }).waitFor();
-        await settled(page);
+        await pageAtRest(page);
         await page.screenshot({ path: join(screensDir, `settings-password-${name}-${theme}.png`) });
         expect(await seriousAccessibilityProblems(page)).toEqual([]);
         await page.keyboard.press('Escape');
@@ -151,7 +151,7 @@ describe('the settings tab', () => {
 
         await openLanguageChoice(page);
         await page.getByRole('dialog', { name: 'App Supported Languages' }).waitFor();
-        await settled(page);
+        await pageAtRest(page);
         await page.screenshot({
           path: join(screensDir, `settings-languages-${name}-${theme}.png`),
         });

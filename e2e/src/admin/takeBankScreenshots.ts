@@ -9,6 +9,7 @@ import { startServer } from '../harness/server.ts';
 import { openSignedIn } from './adminPage.ts';
 import { walkBankViews } from './bankScenes.ts';
 import { samplePicture, seedQuizContent } from './quizContentScenes.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 
 const folder = process.argv[2] ?? '/work/screens/banks';
 const sizes = [
@@ -28,8 +29,7 @@ try {
       await seedQuizContent(admin.page);
       await admin.page.reload();
       await walkBankViews(admin.page, 'Geography', samplePicture, async (scene) => {
-        // Let opening animations settle first (a script without the test runner's polling).
-        await admin.page.waitForTimeout(500);
+        await pageAtRest(admin.page);
         await admin.page.screenshot({ path: join(folder, `${scene}-${size.name}-${theme}.png`) });
       });
       if (admin.problems.length > 0) console.log(admin.problems.join('\n'));

@@ -16,6 +16,7 @@ import {
   signIn,
   type DeviceCaption,
 } from './previewPage.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 
 const folder = process.argv[2] ?? '/work/screens/preview';
 const sizes = [
@@ -53,8 +54,7 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         const shoot = async (what: string) => {
           await page.mouse.move(0, size.height - 1);
-          // Let the theme change and any opening animation settle first.
-          await page.waitForTimeout(500);
+          await pageAtRest(page);
           await page.screenshot({ path: join(folder, `${what}-${size.name}-${theme}.png`) });
         };
         await signIn(page, server);

@@ -8,6 +8,7 @@ import { launchBrowser } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
 import { openSignedIn } from './adminPage.ts';
 import { seedQuizContent, walkQuizContent } from './quizContentScenes.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 
 const folder = process.argv[2] ?? '/work/screens/quizes';
 const sizes = [
@@ -27,8 +28,7 @@ try {
       await seedQuizContent(admin.page);
       await admin.page.reload();
       await walkQuizContent(admin.page, async (scene) => {
-        // Let opening animations settle first.
-        await admin.page.waitForTimeout(500);
+        await pageAtRest(admin.page);
         await admin.page.screenshot({ path: join(folder, `${scene}-${size.name}-${theme}.png`) });
       });
       if (admin.problems.length > 0) console.log(admin.problems.join('\n'));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
 import { storeThemeBeforeStart } from './pageScripts.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 
 const folder = process.argv[2] ?? '/work/screens/admin';
 const sizes = [
@@ -25,8 +26,7 @@ async function main(): Promise<void> {
         await storeThemeBeforeStart(context, theme === 'dark');
         const page = await context.newPage();
         const shoot = async (what: string) => {
-          // Let the theme change and any opening animation settle first.
-          await page.waitForTimeout(500);
+          await pageAtRest(page);
           await page.screenshot({ path: join(folder, `${what}-${size.name}-${theme}.png`) });
         };
         await page.goto(`${server.origin}/`);

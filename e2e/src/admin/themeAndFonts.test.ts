@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
+import { signInFromCard } from './adminPage.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -33,9 +34,7 @@ async function openAdmin(width: number): Promise<{ page: Page; problems: string[
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(server.adminUsername);
-  await page.getByLabel('Password', { exact: true }).fill(server.adminPassword);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signInFromCard(page, server.adminUsername, server.adminPassword);
   await page.getByRole('navigation', { name: 'Main menu' }).waitFor();
 }
 
@@ -45,7 +44,10 @@ describe('a theme change', () => {
     try {
       await signIn(page);
       // Read as the gradient's transition starts and held there, so a loaded machine cannot
-      // let the 200 ms end before it is read.
+      // let the 200 ms end before it is read. The page's timers are held too: the eases are
+      // switched off again by a 200 ms timer, which a loaded machine may run before the frame
+      // that would start them.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       const change = await page.evaluate(async () => {
         const main = document.querySelector('main') as HTMLElement;
         const started = new Promise<void>((resolve) => {
@@ -58,7 +60,7 @@ describe('a theme change', () => {
           main.addEventListener('transitionrun', onRun);
         });
         document.querySelector<HTMLElement>('[role="switch"][aria-label="Dark theme"]')?.click();
-        await Promise.race([started, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+        await started;
         const transitions = main
           .getAnimations()
           .filter((animation): animation is CSSTransition => animation instanceof CSSTransition);
@@ -76,6 +78,7 @@ describe('a theme change', () => {
           end: getComputedStyle(main).getPropertyValue('--q-page-gradient-top'),
         };
       });
+      await page.clock.resume();
       expect(change.properties).toContain('--q-page-gradient-top');
       expect(change.duration).toBe(200);
       expect(change.halfway).not.toBe('rgb(101, 75, 150)');

@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { TOTP } from 'otpauth';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import {
@@ -18,7 +19,6 @@ import {
   openSignedIn,
   pageOverflows,
   seriousAccessibilityProblems,
-  settled,
   signInFromCard,
   toast,
 } from './adminPage.ts';
@@ -93,7 +93,7 @@ async function picture(page: Page, name: string, theme: string, scrollTo?: Locat
   for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await scrollTo?.scrollIntoViewIfNeeded();
-    await settled(page);
+    await pageAtRest(page);
     expect(await seriousAccessibilityProblems(page)).toEqual([]);
     expect(await page.evaluate<boolean>(pageOverflows)).toBe(false);
     await page.screenshot({ path: join(screensDir, `${name}-${size.name}-${theme}.png`) });

@@ -218,8 +218,9 @@ describe('toasts', () => {
         shown.x + shown.width <= back.x + 0.5;
       expect({ back, shown, apart }).toMatchObject({ apart: true });
       if (viewport.width === 360) {
-        // Spanning the top 8 from either side, as the admin's toasts do on a phone.
-        expect(Math.round(shown.x)).toBe(8);
+        // In the Back button's row, from 8 beside it to 8 from the end: over nothing to tap.
+        expect(Math.round(shown.y)).toBe(Math.round(back.y));
+        expect(Math.round(shown.x)).toBe(Math.round(back.x + back.width + 8));
         expect(Math.round(shown.x + shown.width)).toBe(viewport.width - 8);
       } else {
         expect(shown.x + shown.width).toBeGreaterThan(viewport.width - 30);

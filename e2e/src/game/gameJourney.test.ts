@@ -23,7 +23,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const feedback = /^(Correct Answer|Wrong Answer!)$/;
+const feedback = /^(Correct Answer|Wrong Answer!|Time's up!)$/;
 const toast = (page: Page, text: string) =>
   page.locator('.Toastify').getByText(text, { exact: true });
 const pressed = (page: Page, name: string) =>
@@ -250,7 +250,7 @@ describe('the countdown, on a clock the test moves', () => {
   const primary = 'rgb(247, 181, 0)';
   const error = 'rgb(229, 68, 68)';
 
-  it('turns red at 5, and a question left unanswered moves on one second after 0', async () => {
+  it('turns red at 5, and a question left unanswered times out one second after 0', async () => {
     const game = await openGame(browser, server.origin, {
       prepare: (context) => context.clock.install(),
     });
@@ -282,9 +282,16 @@ describe('the countdown, on a clock the test moves', () => {
       }
       expect(await page.getByText('3 Quiz Remaining').count()).toBe(1);
       await page.clock.runFor(1000);
-      await page.getByText('2 Quiz Remaining').waitFor();
-      await page.getByRole('img', { name: '15 seconds left' }).waitFor();
+      await page.getByText("Time's up!").waitFor();
+      expect(await page.getByText('2 Quiz Remaining').count()).toBe(1);
       expect(await page.getByText('0/1').count()).toBe(1);
+      // The right answer shows with the countdown standing at 0, then the next question comes.
+      const full = page.getByRole('img', { name: '15 seconds left' });
+      for (let second = 0; second < 20 && (await full.count()) === 0; second += 1) {
+        expect(await page.getByRole('img', { name: '0 seconds left' }).count()).toBe(1);
+        await page.clock.runFor(1000);
+      }
+      await full.waitFor();
       expect(await page.getByText(feedback).count()).toBe(0);
       expect(await ringColours(page)).toEqual({ arc: primary, text: 'rgb(0, 0, 0)' });
       expect(game.problems).toEqual([]);

@@ -60,17 +60,6 @@ const findHorizontalOverflow = `(() => {
   return wide;
 })()`;
 
-/** Waits for short entrances only: the toasts' closing clock is a hidden five-second one. */
-const settleAnimations = `Promise.all(
-  document
-    .getAnimations()
-    .filter((animation) => {
-      const timing = animation.effect && animation.effect.getTiming();
-      return timing && timing.iterations !== Infinity && Number(timing.duration) < 1000;
-    })
-    .map((animation) => animation.finished),
-).then(() => true)`;
-
 async function horizontalOverflow(page: Page): Promise<string[]> {
   return (await page.evaluate(findHorizontalOverflow)) as string[];
 }
@@ -88,11 +77,10 @@ describe.each(viewports)('every screen on a $name ($width wide)', (viewport) => 
       colorScheme: theme,
     });
     const shoot = async (name: string) => {
+      // A still picture: no pointer over a button, every entrance and press eased in.
+      await page.mouse.move(0, viewport.height - 1);
       expect(await horizontalOverflow(page), name).toEqual([]);
       expect(await accessibilityProblems(page, { allRules: true }), name).toEqual([]);
-      // A still picture: no pointer over a button, every entrance animation finished.
-      await page.mouse.move(0, viewport.height - 1);
-      await page.evaluate(settleAnimations);
       await page.screenshot({ path: join(screensDir, `${name}-${viewport.width}-${theme}.png`) });
     };
     try {

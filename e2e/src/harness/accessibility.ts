@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { pageAtRest } from './atRest.ts';
 
 export interface AccessibilityCheck {
   /** Only the serious and critical problems. */
@@ -10,11 +11,15 @@ export interface AccessibilityCheck {
   skipRules?: string[];
 }
 
-/** What axe finds on the page as it stands, as "rule: target" lines. */
+/**
+ * What axe finds on the page once it is at rest, as "rule: target" lines: text still fading in
+ * would be measured at part opacity.
+ */
 export async function accessibilityProblems(
   page: Page,
   { seriousOnly = false, allRules = false, skipRules = [] }: AccessibilityCheck = {},
 ): Promise<string[]> {
+  await pageAtRest(page);
   let builder = new AxeBuilder({ page }).disableRules(skipRules);
   if (!allRules) builder = builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   const { violations } = await builder.analyze();

@@ -72,6 +72,10 @@ describe('a live game', () => {
     const joinUrl = `${server.origin}/play/?code=${code}`;
     await hostPage.getByText(joinUrl, { exact: true }).waitFor();
     await hostPage.getByRole('img', { name: 'QR code of the join address' }).waitFor();
+    // The server listens on loopback only: the host is told phones cannot reach it, and how.
+    await hostPage
+      .getByText(/^Phones and other devices cannot reach this address.*HOST=0\.0\.0\.0/)
+      .waitFor();
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
     // Anna comes from the start screen, the others by the join address (the QR code's).
@@ -116,6 +120,12 @@ describe('a live game', () => {
     await bar(hostPage, 'Lyon: 1').waitFor();
     await anna.page.getByText('+10 points').waitFor();
     await ben.page.getByText('No points', { exact: true }).waitFor();
+    // A wrong answer is taught: said in the status line, the right choice marked.
+    await ben.page
+      .getByRole('status')
+      .getByText('The right answer: Paris', { exact: true })
+      .waitFor();
+    await expect.poll(() => anna.page.getByText(/The right answer/).count()).toBe(0);
     expect(await seriousAccessibilityProblems(ben.page)).toEqual([]);
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
@@ -135,16 +145,26 @@ describe('a live game', () => {
     await hostPage.reload();
     await hostPage.getByRole('heading', { name: europe[1]?.question }).waitFor();
 
+    // Anna marks one of the two, Ben lets the time run out.
     for (const [player, marks] of [
-      [anna, ['Rhine', 'Elbe']],
-      [ben, ['Rhine']],
+      [anna, ['Rhine']],
       [cleo, ['Elbe', 'Rhine']],
     ] as const) {
       for (const mark of marks) await choice(player.page, mark).click();
       await player.page.getByRole('button', { name: 'Submit' }).click();
     }
-    await bar(hostPage, 'Rhine: 3, right').waitFor();
+    await bar(hostPage, 'Rhine: 2, right').waitFor();
     await cleo.page.getByText('Score: 20').first().waitFor();
+    await anna.page
+      .getByRole('status')
+      .getByText('The right answer: Rhine, Elbe', { exact: true })
+      .waitFor();
+    await ben.page.getByRole('status').getByText("Time's up!", { exact: true }).waitFor();
+    await ben.page
+      .getByRole('status')
+      .getByText('The right answer: Rhine, Elbe', { exact: true })
+      .waitFor();
+    expect(await seriousAccessibilityProblems(anna.page)).toEqual([]);
 
     await hostPage.getByRole('button', { name: 'Next' }).click();
     await hostPage.getByRole('heading', { name: 'After the last question' }).waitFor();
@@ -155,8 +175,8 @@ describe('a live game', () => {
     await table.waitFor();
     const rows = await table.getByRole('row').allInnerTexts();
     expect(rows.slice(1).map((row) => row.split('\t').slice(1, 3))).toEqual([
-      expect.arrayContaining(['20']),
-      expect.arrayContaining(['20']),
+      ['Cleo', '20'],
+      ['Anna', '10'],
       ['Ben', '0'],
     ]);
     const [download] = await Promise.all([
@@ -170,7 +190,8 @@ describe('a live game', () => {
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
     await ben.page.getByText('3rd of 3').waitFor();
-    for (const player of [anna, cleo]) await player.page.getByText(/(1st|2nd) of 3/).waitFor();
+    await cleo.page.getByText('1st of 3').waitFor();
+    await anna.page.getByText('2nd of 3').waitFor();
     expect(await seriousAccessibilityProblems(cleo.page)).toEqual([]);
 
     // Closing the host screen ends the game; the players keep their places on screen.

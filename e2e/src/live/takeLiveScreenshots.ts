@@ -1,5 +1,5 @@
 // Photographs a live game, host and players, in both themes, for a person to look at: the host
-// screen at 1280 and 1920 wide, a player on a phone (390) and on a desktop (1280):
+// screen at 1280 and 1920 wide, a player on a phone (360) and on a desktop (1280):
 //   npm run build && node --import tsx e2e/src/live/takeLiveScreenshots.ts [folder]
 // The pictures go to the given folder (default /work/screens/live), outside the repository.
 import { mkdir } from 'node:fs/promises';
@@ -10,6 +10,7 @@ import { AdminSession } from '../game/gameContent.ts';
 import { openGame } from '../game/gamePage.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
+import { pageAtRest } from '../harness/atRest.ts';
 
 const folder = process.argv[2] ?? '/work/screens/live';
 const hostWidths = [
@@ -42,14 +43,18 @@ try {
   for (const theme of ['light', 'dark'] as const) {
     const host = await openSignedIn(browser, server, { dark: theme === 'dark' });
     const phone = await openGame(browser, server.origin, {
-      viewport: { width: 390, height: 844 },
+      viewport: { width: 360, height: 780 },
+      colorScheme: theme,
+    });
+    const late = await openGame(browser, server.origin, {
+      viewport: { width: 360, height: 780 },
       colorScheme: theme,
     });
     const desk = await openGame(browser, server.origin, { colorScheme: theme });
     const shootHost = async (scene: string) => {
       for (const size of hostWidths) {
         await host.page.setViewportSize(size);
-        await host.page.waitForTimeout(300);
+        await pageAtRest(host.page);
         await host.page.screenshot({
           path: join(folder, `host-${scene}-${size.width}-${theme}.png`),
         });
@@ -57,10 +62,10 @@ try {
     };
     const shootPlayers = async (scene: string) => {
       for (const [page, name] of [
-        [phone.page, '390'],
+        [phone.page, '360'],
         [desk.page, '1280'],
       ] as [Page, string][]) {
-        await page.waitForTimeout(300);
+        await pageAtRest(page);
         await page.screenshot({ path: join(folder, `player-${scene}-${name}-${theme}.png`) });
       }
     };
@@ -103,20 +108,30 @@ try {
     await host.page.getByRole('button', { name: 'Next' }).waitFor();
     await shootHost('reveal');
     await shootPlayers('result');
+    // One who comes between two questions.
+    await late.page.goto(`${server.origin}/play/?code=${code}`);
+    await late.page.getByLabel('Nickname').fill('Late Lena');
+    await late.page.getByLabel('Nickname').press('Enter');
+    await late.page.getByText('The game is under way', { exact: false }).waitFor();
+    await pageAtRest(late.page);
+    await late.page.screenshot({ path: join(folder, `player-underway-360-${theme}.png`) });
     await host.page.getByRole('button', { name: 'Next' }).click();
     await host.page.getByRole('heading', { name: 'Top five' }).waitFor();
     await shootHost('leaderboard');
     await host.page.getByRole('button', { name: 'Next' }).click();
-    await phone.page.getByRole('button', { name: 'Nile', exact: true }).click();
+    await phone.page.getByRole('button', { name: 'Thames', exact: true }).click();
     await desk.page.getByRole('button', { name: 'Nile', exact: true }).click();
+    await late.page.getByRole('button', { name: 'Nile', exact: true }).click();
+    await phone.page.getByText('The right answer: Nile').waitFor();
+    await shootPlayers('result-second');
     await host.page.getByRole('button', { name: 'Next' }).click();
     await host.page.getByRole('button', { name: 'Next' }).click();
     await host.page.getByRole('table').waitFor();
     await shootHost('podium');
-    await phone.page.getByText(/of 2/).first().waitFor();
+    await phone.page.getByText(/of 3/).first().waitFor();
     await shootPlayers('finished');
 
-    for (const page of [host, phone, desk]) {
+    for (const page of [host, phone, desk, late]) {
       if (page.problems.length > 0) console.log(page.problems.join('\n'));
       await page.close();
     }

@@ -1,16 +1,22 @@
-import { Slide, ToastContainer } from 'react-toastify';
+import { useEffect } from 'react';
+import { Slide, ToastContainer, toast } from 'react-toastify';
 // The library puts its own stylesheet first in the page's head; a second copy loaded with the
 // module would come after a host's overrides of the library's variables and undo them.
 import './GameToasts.css';
 
 interface GameToastsProps {
   containerId: string;
-  /** The module's box is phone-sized: the toasts span its top, below the Back buttons. */
+  /** The module's box is phone-sized: the toasts sit beside the Back buttons. */
   phone?: boolean;
+  /** Names the page on top; when another comes, the toasts of the last one go. */
+  screenKey?: number;
 }
 
 /** The module's own toast container, at the top end of the module's box. */
-export function GameToasts({ containerId, phone = false }: GameToastsProps) {
+export function GameToasts({ containerId, phone = false, screenKey }: GameToastsProps) {
+  // A toast speaks of the screen that raised it ("Please select language" means nothing on
+  // the category screen), so it does not outlive that screen.
+  useEffect(() => () => toast.dismiss({ containerId }), [containerId, screenKey]);
   return (
     <div className={phone ? 'brimtal-toasts brimtal-toasts-phone' : 'brimtal-toasts'}>
       <ToastContainer

@@ -125,8 +125,13 @@ export class QConfig {
     }
   }
 
-  /** An error toast in the module's own container (the game has no other kind). */
+  /**
+   * An error toast in the module's own container (the game has no other kind). One already
+   * showing is not shown again: a second tap that earns the same word would stack a copy
+   * below it, over what the player taps next.
+   */
   showToast(screen: ScreenContext, message: string): void {
-    toast.error(message, { containerId: screen.toastContainerId });
+    const containerId = screen.toastContainerId;
+    toast.error(message, { containerId, toastId: `${containerId}:${message}` });
   }
 }

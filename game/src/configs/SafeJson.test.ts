@@ -80,7 +80,7 @@ describe('SafeJson readers', () => {
 });
 
 describe('game records', () => {
-  it('reads a question, keeping only what the game plays', () => {
+  it('reads a question, keeping only what the game plays, its kind included', () => {
     const question = QuestionModel.fromJson({
       questionId: 3,
       categoryId: 1,
@@ -90,7 +90,15 @@ describe('game records', () => {
       choices: ['2', 4, '3', '9'],
       answers: '2',
     });
-    expect(question).toEqual(new QuestionModel('Which are prime?', '', ['2', '3', '9'], ['2']));
+    expect(question).toEqual(
+      new QuestionModel(
+        'Which are prime?',
+        '',
+        ['2', '3', '9'],
+        ['2'],
+        'MULTIPLE_CHOICE_MULTI_ANSWER',
+      ),
+    );
   });
 
   it('reads a question without a picture as having none', () => {

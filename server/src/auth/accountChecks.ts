@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { readSetting } from '../db/settings.repository.ts';
 import type { PasswordHasher } from './password.ts';
-import { tooManySignInsMessage, type SignInThrottle } from './signInThrottle.ts';
+import { tooManySignInsMessage, type SignInClient, type SignInThrottle } from './signInThrottle.ts';
 import type { SecondStepResult, TwoStep } from './twoStep.ts';
 
 /** What proving the account takes: every wrong proof counts as a failed sign-in. */
@@ -18,11 +18,11 @@ export const wrongCurrentPassword = 'The current password is not right';
 /** Why the current password does not let a change go on, or undefined when it does. */
 export async function currentPasswordProblem(
   { db, throttle, passwords, twoStep }: AccountGuards,
-  address: string,
+  client: SignInClient,
   currentPassword: string,
 ): Promise<string | undefined> {
   if (currentPassword === '') return enterCurrentPassword;
-  const attempt = { address, username: await readSetting(db, 'admin_username') };
+  const attempt = { ...client, username: await readSetting(db, 'admin_username') };
   const wait = await throttle.admit(attempt);
   if (wait > 0) return tooManySignInsMessage(wait);
   if (!(await passwords.verify(currentPassword, await readSetting(db, 'admin_password')))) {
@@ -40,10 +40,10 @@ export async function currentPasswordProblem(
  */
 export async function secondStepCheck(
   { db, throttle, twoStep }: AccountGuards,
-  address: string,
+  client: SignInClient,
   code: string,
 ): Promise<SecondStepResult> {
-  const attempt = { address, username: await readSetting(db, 'admin_username') };
+  const attempt = { ...client, username: await readSetting(db, 'admin_username') };
   const wait = await throttle.admit(attempt);
   if (wait > 0) return { ok: false, problem: tooManySignInsMessage(wait) };
   const result = await twoStep.check(code);

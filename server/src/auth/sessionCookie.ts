@@ -8,7 +8,7 @@ import { sessionLifetimeMs } from './sessions.ts';
  * use) keeps the bare names. Each scheme reads only its own, so a sign-in over one is not used
  * over the other.
  */
-function cookieName(request: FastifyRequest, name: string): string {
+export function cookieName(request: FastifyRequest, name: string): string {
   return request.protocol === 'https' ? `__Host-${name}` : name;
 }
 
@@ -24,7 +24,7 @@ export function sessionTokenOf(request: FastifyRequest): string | undefined {
   return request.cookies[sessionCookieName(request)];
 }
 
-const cookieOptions = (request: FastifyRequest) => ({
+export const cookieOptions = (request: FastifyRequest) => ({
   httpOnly: true,
   sameSite: 'strict' as const,
   path: '/',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../db/connect.ts';
+import { userDigest } from './deviceCookie.ts';
 import { dialects, openTestDatabase, type TestDatabase } from '../testing/testDatabases.ts';
 import {
   addressKey,
@@ -13,6 +14,13 @@ import {
 } from './signInThrottle.ts';
 
 const tryAs = (address: string, username = 'admin'): SignInAttempt => ({ address, username });
+/** A browser that signed in as `signedInAs` before, trying `username` from `address`. */
+const fromDevice = (
+  nonce: string,
+  address: string,
+  username = 'admin',
+  signedInAs = username,
+): SignInAttempt => ({ address, username, device: { nonce, user: userDigest(signedInAs) } });
 
 /** Admits `times` tries one after the other that all fail; gives how many were admitted. */
 async function failTimes(
@@ -104,6 +112,37 @@ describe.each(dialects)('SignInThrottle on %s', (dialect) => {
       expect(await throttle.admit(attempt)).toBe(0);
       await throttle.recordSuccess(attempt);
     }
+  });
+
+  it('lets a browser that signed in before try while the name is held back for everyone else', async () => {
+    for (let i = 0; i < maxFailedSignInsPerUser; i++)
+      await failTimes(throttle, tryAs(`198.51.100.${i}`), 1);
+    await failTimes(throttle, tryAs('192.0.2.1'), maxFailedSignIns);
+    expect(await throttle.admit(tryAs('203.0.113.1'))).toBeGreaterThan(0);
+    // Even from an address that is held back itself.
+    for (const address of ['203.0.113.1', '192.0.2.1']) {
+      expect(await throttle.admit(fromDevice('laptop', address))).toBe(0);
+    }
+    // A cookie from a sign-in as another name is no proof for this one.
+    expect(
+      await throttle.admit(fromDevice('laptop', '203.0.113.1', 'admin', 'someone')),
+    ).toBeGreaterThan(0);
+  });
+
+  it("counts a device's failures apart: they hold back that device alone", async () => {
+    expect(await failTimes(throttle, fromDevice('stolen', '10.0.0.1'), maxFailedSignIns + 3)).toBe(
+      maxFailedSignIns,
+    );
+    expect(await throttle.admit(fromDevice('laptop', '10.0.0.1'))).toBe(0);
+    // Neither its address nor the name has spent a try on them.
+    expect(await failTimes(throttle, tryAs('10.0.0.1'), maxFailedSignIns)).toBe(maxFailedSignIns);
+    advance(failureWindowMs);
+    const back = fromDevice('stolen', '10.0.0.2');
+    expect(await throttle.admit(back)).toBe(0);
+    await throttle.recordSuccess(back);
+    expect(await failTimes(throttle, fromDevice('stolen', '10.0.0.2'), maxFailedSignIns)).toBe(
+      maxFailedSignIns,
+    );
   });
 
   it('counts tries sent all at once before their passwords are checked', async () => {

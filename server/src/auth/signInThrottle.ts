@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { isIPv4, isIPv6 } from 'node:net';
 import type { Kysely } from 'kysely';
 import type { Database, Db, Dialect } from '../db/database.ts';
@@ -10,6 +9,7 @@ import {
   limitReachedAt,
   lockSignInFailures,
 } from '../db/signInFailures.repository.ts';
+import { userDigest, type Device } from './deviceCookie.ts';
 import type { Clock } from './sessions.ts';
 
 export const maxFailedSignIns = 10;
@@ -18,9 +18,14 @@ export const failureWindowMs = 15 * 60 * 1000;
 export const maxFailedSignInsPerUser = 50;
 export const userFailureWindowMs = 60 * 60 * 1000;
 
-/** Who is trying: the client address and the user name it tries. */
-export interface SignInAttempt {
+/** Where a try comes from: the client address, and the device cookie it carries. */
+export interface SignInClient {
   address: string;
+  device?: Device | undefined;
+}
+
+/** Who is trying, and the user name it tries. */
+export interface SignInAttempt extends SignInClient {
   username: string;
 }
 
@@ -59,24 +64,41 @@ interface FailureRule {
 
 const byAddress: FailureRule = { limit: maxFailedSignIns, windowMs: failureWindowMs };
 const byUser: FailureRule = { limit: maxFailedSignInsPerUser, windowMs: userFailureWindowMs };
+/** A browser that signed in before has as many tries of its own as one address. */
+const byDevice: FailureRule = byAddress;
 /** Failures older than the longest window count for nothing and are swept away. */
-const longestWindowMs = Math.max(byAddress.windowMs, byUser.windowMs);
+const longestWindowMs = Math.max(byAddress.windowMs, byUser.windowMs, byDevice.windowMs);
 
-/** The keys a try is counted under: its client address, and a digest of its user name. */
-function keysOf(attempt: SignInAttempt): { address: string; user: string } {
-  return {
-    address: `address ${addressKey(attempt.address)}`,
-    // User names can be long; and a password typed into the name field is not kept as typed.
-    user: `user ${createHash('sha256').update(attempt.username).digest('base64url')}`,
-  };
+interface CountedKey {
+  key: string;
+  rule: FailureRule;
+  /** A success clears all its failures, not only the try's own. */
+  clearedBySuccess: boolean;
 }
 
 /**
- * Limits failed sign-ins per client address and per user name. The failures are kept in the
- * database, so every server process over it counts them all. A try is counted as failed
- * before its password is checked, in a transaction that holds back every other count, so tries
- * sent in parallel, to one process or to several, cannot all slip past the limit; a try that
- * proves the password is taken back.
+ * The keys a try is counted under. A browser whose device cookie is for the user name tried
+ * counts under its device alone; any other try under its client address and its user name.
+ */
+function keysOf(attempt: SignInAttempt): CountedKey[] {
+  const user = userDigest(attempt.username);
+  if (attempt.device?.user === user) {
+    return [{ key: `device ${attempt.device.nonce}`, rule: byDevice, clearedBySuccess: true }];
+  }
+  return [
+    { key: `address ${addressKey(attempt.address)}`, rule: byAddress, clearedBySuccess: true },
+    { key: `user ${user}`, rule: byUser, clearedBySuccess: false },
+  ];
+}
+
+/**
+ * Limits failed sign-ins per client address and per user name, and per device for a browser
+ * that has signed in before (the device-cookie defence against online guessing): guessing at
+ * the name from everywhere holds back everyone else, never the administrator's own browsers.
+ * The failures are kept in the database, so every server process over it counts them all. A
+ * try is counted as failed before its password is checked, in a transaction that holds back
+ * every other count, so tries sent in parallel, to one process or to several, cannot all slip
+ * past the limit; a try that proves the password is taken back.
  */
 export class SignInThrottle {
   constructor(
@@ -92,23 +114,31 @@ export class SignInThrottle {
       await lockSignInFailures(tx, this._dialect);
       const now = this._now();
       await deleteSignInFailuresBefore(tx, iso(now - longestWindowMs));
-      const wait = Math.max(
-        await this._waitFor(tx, keys.address, byAddress, now),
-        await this._waitFor(tx, keys.user, byUser, now),
-      );
+      let wait = 0;
+      for (const { key, rule } of keys)
+        wait = Math.max(wait, await this._waitFor(tx, key, rule, now));
       if (wait > 0) return wait;
-      await insertSignInFailures(tx, [keys.address, keys.user], iso(now));
+      await insertSignInFailures(
+        tx,
+        keys.map(({ key }) => key),
+        iso(now),
+      );
       return 0;
     });
   }
 
-  /** The admitted try proved the password: the address starts afresh, the try is not counted. */
+  /**
+   * The admitted try proved the password: the address (or the device) starts afresh, and the
+   * try is not counted against the name.
+   */
   async recordSuccess(attempt: SignInAttempt): Promise<void> {
     const keys = keysOf(attempt);
     await this._db.transaction().execute(async (tx) => {
       await lockSignInFailures(tx, this._dialect);
-      await deleteSignInFailuresOf(tx, keys.address);
-      await deleteNewestSignInFailureOf(tx, keys.user);
+      for (const { key, clearedBySuccess } of keys) {
+        if (clearedBySuccess) await deleteSignInFailuresOf(tx, key);
+        else await deleteNewestSignInFailureOf(tx, key);
+      }
     });
   }
 
@@ -120,8 +150,7 @@ export class SignInThrottle {
     const keys = keysOf(attempt);
     await this._db.transaction().execute(async (tx) => {
       await lockSignInFailures(tx, this._dialect);
-      await deleteNewestSignInFailureOf(tx, keys.address);
-      await deleteNewestSignInFailureOf(tx, keys.user);
+      for (const { key } of keys) await deleteNewestSignInFailureOf(tx, key);
     });
   }
 

@@ -11,6 +11,7 @@ import type { RecoveryCodeTable } from './tables/recoveryCode.table.ts';
 import type { SessionTable } from './tables/session.table.ts';
 import type { SettingTable } from './tables/setting.table.ts';
 import type { SignInFailureTable } from './tables/signInFailure.table.ts';
+import type { SigningKeyTable } from './tables/signingKey.table.ts';
 import type { TwoStepTable } from './tables/twoStep.table.ts';
 
 export interface Database {
@@ -27,6 +28,7 @@ export interface Database {
   pending_sign_ins: PendingSignInTable;
   live_games: LiveGameTable;
   live_join_failures: LiveJoinFailureTable;
+  signing_keys: SigningKeyTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

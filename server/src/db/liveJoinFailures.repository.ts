@@ -1,21 +1,18 @@
 import type { Db } from './database.ts';
 
-/** How many joins with an unknown code the address made after `since`, and the oldest of them. */
-export async function liveJoinFailuresSince(
+/** How many joins with an unknown code the address made after `since`. */
+export async function countLiveJoinFailuresSince(
   db: Db,
   address: string,
   since: string,
-): Promise<{ count: number; oldest: string | undefined }> {
+): Promise<number> {
   const row = await db
     .selectFrom('live_join_failures')
-    .select((eb) => [
-      eb.fn.countAll<string | number>().as('count'),
-      eb.fn.min('failed_at').as('oldest'),
-    ])
+    .select((eb) => eb.fn.countAll<string | number>().as('count'))
     .where('address', '=', address)
     .where('failed_at', '>', since)
     .executeTakeFirst();
-  return { count: Number(row?.count ?? 0), oldest: row?.oldest ?? undefined };
+  return Number(row?.count ?? 0);
 }
 
 export async function insertLiveJoinFailure(

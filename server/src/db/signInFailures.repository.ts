@@ -71,3 +71,7 @@ export async function deleteNewestSignInFailureOf(db: Db, key: string): Promise<
 export async function deleteSignInFailuresBefore(db: Db, before: string): Promise<void> {
   await db.deleteFrom('sign_in_failures').where('failed_at', '<=', before).execute();
 }
+
+export async function deleteAllSignInFailures(db: Db): Promise<void> {
+  await db.deleteFrom('sign_in_failures').execute();
+}

@@ -37,6 +37,7 @@ function setUp(questions: LiveQuestion[] = [capitals, rivers, moons]) {
       questions,
       joinUrl: 'http://q/play/?code=123456',
       qrCode: 'data:',
+      reachable: true,
     },
     {
       clock,
@@ -59,7 +60,13 @@ function setUp(questions: LiveQuestion[] = [capitals, rivers, moons]) {
     game.join(connection, nickname);
     return last(connection, 'joined').token;
   };
-  return { clock, game, sent, to, last, lastTo, join, ended: () => ended };
+  /** Next, from the step the host shows: the question it showed last, in the game's phase. */
+  const next = (host: ConnectionId = 'host') => {
+    const phase = game.phase;
+    if (phase !== 'reveal' && phase !== 'leaderboard') throw new Error(`no next in ${phase}`);
+    game.next(host, { question: last('host', 'question').index, phase });
+  };
+  return { clock, game, sent, to, last, lastTo, join, next, ended: () => ended };
 }
 
 describe('joining', () => {
@@ -80,19 +87,29 @@ describe('joining', () => {
   });
 
   it.each([
-    ['the same nickname', 'Anna', 'This nickname is taken'],
-    ['another case and blanks', ' aNNA  ', 'This nickname is taken'],
-    ['a composed form of the same letters', 'Ame\u0301lie', 'This nickname is taken'],
-    ['nothing but blanks', '   ', 'Choose a nickname of 1 to 20 characters'],
-    ['21 characters', 'x'.repeat(21), 'Choose a nickname of 1 to 20 characters'],
-    ['a line break', 'An\nna', 'A nickname cannot hold control characters'],
-    ['a mark that turns the text around', 'Bo\u202eb', 'A nickname cannot hold control characters'],
-  ])('refuses %s', (_case, nickname, refusal) => {
+    ['the same nickname', 'Anna', 'nicknameTaken', 'This nickname is taken'],
+    ['another case and blanks', ' aNNA  ', 'nicknameTaken', 'This nickname is taken'],
+    [
+      'a composed form of the same letters',
+      'Ame\u0301lie',
+      'nicknameTaken',
+      'This nickname is taken',
+    ],
+    ['nothing but blanks', '   ', 'badNickname', 'Choose a nickname of 1 to 20 characters'],
+    ['21 characters', 'x'.repeat(21), 'badNickname', 'Choose a nickname of 1 to 20 characters'],
+    ['a line break', 'An\nna', 'badNickname', 'A nickname cannot hold control characters'],
+    [
+      'a mark that turns the text around',
+      'Bo\u202eb',
+      'badNickname',
+      'A nickname cannot hold control characters',
+    ],
+  ])('refuses %s', (_case, nickname, reason, message) => {
     const t = setUp();
     t.join('p1', 'Anna');
     t.join('p2', 'Amélie');
     t.game.join('p3', nickname);
-    expect(t.lastTo('p3')).toEqual({ type: 'error', message: refusal, refused: 'join' });
+    expect(t.lastTo('p3')).toEqual({ type: 'error', message, reason, refused: 'join' });
   });
 
   it('counts characters, not UTF-16 units: twenty emoji are a nickname', () => {
@@ -108,6 +125,29 @@ describe('joining', () => {
     expect(t.lastTo('late')).toMatchObject({ type: 'error', message: 'This game is full' });
   });
 
+  it.each([
+    ['the reveal', 0],
+    ['the leaderboard', 1],
+  ])(
+    'tells one who joins in %s that the game goes on, and gives it the next question',
+    (_, nexts) => {
+      const t = setUp([capitals, moons]);
+      t.join('p1', 'Anna');
+      t.game.start('host', 'category');
+      t.game.answer('p1', 0, [1]);
+      for (let i = 0; i < nexts; i++) t.next();
+      const token = t.join('late', 'Ben');
+      expect(t.lastTo('late')).toEqual({ type: 'underway', index: 0, count: 2 });
+      // The same after a reload of its page, before the next question.
+      t.game.disconnect('late');
+      t.game.rejoin('late-again', token);
+      expect(t.lastTo('late-again')).toEqual({ type: 'underway', index: 0, count: 2 });
+      if (nexts === 0) t.next();
+      t.next();
+      expect(t.lastTo('late-again')).toMatchObject({ type: 'question', index: 1 });
+    },
+  );
+
   it('lets a player join during the game, and refuses joins once it has finished', () => {
     const t = setUp([moons]);
     t.join('p1', 'Anna');
@@ -116,8 +156,8 @@ describe('joining', () => {
     expect(t.lastTo('p2')).toMatchObject({ type: 'question', index: 0, submitted: null });
     t.game.answer('p1', 0, [0]);
     t.game.answer('p2', 0, [0]);
-    t.game.next('host');
-    t.game.next('host');
+    t.next();
+    t.next();
     expect(t.game.phase).toBe('finished');
     t.game.join('p3', 'Cleo');
     expect(t.lastTo('p3')).toMatchObject({ type: 'error', message: 'This game has finished' });
@@ -127,7 +167,7 @@ describe('joining', () => {
 describe('the host', () => {
   it.each([
     ['start', (t: ReturnType<typeof setUp>) => t.game.start('p1', 'category')],
-    ['next', (t: ReturnType<typeof setUp>) => t.game.next('p1')],
+    ['next', (t: ReturnType<typeof setUp>) => t.game.next('p1', { question: 0, phase: 'reveal' })],
     ['remove', (t: ReturnType<typeof setUp>) => t.game.removePlayer('p1', 1)],
     ['end', (t: ReturnType<typeof setUp>) => t.game.end('p1')],
   ])('alone may %s', (refused, act) => {
@@ -137,6 +177,7 @@ describe('the host', () => {
     expect(t.lastTo('p1')).toEqual({
       type: 'error',
       message: 'Only the host can do this',
+      reason: 'notHost',
       refused,
     });
     expect(t.game.phase).toBe('lobby');
@@ -227,17 +268,30 @@ describe('answers and the deadline', () => {
     expect(t.lastTo('p1')).toMatchObject({
       type: 'error',
       message: 'This question has no such choice',
+      reason: 'noSuchChoice',
     });
     t.game.answer('p1', 0, [0]);
     t.game.answer('p1', 0, [1]);
-    expect(t.lastTo('p1')).toMatchObject({ type: 'error', message: 'Your answer is in already' });
+    expect(t.lastTo('p1')).toMatchObject({
+      type: 'error',
+      message: 'Your answer is in already',
+      reason: 'alreadyAnswered',
+    });
     t.game.answer('p1', 1, [0]);
-    expect(t.lastTo('p1')).toMatchObject({ type: 'error', message: 'This question is closed' });
+    expect(t.lastTo('p1')).toMatchObject({ type: 'error', reason: 'questionClosed' });
     t.clock.advance(questionMs);
     t.game.answer('p2', 0, [1]);
-    expect(t.lastTo('p2')).toMatchObject({ type: 'error', message: 'This question is closed' });
+    expect(t.lastTo('p2')).toMatchObject({
+      type: 'error',
+      message: 'This question is closed',
+      reason: 'questionClosed',
+    });
     t.game.answer('stranger', 0, [1]);
-    expect(t.lastTo('stranger')).toMatchObject({ type: 'error', message: 'Join the game first' });
+    expect(t.lastTo('stranger')).toMatchObject({
+      type: 'error',
+      message: 'Join the game first',
+      reason: 'notJoined',
+    });
   });
 
   it('reveals as soon as every connected player has answered; one who left does not hold it up', () => {
@@ -264,6 +318,53 @@ describe('answers and the deadline', () => {
   });
 });
 
+describe('what the host is told of the answers', () => {
+  it('counts the answers of the players connected now, as it counts the players', () => {
+    const t = setUp([capitals]);
+    for (const name of ['p1', 'p2', 'p3', 'p4']) t.join(name, name);
+    t.game.start('host', 'category');
+    for (const name of ['p1', 'p2', 'p3']) t.game.answer(name, 0, [1]);
+    t.game.disconnect('p1');
+    t.game.disconnect('p2');
+    t.clock.advance(300);
+    expect(t.last('host', 'answered')).toEqual({ type: 'answered', count: 1, of: 2 });
+    // A host screen that comes in now sees the same two numbers.
+    t.game.attachHost('second');
+    expect(t.last('second', 'question')).toMatchObject({ answered: 1, players: 2 });
+  });
+
+  it('moves on once when two host screens press Next on the same step', () => {
+    const t = setUp([capitals, moons]);
+    t.game.attachHost('second');
+    t.join('p1', 'Anna');
+    t.game.start('host', 'category');
+    t.game.answer('p1', 0, [1]);
+    const reveal = { question: 0, phase: 'reveal' } as const;
+    t.game.next('host', reveal);
+    t.game.next('second', reveal);
+    expect(t.game.phase).toBe('leaderboard');
+    expect(t.lastTo('second')).toEqual({
+      type: 'error',
+      message: 'The game has moved on already',
+      reason: 'staleStep',
+      refused: 'next',
+    });
+    // Both screens were told of the leaderboard; the stale press opened no question.
+    expect(t.last('second', 'leaderboard').last).toBe(false);
+    expect(t.to('p1').filter((m) => m.type === 'question')).toHaveLength(1);
+
+    t.game.next('second', { question: 0, phase: 'leaderboard' });
+    t.game.next('host', { question: 0, phase: 'leaderboard' });
+    expect(t.last('p1', 'question').index).toBe(1);
+    expect(t.lastTo('host')).toMatchObject({ reason: 'staleStep' });
+    // A step of another question is stale too.
+    t.clock.advance(questionMs);
+    t.game.next('host', { question: 0, phase: 'reveal' });
+    expect(t.game.phase).toBe('reveal');
+    expect(t.lastTo('host')).toMatchObject({ reason: 'staleStep' });
+  });
+});
+
 describe('judging the exact set of answers', () => {
   it.each([
     ['both right choices', [0, 2], true],
@@ -276,7 +377,7 @@ describe('judging the exact set of answers', () => {
     t.join('p1', 'Anna');
     t.game.start('host', 'category');
     t.game.answer('p1', 0, choices);
-    expect(t.last('p1', 'result')).toMatchObject({ right, submitted: choices });
+    expect(t.last('p1', 'result')).toMatchObject({ right, submitted: choices, answers: [0, 2] });
     expect(t.last('host', 'reveal').answers).toEqual([0, 2]);
   });
 
@@ -307,8 +408,8 @@ describe('points and places', () => {
         t.game.answer(name, index, choices);
       }
       if (t.game.phase === 'question') t.clock.advance(questionMs);
-      t.game.next('host');
-      t.game.next('host');
+      t.next();
+      t.next();
     });
     return t;
   }
@@ -364,9 +465,10 @@ describe('points and places', () => {
       t.clock.advance(100);
       t.game.answer(name, 0, [choice]);
     }
-    t.game.next('host');
+    t.next();
     expect(t.last('host', 'leaderboard')).toEqual({
       type: 'leaderboard',
+      index: 0,
       last: false,
       top: [
         { place: 1, nickname: 'f', points: 10 },
@@ -377,7 +479,7 @@ describe('points and places', () => {
       ],
     });
     expect(t.last('d', 'result')).toMatchObject({ place: 5, of: 6 });
-    t.game.next('host');
+    t.next();
     expect(t.last('a', 'question')).toMatchObject({ index: 1, remainingMs: questionMs });
   });
 });
@@ -390,8 +492,8 @@ describe('rejoining and removal', () => {
     t.game.start('host', 'category');
     t.game.answer('p1', 0, [1]);
     t.game.answer('p2', 0, [0]);
-    t.game.next('host');
-    t.game.next('host');
+    t.next();
+    t.next();
     t.game.answer('p1', 1, [0]);
     t.game.disconnect('p1');
     t.game.rejoin('p1-again', token);
@@ -406,6 +508,20 @@ describe('rejoining and removal', () => {
       type: 'error',
       message: 'Your answer is in already',
     });
+  });
+
+  it('tells the connection a rejoin from another tab took the seat from that it is out', () => {
+    const t = setUp([capitals]);
+    const token = t.join('tab1', 'Anna');
+    t.game.start('host', 'category');
+    t.game.rejoin('tab2', token);
+    expect(t.lastTo('tab1')).toEqual({ type: 'replaced' });
+    expect(t.last('tab2', 'joined')).toMatchObject({ nickname: 'Anna' });
+    t.game.answer('tab1', 0, [1]);
+    expect(t.lastTo('tab1')).toMatchObject({ reason: 'notJoined' });
+    t.game.answer('tab2', 0, [1]);
+    expect(t.last('tab2', 'result')).toMatchObject({ answered: true, right: true });
+    expect(t.to('tab1').filter((m) => m.type === 'result')).toEqual([]);
   });
 
   it('refuses a token it never gave', () => {
@@ -443,7 +559,7 @@ describe('the host gone', () => {
     expect(t.game.phase).toBe('lobby');
     t.clock.advance(1);
     expect(t.game.phase).toBe('ended');
-    expect(t.lastTo('p1')).toEqual({ type: 'ended', reason: 'hostGone' });
+    expect(t.lastTo('p1')).toEqual({ type: 'ended', reason: 'hostGone', standing: null });
     expect(t.ended()).toBe(1);
     t.game.join('p2', 'Ben');
     expect(t.lastTo('p2')).toMatchObject({ message: 'This game has ended' });
@@ -478,11 +594,32 @@ describe('the host gone', () => {
     expect(t.last('host-again', 'reveal')).toMatchObject({ answers: [1], counts: [0, 1, 0] });
   });
 
+  it('tells each player its place and points when the host ends the game before its end', () => {
+    const t = setUp([capitals, moons]);
+    t.join('p1', 'Anna');
+    t.join('p2', 'Ben');
+    t.join('p3', 'Cleo');
+    t.game.start('host', 'category');
+    t.game.answer('p1', 0, [1]);
+    t.game.answer('p2', 0, [0]);
+    t.game.disconnect('p3');
+    t.next();
+    t.next();
+    t.game.end('host');
+    expect(t.lastTo('p1')).toEqual({
+      type: 'ended',
+      reason: 'host',
+      standing: { place: 1, of: 3, points: 10 },
+    });
+    expect(t.lastTo('p2')).toMatchObject({ standing: { place: 2, of: 3, points: 0 } });
+    expect(t.lastTo('host')).toEqual({ type: 'ended', reason: 'host', standing: null });
+  });
+
   it('ends at once when the host ends it', () => {
     const t = setUp();
     t.join('p1', 'Anna');
     t.game.end('host');
-    expect(t.lastTo('p1')).toEqual({ type: 'ended', reason: 'host' });
+    expect(t.lastTo('p1')).toEqual({ type: 'ended', reason: 'host', standing: null });
     expect(t.ended()).toBe(1);
     expect(t.clock.pendingTimers).toBe(0);
   });

@@ -1,6 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Cancel, LiveClock } from './clock.ts';
-import type { ServerMessage, ServerMessages } from './liveMessages.ts';
+import {
+  refusal,
+  type RefusalReason,
+  type ServerMessage,
+  type ServerMessages,
+} from './liveMessages.ts';
 import {
   checkNickname,
   compareRanked,
@@ -35,6 +40,8 @@ export interface LiveGameSetup {
   questions: readonly LiveQuestion[];
   joinUrl: string;
   qrCode: string;
+  /** Whether other devices can open the join address. */
+  reachable: boolean;
 }
 
 export interface LiveGameDependencies {
@@ -48,6 +55,11 @@ export interface LiveGameDependencies {
 
 export type LivePhase = 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'finished' | 'ended';
 export type QuestionOrder = 'category' | 'shuffled';
+/** The step a host screen shows when it asks for the next one. */
+export interface LiveStep {
+  question: number;
+  phase: 'reveal' | 'leaderboard';
+}
 
 interface Answer {
   choices: number[];
@@ -142,21 +154,31 @@ export class LiveGame {
 
   join(connection: ConnectionId, rawNickname: string): void {
     if (this._refusedOnceEnded(connection, 'join')) return;
-    if (this._phase === 'finished')
-      return this._refuse(connection, 'join', 'This game has finished');
+    if (this._phase === 'finished') {
+      return this._refuse(connection, 'join', 'gameFinished', 'This game has finished');
+    }
     if (this._byConnection.has(connection) || this._hosts.has(connection)) {
-      return this._refuse(connection, 'join', 'You are in this game already');
+      return this._refuse(connection, 'join', 'alreadyInGame', 'You are in this game already');
     }
     const checked = checkNickname(rawNickname);
-    if ('refusal' in checked) return this._refuse(connection, 'join', checked.refusal);
+    if ('refusal' in checked) {
+      return this._refuse(connection, 'join', 'badNickname', checked.refusal);
+    }
     if (this._bannedKeys.has(checked.key)) {
-      return this._refuse(connection, 'join', 'The host removed this nickname from the game');
+      return this._refuse(
+        connection,
+        'join',
+        'nicknameRemoved',
+        'The host removed this nickname from the game',
+      );
     }
     const playing = this._playing();
     if (playing.some((player) => player.key === checked.key)) {
-      return this._refuse(connection, 'join', 'This nickname is taken');
+      return this._refuse(connection, 'join', 'nicknameTaken', 'This nickname is taken');
     }
-    if (playing.length >= maxPlayers) return this._refuse(connection, 'join', 'This game is full');
+    if (playing.length >= maxPlayers) {
+      return this._refuse(connection, 'join', 'gameFull', 'This game is full');
+    }
 
     const token = randomBytes(16).toString('base64url');
     const player: Player = {
@@ -183,12 +205,15 @@ export class LiveGame {
   rejoin(connection: ConnectionId, token: string): void {
     if (this._refusedOnceEnded(connection, 'rejoin')) return;
     const player = this._byToken.get(hashOf(token));
-    if (!player) return this._refuse(connection, 'rejoin', 'This game does not know you');
-    if (player.removed)
-      return this._refuse(connection, 'rejoin', 'You were removed from this game');
+    if (!player) {
+      return this._refuse(connection, 'rejoin', 'unknownPlayer', 'This game does not know you');
+    }
+    if (player.removed) {
+      return this._refuse(connection, 'rejoin', 'playerRemoved', 'You were removed from this game');
+    }
     const other = this._byConnection.get(connection);
     if ((other && other !== player) || this._hosts.has(connection)) {
-      return this._refuse(connection, 'rejoin', 'You are in this game already');
+      return this._refuse(connection, 'rejoin', 'alreadyInGame', 'You are in this game already');
     }
     this._attach(connection, player);
     this._sendJoined(connection, player, token);
@@ -211,16 +236,16 @@ export class LiveGame {
 
   answer(connection: ConnectionId, index: number, choices: readonly number[]): void {
     const player = this._byConnection.get(connection);
-    if (!player) return this._refuse(connection, 'answer', 'Join the game first');
+    if (!player) return this._refuse(connection, 'answer', 'notJoined', 'Join the game first');
     const question = this._questions[this._index];
     if (this._phase !== 'question' || index !== this._index || !question) {
-      return this._refuse(connection, 'answer', 'This question is closed');
+      return this._refuse(connection, 'answer', 'questionClosed', 'This question is closed');
     }
     if (player.answers.has(index)) {
-      return this._refuse(connection, 'answer', 'Your answer is in already');
+      return this._refuse(connection, 'answer', 'alreadyAnswered', 'Your answer is in already');
     }
     if (choices.some((choice) => choice >= question.choices.length)) {
-      return this._refuse(connection, 'answer', 'This question has no such choice');
+      return this._refuse(connection, 'answer', 'noSuchChoice', 'This question has no such choice');
     }
     const now = this._clock.now();
     const late = now > this._deadline;
@@ -238,31 +263,40 @@ export class LiveGame {
 
   start(connection: ConnectionId, order: QuestionOrder): void {
     if (!this._fromHost(connection, 'start')) return;
-    if (this._phase !== 'lobby') return this._refuse(connection, 'start', 'The game has started');
+    if (this._phase !== 'lobby') {
+      return this._refuse(connection, 'start', 'staleStep', 'The game has started');
+    }
     if (this._playing().length === 0) {
-      return this._refuse(connection, 'start', 'Wait for a player to join');
+      return this._refuse(connection, 'start', 'noPlayers', 'Wait for a player to join');
     }
     if (order === 'shuffled') this._shuffleQuestions();
     this._openQuestion(0);
   }
 
-  /** From the reveal to the leaderboard; from there to the next question, or to the podium. */
-  next(connection: ConnectionId): void {
+  /**
+   * From the reveal to the leaderboard; from there to the next question, or to the podium.
+   * Only from the step the host screen shows: two screens that both press Next move the game
+   * on once, and the later press is refused as stale.
+   */
+  next(connection: ConnectionId, from: LiveStep): void {
     if (!this._fromHost(connection, 'next')) return;
-    if (this._phase === 'reveal') {
+    if (from.phase !== this._phase || from.question !== this._index) {
+      this._refuse(connection, 'next', 'staleStep', 'The game has moved on already');
+    } else if (this._phase === 'reveal') {
       this._showLeaderboard();
-    } else if (this._phase === 'leaderboard') {
-      if (this._index + 1 < this._questions.length) this._openQuestion(this._index + 1);
-      else this._finish();
+    } else if (this._index + 1 < this._questions.length) {
+      this._openQuestion(this._index + 1);
     } else {
-      this._refuse(connection, 'next', 'Nothing comes next now');
+      this._finish();
     }
   }
 
   removePlayer(connection: ConnectionId, playerId: number): void {
     if (!this._fromHost(connection, 'remove')) return;
     const player = this._players.get(playerId);
-    if (!player || player.removed) return this._refuse(connection, 'remove', 'No such player');
+    if (!player || player.removed) {
+      return this._refuse(connection, 'remove', 'noSuchPlayer', 'No such player');
+    }
     player.removed = true;
     this._bannedKeys.add(player.key);
     if (player.connection !== undefined) {
@@ -335,7 +369,7 @@ export class LiveGame {
     }
     this._phase = 'reveal';
     const rightTexts = new Set(question.answers);
-    this._lastReveal = {
+    const reveal: ServerMessages['reveal'] = {
       type: 'reveal',
       index: this._index,
       answers: question.choices.flatMap((choice, index) => (rightTexts.has(choice) ? [index] : [])),
@@ -343,7 +377,8 @@ export class LiveGame {
       answered,
       players: this._playing().length,
     };
-    for (const host of this._hosts) this._outbox.send(host, this._lastReveal);
+    this._lastReveal = reveal;
+    for (const host of this._hosts) this._outbox.send(host, reveal);
 
     const last = this._index + 1 >= this._questions.length;
     const ranking = this._ranking();
@@ -356,6 +391,7 @@ export class LiveGame {
         right: answer?.right ?? false,
         late: answer?.late ?? false,
         submitted: answer?.choices ?? [],
+        answers: reveal.answers,
         won: answer?.right ? pointsPerRightAnswer : 0,
         points: player.points,
         place,
@@ -370,6 +406,7 @@ export class LiveGame {
     this._phase = 'leaderboard';
     this._lastLeaderboard = {
       type: 'leaderboard',
+      index: this._index,
       top: this._ranking()
         .slice(0, leaderboardSize)
         .map(({ player, place }) => ({ place, nickname: player.nickname, points: player.points })),
@@ -391,12 +428,27 @@ export class LiveGame {
 
   private _end(reason: ServerMessages['ended']['reason']): void {
     if (this.hasEnded) return;
+    // Cut short after the start: each player is told its place and points as they stand.
+    const cutShort = this._index >= 0 && this._phase !== 'finished';
     this._phase = 'ended';
     for (const cancel of [this._cancelDeadline, this._cancelHostAbsence, this._cancelNews]) {
       cancel?.();
     }
-    const message: ServerMessage = { type: 'ended', reason };
-    for (const connection of this._everyone()) this._outbox.send(connection, message);
+    const message: ServerMessage = { type: 'ended', reason, standing: null };
+    for (const host of this._hosts) this._outbox.send(host, message);
+    if (cutShort) {
+      const ranking = this._ranking();
+      for (const { player, place } of ranking) {
+        if (player.connection === undefined) continue;
+        this._outbox.send(player.connection, {
+          type: 'ended',
+          reason,
+          standing: { place, of: ranking.length, points: player.points },
+        });
+      }
+    } else {
+      for (const connection of this._byConnection.keys()) this._outbox.send(connection, message);
+    }
     this._hosts.clear();
     this._byConnection.clear();
     this._onEnd();
@@ -426,8 +478,14 @@ export class LiveGame {
     if (this._phase === 'question' && question) {
       const submitted = player.answers.get(this._index)?.choices ?? null;
       this._outbox.send(connection, this._questionMessage(question, submitted));
-    } else if ((this._phase === 'reveal' || this._phase === 'leaderboard') && player.lastResult) {
-      this._outbox.send(connection, player.lastResult);
+    } else if (this._phase === 'reveal' || this._phase === 'leaderboard') {
+      // One who came after the question closed plays from the next one.
+      this._outbox.send(
+        connection,
+        player.lastResult?.index === this._index
+          ? player.lastResult
+          : { type: 'underway', index: this._index, count: this._questions.length },
+      );
     } else if (this._phase === 'finished') {
       const ranking = this._ranking();
       const place = ranking.find((entry) => entry.player === player)?.place ?? ranking.length;
@@ -445,6 +503,7 @@ export class LiveGame {
       qrCode: this._setup.qrCode,
       title: this._setup.title,
       questionCount: this._questions.length,
+      reachable: this._setup.reachable,
     });
     const question = this._questions[this._index];
     if (this._phase === 'lobby') this._outbox.send(connection, this._playersMessage());
@@ -540,7 +599,12 @@ export class LiveGame {
   // --- helpers ----------------------------------------------------------------------------
 
   private _attach(connection: ConnectionId, player: Player): void {
-    if (player.connection !== undefined) this._byConnection.delete(player.connection);
+    const earlier = player.connection;
+    if (earlier !== undefined && earlier !== connection) {
+      // A rejoin from another tab takes the seat: the tab that had it is told it is out.
+      this._byConnection.delete(earlier);
+      this._outbox.send(earlier, { type: 'replaced' });
+    }
     player.connection = connection;
     this._byConnection.set(connection, player);
   }
@@ -553,8 +617,9 @@ export class LiveGame {
     return [...this._byConnection.values()];
   }
 
+  /** Of the players connected now, as the count they are told "of" is. */
   private _answeredCount(): number {
-    return this._playing().filter((player) => player.answers.has(this._index)).length;
+    return this._connectedPlayers().filter((player) => player.answers.has(this._index)).length;
   }
 
   private _ranking(): { player: Player; place: number }[] {
@@ -579,17 +644,22 @@ export class LiveGame {
   private _fromHost(connection: ConnectionId, refused: string): boolean {
     if (this._refusedOnceEnded(connection, refused)) return false;
     if (this._hosts.has(connection)) return true;
-    this._refuse(connection, refused, 'Only the host can do this');
+    this._refuse(connection, refused, 'notHost', 'Only the host can do this');
     return false;
   }
 
   private _refusedOnceEnded(connection: ConnectionId, refused: string): boolean {
     if (!this.hasEnded) return false;
-    this._refuse(connection, refused, 'This game has ended');
+    this._refuse(connection, refused, 'gameEnded', 'This game has ended');
     return true;
   }
 
-  private _refuse(connection: ConnectionId, refused: string, message: string): void {
-    this._outbox.send(connection, { type: 'error', message, refused });
+  private _refuse(
+    connection: ConnectionId,
+    refused: string,
+    reason: RefusalReason,
+    message: string,
+  ): void {
+    this._outbox.send(connection, refusal(reason, message, refused));
   }
 }

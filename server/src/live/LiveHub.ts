@@ -1,27 +1,34 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { SessionStore } from '../auth/sessions.ts';
+import { addressKey } from '../auth/signInThrottle.ts';
 import { findCategory } from '../db/categories.repository.ts';
 import type { Database } from '../db/database.ts';
 import { listQuestionsOfCategory, readTextList } from '../db/questions.repository.ts';
+import type { ServiceOrigin } from '../http/origin.ts';
+import { qrCodeDataUrl } from '../http/qrCode.ts';
 import { pictureUrl } from '../storage/pictures.ts';
-import type { LiveClock } from './clock.ts';
+import type { Cancel, LiveClock } from './clock.ts';
+import { defaultLiveLimits, WaitingConnections, type LiveLimits } from './connectionLimits.ts';
 import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
 import { LiveGame, type ConnectionId } from './LiveGame.ts';
 import {
   isHostMessage,
   parseClientMessage,
+  refusal,
   type ClientMessage,
   type HostMessage,
   type ServerMessage,
 } from './liveMessages.ts';
-import { qrCodeDataUrl } from '../http/qrCode.ts';
 import type { LiveRelay, RelayEnvelope } from './relay.ts';
 
 /** What the hub needs of a WebSocket. */
 export interface LiveSocket {
   send(text: string): void;
   close(code: number, reason: string): void;
+  /** Drops the connection at once, for a peer that no longer answers. */
+  terminate(): void;
+  ping(): void;
   /** Bytes queued for a client that does not read them yet. */
   readonly bufferedAmount: number;
 }
@@ -31,18 +38,19 @@ export interface ConnectionContext {
   address: string;
   /** The administrator's session cookie, if the request carried one. */
   sessionToken: string | undefined;
-  /** The service's public origin: picture and join addresses are made from it. */
-  origin: string;
 }
 
 export interface LiveHubOptions {
   db: Kysely<Database>;
   sessions: SessionStore;
   clock: LiveClock;
+  /** The service's own origin, which join and picture addresses are made from. */
+  origin: () => ServiceOrigin;
   /** With several server processes over one database; absent when this process is alone. */
   relay?: LiveRelay;
   /** Where the hub reports what it cannot answer to a client (a failed database read). */
   onError?: (error: unknown) => void;
+  limits?: Partial<LiveLimits>;
 }
 
 /** A client may send this many messages at once, and this many more each second after. */
@@ -54,12 +62,26 @@ const refusalsBeforeClosing = 20;
 export const maxBufferedBytes = 1024 * 1024;
 
 /** WebSocket close codes of the protocol (RFC 6455). */
-export const closeCodes = { policy: 1008, tooBig: 1009, goingAway: 1001 } as const;
+export const closeCodes = { policy: 1008, tooBig: 1009, goingAway: 1001, tryLater: 1013 } as const;
+
+export const closeReasons = {
+  tooManyWaiting: 'Too many connections waiting to join',
+  noGameInTime: 'Joined no game in time',
+  tooManyWrongCodes: 'Too many wrong codes',
+} as const;
 
 interface Connection {
   readonly id: ConnectionId;
   readonly socket: LiveSocket;
   readonly context: ConnectionContext;
+  /** The client address as counted: an IPv6 client by its /64. */
+  readonly addressKey: string;
+  /** Neither joined nor hosted a game yet: closed when its deadline passes. */
+  waiting: boolean;
+  cancelDeadline: Cancel | undefined;
+  /** Answered the last ping (or sent something since). */
+  alive: boolean;
+  wrongCodes: number;
   /** The game this connection takes part in, and the process that runs it. */
   code: string | undefined;
   owner: string | undefined;
@@ -73,8 +95,12 @@ interface Connection {
 
 export interface LiveConnection {
   receive(text: string): void;
+  /** The client answered a ping. */
+  pong(): void;
   closed(): void;
 }
+
+const refusedConnection: LiveConnection = { receive() {}, pong() {}, closed() {} };
 
 /**
  * The live games of this server process, and the WebSocket connections it holds. A game is
@@ -87,6 +113,10 @@ export class LiveHub {
   private readonly _clock: LiveClock;
   private readonly _relay: LiveRelay | undefined;
   private readonly _onError: (error: unknown) => void;
+  private readonly _origin: () => ServiceOrigin;
+  private readonly _limits: LiveLimits;
+  private readonly _waiting: WaitingConnections;
+  private _cancelHeartbeat: Cancel | undefined;
   private readonly _throttle: LiveJoinThrottle;
   private readonly _processId: string;
   private readonly _games = new Map<string, LiveGame>();
@@ -104,7 +134,14 @@ export class LiveHub {
     this._clock = options.clock;
     this._relay = options.relay;
     this._onError = options.onError ?? (() => {});
-    this._throttle = new LiveJoinThrottle(options.db, () => options.clock.now());
+    this._origin = options.origin;
+    this._limits = { ...defaultLiveLimits, ...options.limits };
+    this._waiting = new WaitingConnections(this._limits);
+    this._throttle = new LiveJoinThrottle(
+      options.db,
+      () => options.clock.now(),
+      this._limits.wrongCodesPerAddress,
+    );
     this._processId = options.relay?.processId ?? randomBytes(6).toString('base64url');
     this._relay?.onEnvelope((envelope) => this._receiveEnvelope(envelope));
   }
@@ -113,11 +150,25 @@ export class LiveHub {
     return this._games.size;
   }
 
+  /**
+   * Takes a new socket: refused at once while too many wait to join, and closed when it joins
+   * no game within the deadline, so that idle sockets cannot use up the process's files.
+   */
   open(socket: LiveSocket, context: ConnectionContext): LiveConnection {
+    const key = addressKey(context.address);
+    if (!this._waiting.admit(key)) {
+      socket.close(closeCodes.tryLater, closeReasons.tooManyWaiting);
+      return refusedConnection;
+    }
     const connection: Connection = {
       id: `${this._processId}.${this._nextConnection++}`,
       socket,
       context,
+      addressKey: key,
+      waiting: true,
+      cancelDeadline: undefined,
+      alive: true,
+      wrongCodes: 0,
       code: undefined,
       owner: undefined,
       queue: Promise.resolve(),
@@ -127,8 +178,19 @@ export class LiveHub {
       closed: false,
     };
     this._connections.set(connection.id, connection);
+    connection.cancelDeadline = this._clock.after(this._limits.joinDeadlineMs, () => {
+      // After the message being handled, which may be the join itself.
+      connection.queue = connection.queue.then(() => {
+        if (connection.waiting && !connection.closed) {
+          this._shut(connection, closeCodes.policy, closeReasons.noGameInTime);
+        }
+      });
+    });
     return {
       receive: (text) => this._receive(connection, text),
+      pong: () => {
+        connection.alive = true;
+      },
       closed: () => this._closed(connection),
     };
   }
@@ -136,6 +198,9 @@ export class LiveHub {
   /** Ends every game of this process (the process stops); their players are told. */
   async close(): Promise<void> {
     for (const game of [...this._games.values()]) game.endForShutdown();
+    this._cancelHeartbeat?.();
+    this._cancelHeartbeat = undefined;
+    for (const connection of this._connections.values()) connection.cancelDeadline?.();
     await this._relay?.close();
   }
 
@@ -143,22 +208,19 @@ export class LiveHub {
 
   private _receive(connection: Connection, text: string): void {
     if (connection.closed) return;
+    connection.alive = true;
     if (!this._takeToken(connection)) {
       connection.refusedForSpeed += 1;
       if (connection.refusedForSpeed > refusalsBeforeClosing) {
-        connection.socket.close(closeCodes.policy, 'Too many messages');
+        this._shut(connection, closeCodes.policy, 'Too many messages');
         return;
       }
-      this._reply(connection, {
-        type: 'error',
-        message: 'Too many messages: slow down',
-        refused: '',
-      });
+      this._reply(connection, refusal('tooFast', 'Too many messages: slow down', ''));
       return;
     }
     const parsed = parseClientMessage(text);
     if ('refusal' in parsed) {
-      this._reply(connection, { type: 'error', message: parsed.refusal, refused: parsed.refused });
+      this._reply(connection, refusal('badMessage', parsed.refusal, parsed.refused));
       return;
     }
     const { message } = parsed;
@@ -166,11 +228,14 @@ export class LiveHub {
       .then(() => this._handle(connection, message))
       .catch((error: unknown) => {
         this._onError(error);
-        this._reply(connection, {
-          type: 'error',
-          message: 'The server could not do this now. Try again in a moment.',
-          refused: message.type,
-        });
+        this._reply(
+          connection,
+          refusal(
+            'serverError',
+            'The server could not do this now. Try again in a moment.',
+            message.type,
+          ),
+        );
       });
   }
 
@@ -189,11 +254,7 @@ export class LiveHub {
   private async _handle(connection: Connection, message: ClientMessage): Promise<void> {
     if (isHostMessage(message)) {
       if (!(await this._sessions.isValid(connection.context.sessionToken))) {
-        this._reply(connection, {
-          type: 'error',
-          message: 'Please sign in',
-          refused: message.type,
-        });
+        this._reply(connection, refusal('notSignedIn', 'Please sign in', message.type));
         return;
       }
       await this._handleHost(connection, message);
@@ -207,11 +268,7 @@ export class LiveHub {
       case 'answer':
       case 'leave':
         if (!this._forward(connection, message, false)) {
-          this._reply(connection, {
-            type: 'error',
-            message: 'Join the game first',
-            refused: message.type,
-          });
+          this._reply(connection, refusal('notJoined', 'Join the game first', message.type));
         }
         return;
     }
@@ -225,40 +282,31 @@ export class LiveHub {
     if (message.type === 'resume') {
       const owner = await this._ownerOf(message.code);
       if (owner === undefined) {
-        this._reply(connection, {
-          type: 'error',
-          message: 'This game has ended',
-          refused: 'resume',
-        });
+        this._reply(connection, refusal('gameEnded', 'This game has ended', 'resume'));
         return;
       }
       this._enterGame(connection, message.code, owner);
     }
     if (!this._forward(connection, message, true)) {
-      this._reply(connection, {
-        type: 'error',
-        message: 'Host a game first',
-        refused: message.type,
-      });
+      this._reply(connection, refusal('notHosting', 'Host a game first', message.type));
     }
   }
 
   private async _create(connection: Connection, categoryId: number): Promise<void> {
     const category = await findCategory(this._db, categoryId);
     if (!category) {
-      this._reply(connection, { type: 'error', message: 'No such category', refused: 'create' });
+      this._reply(connection, refusal('noSuchCategory', 'No such category', 'create'));
       return;
     }
     const rows = await listQuestionsOfCategory(this._db, categoryId);
     if (rows.length === 0) {
-      this._reply(connection, {
-        type: 'error',
-        message: 'This category has no questions yet',
-        refused: 'create',
-      });
+      this._reply(
+        connection,
+        refusal('noQuestions', 'This category has no questions yet', 'create'),
+      );
       return;
     }
-    const { origin } = connection.context;
+    const { origin, reachable } = this._origin();
     const code = await this._newCode();
     const joinUrl = `${origin}/play/?code=${code}`;
     const game = new LiveGame(
@@ -273,6 +321,7 @@ export class LiveHub {
         })),
         joinUrl,
         qrCode: await qrCodeDataUrl(joinUrl),
+        reachable,
       },
       {
         clock: this._clock,
@@ -297,33 +346,34 @@ export class LiveHub {
     }
   }
 
+  /**
+   * A right code always gets in, whatever wrong ones others sent. Wrong codes are counted per
+   * connection, which is closed after a few, and per address, whose budget a room of players
+   * does not reach: past it, each wrong code closes its connection at once.
+   */
   private async _enter(
     connection: Connection,
     message: Extract<ClientMessage, { type: 'join' | 'rejoin' }>,
   ): Promise<void> {
-    let owner: string | undefined;
-    const attempt = await this._throttle.attempt(connection.context.address, async () => {
-      owner = await this._ownerOf(message.code);
-      return owner !== undefined;
-    });
-    if ('waitMs' in attempt) {
-      this._reply(connection, {
-        type: 'error',
-        message: tooManyWrongCodesMessage(attempt.waitMs),
-        refused: message.type,
-      });
+    const owner = await this._ownerOf(message.code);
+    if (owner !== undefined) {
+      this._enterGame(connection, message.code, owner);
+      this._forward(connection, message, false);
       return;
     }
-    if (owner === undefined) {
-      this._reply(connection, {
-        type: 'error',
-        message: 'No game has this code',
-        refused: message.type,
-      });
-      return;
+    connection.wrongCodes += 1;
+    const overBudget = await this._throttle.wrongCode(connection.addressKey);
+    if (overBudget) {
+      this._reply(connection, refusal('tooManyWrongCodes', tooManyWrongCodesMessage, message.type));
+    } else if (message.type === 'rejoin') {
+      // The seat of a game that has gone since.
+      this._reply(connection, refusal('gameEnded', 'This game has ended', 'rejoin'));
+    } else {
+      this._reply(connection, refusal('wrongCode', 'No game has this code', 'join'));
     }
-    this._enterGame(connection, message.code, owner);
-    this._forward(connection, message, false);
+    if (overBudget || connection.wrongCodes >= this._limits.wrongCodesPerConnection) {
+      this._shut(connection, closeCodes.policy, closeReasons.tooManyWrongCodes);
+    }
   }
 
   /** The connection takes part in one game at a time: the one before is left. */
@@ -331,6 +381,43 @@ export class LiveHub {
     if (connection.code !== undefined && connection.code !== code) this._leave(connection);
     connection.code = code;
     connection.owner = owner;
+    if (connection.waiting) {
+      connection.waiting = false;
+      connection.cancelDeadline?.();
+      connection.cancelDeadline = undefined;
+      this._waiting.release(connection.addressKey);
+      this._armHeartbeat();
+    }
+  }
+
+  /**
+   * Every so often each connection in a game is pinged; one that has answered nothing since
+   * the last ping is dropped, so a phone that went away does not hold its socket for ever.
+   */
+  private _armHeartbeat(): void {
+    if (this._cancelHeartbeat) return;
+    this._cancelHeartbeat = this._clock.after(this._limits.pingIntervalMs, () => {
+      this._cancelHeartbeat = undefined;
+      let joined = 0;
+      for (const connection of [...this._connections.values()]) {
+        if (connection.waiting) continue;
+        if (!connection.alive) {
+          connection.socket.terminate();
+          this._closed(connection);
+          continue;
+        }
+        joined += 1;
+        connection.alive = false;
+        connection.socket.ping();
+      }
+      if (joined > 0) this._armHeartbeat();
+    });
+  }
+
+  /** Closes the socket and forgets the connection at once, before the client's answer. */
+  private _shut(connection: Connection, code: number, reason: string): void {
+    connection.socket.close(code, reason);
+    this._closed(connection);
   }
 
   private async _ownerOf(code: string): Promise<string | undefined> {
@@ -342,6 +429,10 @@ export class LiveHub {
     if (connection.closed) return;
     connection.closed = true;
     this._connections.delete(connection.id);
+    if (connection.waiting) {
+      connection.cancelDeadline?.();
+      this._waiting.release(connection.addressKey);
+    }
     this._leave(connection);
   }
 
@@ -365,7 +456,7 @@ export class LiveHub {
   private _dispatch(code: string, from: ConnectionId, host: boolean, message: ClientMessage): void {
     const game = this._games.get(code);
     if (!game) {
-      this._send(from, { type: 'error', message: 'This game has ended', refused: message.type });
+      this._send(from, refusal('gameEnded', 'This game has ended', message.type));
       return;
     }
     switch (message.type) {
@@ -388,7 +479,7 @@ export class LiveHub {
         game.start(from, message.order);
         return;
       case 'next':
-        game.next(from);
+        game.next(from, { question: message.question, phase: message.phase });
         return;
       case 'remove':
         game.removePlayer(from, message.playerId);
@@ -469,7 +560,7 @@ export class LiveHub {
   private _write(connection: Connection, text: string): void {
     if (connection.closed) return;
     if (connection.socket.bufferedAmount > maxBufferedBytes) {
-      connection.socket.close(closeCodes.policy, 'Not reading its messages');
+      this._shut(connection, closeCodes.policy, 'Not reading its messages');
       return;
     }
     connection.socket.send(text);

@@ -1,23 +1,19 @@
 import type { Kysely } from 'kysely';
-import { addressKey } from '../auth/signInThrottle.ts';
 import type { Database } from '../db/database.ts';
 import {
+  countLiveJoinFailuresSince,
   deleteLiveJoinFailuresBefore,
   insertLiveJoinFailure,
-  liveJoinFailuresSince,
 } from '../db/liveJoinFailures.repository.ts';
 
-export const maxWrongCodes = 20;
 export const wrongCodeWindowMs = 10 * 60 * 1000;
 
-export type JoinAttempt = { waitMs: number } | { found: boolean };
-
 /**
- * Limits joins with codes that name no game, per client address, so that codes cannot be
- * found by trying. Only wrong codes count: a class behind one address joins freely. The
- * failures are kept in the database, so every server process counts them all; the tries of
- * one address are taken one at a time in each process, so a burst of them sent at once cannot
- * all pass the limit before the first is counted.
+ * Counts joins with codes that name no game, per client address, so that codes cannot be
+ * found by trying; a join with a right code is never counted nor held back. The failures are
+ * kept in the database, so every server process counts them all. The wrong codes of one
+ * address are counted one at a time in each process, so a burst of them sent at once is
+ * counted exactly.
  */
 export class LiveJoinThrottle {
   private readonly _queues = new Map<string, Promise<unknown>>();
@@ -25,45 +21,34 @@ export class LiveJoinThrottle {
   constructor(
     private readonly _db: Kysely<Database>,
     private readonly _now: () => number,
+    /** Wrong codes of one address within the window that a room of players does not reach. */
+    private readonly _budget: number,
   ) {}
 
-  /** Looks the code up with `find`, unless the address has tried too many wrong ones. */
-  attempt(address: string, find: () => Promise<boolean>): Promise<JoinAttempt> {
-    const key = addressKey(address);
-    const previous = this._queues.get(key) ?? Promise.resolve();
+  /** Counts a wrong code of the address (a key of `addressKey`); true once over its budget. */
+  wrongCode(address: string): Promise<boolean> {
+    const previous = this._queues.get(address) ?? Promise.resolve();
     const turn = previous.then(
-      () => this._attempt(key, find),
-      () => this._attempt(key, find),
+      () => this._count(address),
+      () => this._count(address),
     );
-    this._queues.set(key, turn);
+    this._queues.set(address, turn);
     void turn.finally(() => {
-      if (this._queues.get(key) === turn) this._queues.delete(key);
+      if (this._queues.get(address) === turn) this._queues.delete(address);
     });
     return turn;
   }
 
-  private async _attempt(key: string, find: () => Promise<boolean>): Promise<JoinAttempt> {
+  private async _count(address: string): Promise<boolean> {
     const now = this._now();
-    const { count, oldest } = await liveJoinFailuresSince(
-      this._db,
-      key,
-      iso(now - wrongCodeWindowMs),
-    );
-    if (count >= maxWrongCodes && oldest !== undefined) {
-      return { waitMs: Math.max(0, Date.parse(oldest) + wrongCodeWindowMs - now) };
-    }
-    const found = await find();
-    if (!found) {
-      await deleteLiveJoinFailuresBefore(this._db, iso(now - wrongCodeWindowMs));
-      await insertLiveJoinFailure(this._db, key, iso(now));
-    }
-    return { found };
+    await deleteLiveJoinFailuresBefore(this._db, iso(now - wrongCodeWindowMs));
+    await insertLiveJoinFailure(this._db, address, iso(now));
+    const count = await countLiveJoinFailuresSince(this._db, address, iso(now - wrongCodeWindowMs));
+    return count > this._budget;
   }
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-export function tooManyWrongCodesMessage(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `Too many tries with a wrong code. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-}
+export const tooManyWrongCodesMessage =
+  'Too many wrong codes have come from your network. Check the code with the host and try again.';

@@ -51,8 +51,15 @@ export const hostMessages = {
   ),
   next: message(
     'next',
-    {},
-    'From the reveal to the leaderboard, from there to the next question or the podium',
+    {
+      question: Type.Integer({ minimum: 0, description: 'The index of the question shown' }),
+      phase: Type.Union([Type.Literal('reveal'), Type.Literal('leaderboard')], {
+        description: 'The step shown, which this moves on from',
+      }),
+    },
+    'From the reveal to the leaderboard, from there to the next question or the podium. ' +
+      'Refused as "staleStep" when the game is no longer at the step named (another host ' +
+      'screen moved it on)',
   ),
   end: message('end', {}, 'Ends the game for everyone'),
 };
@@ -113,6 +120,38 @@ export function isHostMessage(value: ClientMessage): value is HostMessage {
   return Object.hasOwn(hostMessages, value.type);
 }
 
+/** Why a message was refused: a client decides on these, never on the wording. */
+export const refusalReasons = {
+  badMessage: 'The frame is not a message of the protocol, or a member breaks its rule',
+  tooFast: 'Sent faster than the limit allows',
+  notSignedIn: "A host message on a connection without the administrator's session",
+  noSuchCategory: 'No category has this id',
+  noQuestions: 'The category has no questions',
+  notHosting: 'A host move before "create" or "resume"',
+  notHost: 'A host move from a connection that does not host the game',
+  staleStep: 'A "start" or "next" for a step the game has left: another host screen moved it on',
+  noPlayers: 'Started before any player joined',
+  noSuchPlayer: 'No player of this game has this id',
+  wrongCode: 'No game has this code',
+  tooManyWrongCodes: 'Too many wrong codes from this network: wait, or type the code with care',
+  gameEnded: 'The game has ended',
+  gameFinished: 'The game has shown its podium: no one joins it now',
+  gameFull: 'The game has as many players as it takes',
+  alreadyInGame: 'This connection is in the game already',
+  badNickname: 'The nickname breaks a rule of nicknames',
+  nicknameTaken: 'Another player has this nickname',
+  nicknameRemoved: 'The host removed a player of this nickname',
+  unknownPlayer: 'The game never gave this token',
+  playerRemoved: 'The host removed this player',
+  notJoined: 'A player message before joining a game',
+  questionClosed: 'The question is not open (its time is over, or it is not the one shown)',
+  alreadyAnswered: 'The player answered this question already: the first answer stands',
+  noSuchChoice: 'The question has no choice of this index',
+  serverError: 'The server could not do it now: try again in a moment',
+} as const;
+export type RefusalReason = keyof typeof refusalReasons;
+const refusalReasonNames = Object.keys(refusalReasons) as RefusalReason[];
+
 const Choices = Type.Array(Type.String());
 const Standing = Type.Object({
   place: Type.Integer(),
@@ -130,6 +169,11 @@ export const serverMessages = {
       qrCode: Type.String({ description: 'The join address as a QR code, an SVG data URL' }),
       title: Type.String(),
       questionCount: Type.Integer(),
+      reachable: Type.Boolean({
+        description:
+          'False when the join address is one other devices cannot open: the server listens ' +
+          'on its own machine only (start it with HOST=0.0.0.0, or set PUBLIC_URL)',
+      }),
     },
     'To the host: the game it hosts',
   ),
@@ -159,6 +203,15 @@ export const serverMessages = {
     'To a player: in the game',
   ),
   lobby: message('lobby', { players: Type.Integer() }, 'To a player: waiting for the start'),
+  underway: message(
+    'underway',
+    {
+      index: Type.Integer({ description: 'The question last played' }),
+      count: Type.Integer(),
+    },
+    'To a player who came in after a question closed: the game goes on, and the player ' +
+      'plays from the next question',
+  ),
   question: message(
     'question',
     {
@@ -210,6 +263,7 @@ export const serverMessages = {
       right: Type.Boolean(),
       late: Type.Boolean(),
       submitted: Type.Array(Type.Integer()),
+      answers: Type.Array(Type.Integer(), { description: 'Indexes of the right choices' }),
       won: Type.Integer({ description: 'Points won with this question' }),
       points: Type.Integer(),
       place: Type.Integer(),
@@ -220,7 +274,11 @@ export const serverMessages = {
   ),
   leaderboard: message(
     'leaderboard',
-    { top: Type.Array(Standing), last: Type.Boolean() },
+    {
+      index: Type.Integer({ description: 'The question it follows' }),
+      top: Type.Array(Standing),
+      last: Type.Boolean(),
+    },
     'To the host: the first five',
   ),
   final: message(
@@ -244,6 +302,12 @@ export const serverMessages = {
     'To a player at the end: its place',
   ),
   removed: message('removed', {}, 'To a player the host removed'),
+  replaced: message(
+    'replaced',
+    {},
+    "To a player's connection whose seat a rejoin on another connection took (another tab): " +
+      'this one is out of the game',
+  ),
   ended: message(
     'ended',
     {
@@ -254,16 +318,30 @@ export const serverMessages = {
             'The host ended it, had no connection for 10 minutes, or the server process running it stopped',
         },
       ),
+      standing: Type.Union(
+        [
+          Type.Object({ place: Type.Integer(), of: Type.Integer(), points: Type.Integer() }),
+          Type.Null(),
+        ],
+        {
+          description:
+            'To a player of a game that ended after its start and before its podium: its place ' +
+            'and points as they stood; else null',
+        },
+      ),
     },
     'To everyone: the game has ended',
   ),
   error: message(
     'error',
     {
-      message: Type.String(),
+      message: Type.String({ description: 'For a person to read; it may change' }),
+      reason: Type.Enum(refusalReasonNames, {
+        description: 'Why, as a stable word a client may act on (see refusalReasons)',
+      }),
       refused: Type.String({ description: 'The type of the refused message' }),
     },
-    'A message was refused; the connection stays open',
+    'A message was refused; the connection stays open unless it is closed with a reason',
   ),
 };
 
@@ -279,6 +357,15 @@ const checkers = Object.fromEntries(
 export const notOfTheProtocol = 'This message is not of the protocol';
 
 export type ParsedMessage = { message: ClientMessage } | { refusal: string; refused: string };
+
+/** A refusal as sent: the person's message, the reason a program acts on, what was refused. */
+export function refusal(
+  reason: RefusalReason,
+  message: string,
+  refused: string,
+): ServerMessages['error'] {
+  return { type: 'error', message, reason, refused };
+}
 
 function refusalIn(
   schema: TSchema,
@@ -332,7 +419,11 @@ export function liveProtocolDocument() {
       'refused message is answered with "error" and the connection stays open. Host messages ' +
       "need the administrator's session cookie on the connection. Frames over " +
       `${maxClientMessageBytes} bytes close the connection; a client that sends too fast is ` +
-      'refused and then disconnected.',
+      'refused and then disconnected. A connection that has neither joined nor hosted a game ' +
+      'within seconds is closed (1008), and so is one that sends a few wrong codes; a joined ' +
+      'one is pinged and closed when it stops answering. While too many connections of one ' +
+      'address, or of all, wait to join, new ones are closed at once (1013).',
+    refusalReasons,
     hostMessages,
     playerMessages,
     serverMessages,

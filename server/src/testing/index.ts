@@ -4,6 +4,7 @@ export { openDatabase, type DatabaseHandle } from '../db/connect.ts';
 export type { Dialect } from '../db/database.ts';
 export { insertQuestions, type NewQuestion } from '../db/questions.repository.ts';
 export { freePort } from './freePort.ts';
+export { serverTimeouts } from '../serverTimeouts.ts';
 export { databaseProblems, pictureProblems, type PictureProblems } from './integrity.ts';
 export { jpegBytes, multipartForm, noisyPicture, pngBytes, type FormPicture } from './pictures.ts';
 export {

@@ -11,6 +11,8 @@ export interface LiveClientOptions {
   cookie?: string;
   origin?: string;
   headers?: Record<string, string>;
+  /** False: pings go unanswered, as from a phone that has gone away. */
+  answerPings?: boolean;
 }
 
 interface Waiter {
@@ -58,6 +60,7 @@ export class LiveClient {
     if (options.cookie) headers.cookie = options.cookie;
     const socket = new WebSocket(url, {
       headers,
+      autoPong: options.answerPings ?? true,
       ...(options.origin ? { origin: options.origin } : {}),
     });
     await new Promise<void>((resolve, reject) => {

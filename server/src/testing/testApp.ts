@@ -9,6 +9,7 @@ import type { KyselyPlugin } from 'kysely';
 import { buildApp } from '../app.ts';
 import type { PasswordHasher } from '../auth/password.ts';
 import type { Dialect } from '../db/database.ts';
+import type { LiveLimits } from '../live/connectionLimits.ts';
 import { seedDatabase } from '../db/seed.ts';
 import type { OutsideServices } from '../http/securityHeaders.ts';
 import type { TrustProxy } from '../http/trustProxy.ts';
@@ -48,6 +49,7 @@ export interface TestAppOptions {
   outsideServices?: OutsideServices;
   onIdleConnectionError?: (error: Error) => void;
   logger?: FastifyServerOptions['logger'];
+  liveLimits?: Partial<LiveLimits>;
 }
 
 export function sessionCookieOf(response: LightMyRequestResponse): string {
@@ -88,6 +90,7 @@ export async function startTestApp(
     },
     now,
     logger: options.logger,
+    ...(options.liveLimits ? { liveLimits: options.liveLimits } : {}),
   });
   const call: TestApp['call'] = async (injectOptions) => {
     const response = await app.inject(injectOptions);

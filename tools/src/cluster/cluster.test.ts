@@ -222,7 +222,13 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
     const host = await LiveClient.connect(live(cluster.origin), { cookie });
     const clients = [host];
     try {
-      const code = String((await host.ask({ type: 'create', categoryId }, 'hosting')).code);
+      const hosting = await host.ask({ type: 'create', categoryId }, 'hosting');
+      const code = String(hosting.code);
+      // Every process names the game by PUBLIC_URL, whichever one runs it.
+      expect(hosting).toMatchObject({
+        joinUrl: `${cluster.origin}/play/?code=${code}`,
+        reachable: true,
+      });
       const seats: [string, string][] = [
         ['Anna', byName('a').origin],
         ['Ben', byName('b').origin],
@@ -251,9 +257,9 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
           players.map((p) => p.next('result', (m) => m.index === index)),
         );
         expect(results.map((r) => r.won)).toEqual([10, 10, 0, 10]);
-        host.send({ type: 'next' });
+        host.send({ type: 'next', question: index, phase: 'reveal' });
         await host.next('leaderboard');
-        host.send({ type: 'next' });
+        host.send({ type: 'next', question: index, phase: 'leaderboard' });
       }
       const final = await host.next('final');
       expect(

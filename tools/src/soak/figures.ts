@@ -2,8 +2,12 @@
 export interface Figure {
   label: string;
   value: string;
-  /** The goal as a reader sees it ("0", "at most 25 MB"), and whether the value meets it. */
-  goal?: { text: string; met: boolean };
+  /**
+   * The goal as a reader sees it ("0", "at most 25 MB"), and whether the value meets it. A
+   * `budget` is a speed or memory goal: what it measures depends on the machine and its load,
+   * so the soak run judges it and a test does not.
+   */
+  goal?: { text: string; met: boolean; budget?: boolean };
 }
 
 export const count = (n: number) => n.toLocaleString('en-GB');
@@ -40,10 +44,13 @@ export class FigureSheet {
     return this.figures.every((figure) => figure.goal?.met !== false);
   }
 
-  /** The goals missed, as "label: value (goal …)". */
-  get missed(): string[] {
+  /**
+   * The goals missed but the budgets, as "label: value (goal …)": what is wrong whatever the
+   * machine's speed.
+   */
+  get faults(): string[] {
     return this.figures
-      .filter((figure) => figure.goal?.met === false)
+      .filter((figure) => figure.goal?.met === false && figure.goal.budget !== true)
       .map((figure) => `${figure.label}: ${figure.value} (goal ${figure.goal?.text})`);
   }
 

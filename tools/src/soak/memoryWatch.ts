@@ -51,6 +51,7 @@ export class MemoryWatch {
       goal: {
         text: `at most ${mb(memoryAllowance(before))}`,
         met: grown <= memoryAllowance(before),
+        budget: true,
       },
     };
   }

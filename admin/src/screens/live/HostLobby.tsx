@@ -14,6 +14,13 @@ export function HostLobby({ state, cubit }: { state: LiveHostState; cubit: LiveH
       <section className={`${styles.panel} ${styles.joinBox}`} aria-label="How to join">
         <p className={styles.hint}>Join at</p>
         <p className={styles.joinUrl}>{state.joinUrl}</p>
+        {!state.reachable && (
+          <p className={styles.unreachable}>
+            Phones and other devices cannot reach this address: the server listens on this computer
+            only. To play with phones, start the server with <code>HOST=0.0.0.0</code> (or set{' '}
+            <code>PUBLIC_URL</code> to an address they can open) on the room&apos;s network.
+          </p>
+        )}
         {state.qrCode && (
           <img className={styles.qr} src={state.qrCode} alt="QR code of the join address" />
         )}

@@ -35,6 +35,7 @@ const hosting = {
   qrCode: 'data:image/svg+xml,',
   title: 'Europe',
   questionCount: 2,
+  reachable: true,
 };
 const players = (...nicknames: string[]) => ({
   type: 'players',
@@ -57,6 +58,15 @@ const question = (index: number, remainingMs = 15_000) => ({
   answered: 0,
   players: 2,
   submitted: null,
+});
+
+const reveal = (index: number) => ({
+  type: 'reveal',
+  index,
+  answers: [1],
+  counts: [0, 2, 0],
+  answered: 2,
+  players: 2,
 });
 
 describe('LiveHostCubit', () => {
@@ -132,6 +142,12 @@ describe('LiveHostCubit', () => {
       socket().receive({ type: 'error', refused, message });
       expect(cubit.state).toMatchObject({ phase: 'ended', message, connected: false });
     });
+
+    it('knows when phones cannot open the join address', () => {
+      const cubit = make();
+      socket().receive({ ...hosting, reachable: false });
+      expect(cubit.state.reachable).toBe(false);
+    });
   });
 
   describe('the lobby', () => {
@@ -184,30 +200,51 @@ describe('LiveHostCubit', () => {
       socket().receive({ type: 'answered', count: 1, of: 2 });
       expect(cubit.state).toMatchObject({ answered: 1, answering: 2 });
 
-      socket().receive({
-        type: 'reveal',
-        index: 0,
-        answers: [1],
-        counts: [0, 2, 0],
-        answered: 2,
-        players: 2,
-      });
+      socket().receive(reveal(0));
       expect(cubit.state.phase).toBe('reveal');
       expect(cubit.state.reveal).toMatchObject({ answers: [1], counts: [0, 2, 0] });
 
       cubit.next();
       cubit.next();
-      expect(socket().sent.filter((m) => m.type === 'next')).toHaveLength(1);
+      expect(socket().sent.filter((m) => m.type === 'next')).toEqual([
+        { type: 'next', question: 0, phase: 'reveal' },
+      ]);
       const top = [
         { place: 1, nickname: 'Anna', points: 10 },
         { place: 1, nickname: 'Ben', points: 10 },
       ];
-      socket().receive({ type: 'leaderboard', top, last: false });
+      socket().receive({ type: 'leaderboard', index: 0, top, last: false });
       expect(cubit.state).toMatchObject({ phase: 'leaderboard', top, isLast: false });
 
       cubit.next();
+      expect(socket().sent.at(-1)).toEqual({ type: 'next', question: 0, phase: 'leaderboard' });
       socket().receive(question(1));
       expect(cubit.state).toMatchObject({ phase: 'question', reveal: undefined, answered: 0 });
+    });
+
+    it('names the step of a leaderboard it was shown after a reload', () => {
+      const cubit = make({ code: '123456' });
+      socket().receive(hosting);
+      socket().receive({ type: 'leaderboard', index: 1, top: [], last: true });
+      cubit.next();
+      expect(socket().sent.at(-1)).toEqual({ type: 'next', question: 1, phase: 'leaderboard' });
+    });
+
+    it('says nothing when another host screen moved the game on first, and takes the new step', () => {
+      const cubit = inLobby();
+      cubit.startGame();
+      socket().receive(question(0));
+      socket().receive(reveal(0));
+      cubit.next();
+      // The other screen's Next came first: this one sees the leaderboard, then the refusal.
+      socket().receive({ type: 'leaderboard', index: 0, top: [], last: false });
+      socket().receive({
+        type: 'error',
+        refused: 'next',
+        reason: 'staleStep',
+        message: 'The game has moved on already',
+      });
+      expect(cubit.state).toMatchObject({ phase: 'leaderboard', isBusy: false, notice: undefined });
     });
 
     it('ends on the podium with everyone, and on the end of the game with its reason', () => {
@@ -219,7 +256,7 @@ describe('LiveHostCubit', () => {
       socket().receive({ type: 'final', standings });
       expect(cubit.state).toMatchObject({ phase: 'final', standings });
 
-      socket().receive({ type: 'ended', reason: 'hostGone' });
+      socket().receive({ type: 'ended', reason: 'hostGone', standing: null });
       expect(cubit.state.phase).toBe('ended');
       expect(cubit.state.message).toMatch(/no host/);
       // Over: no connection is made again.

@@ -60,6 +60,8 @@ export interface LiveHostState {
   readonly code: string;
   readonly joinUrl: string;
   readonly qrCode: string;
+  /** False when phones and other devices cannot open the join address. */
+  readonly reachable: boolean;
   readonly title: string;
   readonly questionCount: number;
   readonly players: readonly HostPlayer[];
@@ -69,6 +71,8 @@ export interface LiveHostState {
   readonly answering: number;
   readonly reveal: HostReveal | undefined;
   readonly top: readonly Standing[];
+  /** The question the reveal or the leaderboard shown follows. */
+  readonly stepIndex: number;
   /** The leaderboard after the last question: "Next" leads to the podium. */
   readonly isLast: boolean;
   readonly standings: readonly FinalStanding[];
@@ -98,6 +102,7 @@ const initial: LiveHostState = {
   code: '',
   joinUrl: '',
   qrCode: '',
+  reachable: true,
   title: '',
   questionCount: 0,
   players: [],
@@ -107,6 +112,7 @@ const initial: LiveHostState = {
   answering: 0,
   reveal: undefined,
   top: [],
+  stepIndex: -1,
   isLast: false,
   standings: [],
   isBusy: false,
@@ -122,6 +128,11 @@ const endedMessages: Record<string, string> = {
 
 /** Refusals after which there is no game on this screen. */
 const fatalRefusals = new Set(['create', 'resume']);
+/**
+ * Another host screen of the game moved it on first: this one is told the new step as well,
+ * so there is nothing to say.
+ */
+const quietReasons = new Set(['staleStep']);
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 
@@ -176,11 +187,14 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
     this._sendMove({ type: 'start', order });
   }
 
-  /** From the reveal to the top five, from there to the next question or the podium. */
+  /**
+   * From the reveal to the top five, from there to the next question or the podium. It names
+   * the step it leaves, so that two host screens pressing Next move the game on once.
+   */
   next(): void {
-    const { phase, isBusy } = this.state;
+    const { phase, isBusy, stepIndex } = this.state;
     if ((phase !== 'reveal' && phase !== 'leaderboard') || isBusy) return;
-    this._sendMove({ type: 'next' });
+    this._sendMove({ type: 'next', question: stepIndex, phase });
   }
 
   removePlayer(playerId: number): void {
@@ -237,6 +251,7 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
         return this._update({
           phase: 'reveal',
           isBusy: false,
+          stepIndex: getSafeInt(value, 'index'),
           reveal: {
             index: getSafeInt(value, 'index'),
             answers: getSafeList(value, 'answers', isInt),
@@ -249,6 +264,7 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
         return this._update({
           phase: 'leaderboard',
           isBusy: false,
+          stepIndex: getSafeInt(value, 'index'),
           top: getSafeList(value, 'top', isJsonObject).map(standingOf),
           isLast: value.last === true,
         });
@@ -278,6 +294,7 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
       code,
       joinUrl: getSafeString(value, 'joinUrl'),
       qrCode: getSafeString(value, 'qrCode'),
+      reachable: value.reachable !== false,
       title: getSafeString(value, 'title'),
       questionCount: getSafeInt(value, 'questionCount'),
     });
@@ -309,6 +326,7 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
     const refused = getSafeString(value, 'refused');
     const message = getSafeString(value, 'message');
     if (fatalRefusals.has(refused)) return this._over(message);
+    if (quietReasons.has(getSafeString(value, 'reason'))) return this._update({ isBusy: false });
     this._update({ isBusy: false, notice: { text: message } });
   }
 

@@ -11,6 +11,8 @@ export class QuestionModel {
     readonly image: string | null,
     readonly choices: string[],
     readonly answers: string[],
+    /** The kind ("TRUE_FALSE", …): only a True / False question plays differently. */
+    readonly type: string = '',
   ) {}
 
   static fromJson(json: JsonObject): QuestionModel {
@@ -19,6 +21,7 @@ export class QuestionModel {
       SafeJson.getSafeNullableString(json, 'image'),
       SafeJson.getSafeList(json, 'choices', isString),
       SafeJson.getSafeList(json, 'answers', isString),
+      SafeJson.getSafeString(json, 'type'),
     );
   }
 }

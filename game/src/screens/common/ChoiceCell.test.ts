@@ -17,4 +17,21 @@ describe('choiceLook', () => {
       expect(choiceLook(choice, marked, isAnswered, isCorrect)).toBe(look);
     },
   );
+
+  // Marked A and C; B and C are right.
+  const right = new Set(['B', 'C']);
+  it.each([
+    { choice: 'A', isAnswered: true, look: 'wrong' },
+    { choice: 'B', isAnswered: true, look: 'right' },
+    { choice: 'C', isAnswered: true, look: 'right' },
+    { choice: 'D', isAnswered: true, look: 'plain' },
+    // Not yet judged: the right choices stay hidden.
+    { choice: 'B', isAnswered: false, look: 'plain' },
+    { choice: 'A', isAnswered: false, look: 'selected' },
+  ])(
+    'with the right choices told: $choice, judged $isAnswered: $look',
+    ({ choice, isAnswered, look }) => {
+      expect(choiceLook(choice, new Set(['A', 'C']), isAnswered, false, right)).toBe(look);
+    },
+  );
 });

@@ -13,6 +13,8 @@ export interface ChoiceGridProps {
   /** Judged: the marked choices show right or wrong. */
   isJudged: boolean;
   isCorrect: boolean;
+  /** Once judged, the right choices to show, whether marked or not. */
+  rightChoices?: ReadonlySet<string> | undefined;
   isMultiple: boolean;
   /** The choices take no more taps (judged, or the answer sent). */
   isLocked: boolean;
@@ -24,6 +26,7 @@ export interface ChoiceGridProps {
 /** A question's choices, one column on a phone and two on wider screens. */
 export function ChoiceGrid(props: ChoiceGridProps) {
   const { questionKey, choices, selected, isJudged, isCorrect, isMultiple, isLocked } = props;
+  const { rightChoices } = props;
   return (
     <div
       className={styles.grid}
@@ -36,7 +39,8 @@ export function ChoiceGrid(props: ChoiceGridProps) {
           // Choices of one question may repeat a text; the position keeps keys apart.
           key={`${questionKey}:${index}:${choice}`}
           choice={choice}
-          look={choiceLook(choice, selected, isJudged, isCorrect)}
+          look={choiceLook(choice, selected, isJudged, isCorrect, rightChoices)}
+          isSelected={selected.has(choice)}
           isToggle={isMultiple}
           inert={isLocked}
           onTap={props.onTap}

@@ -1,15 +1,17 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { QButton } from '../../controls/QButton';
 import { QNetworkImage } from '../../controls/QNetworkImage';
 import { ChoiceGrid, type ChoiceGridProps } from './ChoiceGrid';
-import { QuestionArea } from './QuestionArea';
+import { QuestionArea, type Feedback } from './QuestionArea';
 import styles from './QuestionBody.module.css';
 
 export interface QuestionBodyProps extends Omit<ChoiceGridProps, 'labelledBy'> {
   question: string;
   image: string | null | undefined;
-  /** Shown over the question once judged. */
-  feedback: 'right' | 'wrong' | undefined;
+  /** Shown over the question once judged or timed out. */
+  feedback: Feedback | undefined;
+  /** Under the verdict, in its live region: the solo game's right-answer line. */
+  feedbackNote?: ReactNode;
   /** "Submit Answer(s)" is shown: a multiple-answer question with something marked. */
   canSubmit: boolean;
   onSubmit: () => void;
@@ -39,7 +41,13 @@ export function QuestionBody(props: QuestionBodyProps) {
           <QNetworkImage url={image} width={pictureSize} height={pictureSize} fit="contain" />
         </div>
       )}
-      <QuestionArea id={questionId} question={question} feedback={props.feedback} wide={wide} />
+      <QuestionArea
+        id={questionId}
+        question={question}
+        feedback={props.feedback}
+        feedbackNote={props.feedbackNote}
+        wide={wide}
+      />
       {isMultiple && <p className={styles.hint}>Multiple answers possible</p>}
       <div className={styles.choices} ref={choicesBox}>
         <ChoiceGrid {...props} labelledBy={questionId} />

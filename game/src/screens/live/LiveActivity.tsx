@@ -68,7 +68,7 @@ export function LiveActivity({ code }: LiveActivityProps) {
             onJoin={(joinCode, nickname) => cubit.join(joinCode, nickname)}
           />
         )}
-        {state.phase === 'lobby' && <LiveLobby state={state} />}
+        {(state.phase === 'lobby' || state.phase === 'underway') && <LiveLobby state={state} />}
         {(state.phase === 'finished' || state.phase === 'ended' || state.phase === 'removed') && (
           <LiveOutcome state={state} onDone={done} />
         )}

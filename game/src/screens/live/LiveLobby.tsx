@@ -12,7 +12,11 @@ export function LiveLobby({ state }: { state: LivePlayerState }) {
       </h1>
       <div role="status" className={styles.waiting}>
         <QSpinner size={30} label="Waiting" />
-        <span>Waiting for the host…</span>
+        <span>
+          {state.phase === 'underway'
+            ? 'The game is under way: you play from the next question.'
+            : 'Waiting for the host…'}
+        </span>
       </div>
     </section>
   );

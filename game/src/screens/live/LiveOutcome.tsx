@@ -35,8 +35,9 @@ export function LiveOutcome({ state, onDone }: LiveOutcomeProps) {
           <h1 id="live-outcome-title" className={styles.heading}>
             {state.nickname}
           </h1>
-          {/* Said once, when the end comes. */}
+          {/* Said once, when the end comes; with why, when the game ended before its end. */}
           <p role="status" className={styles.place}>
+            {state.message && <span className={styles.points}>{state.message}</span>}
             {placeText(finished.place, finished.of)}
             <span className={styles.points}>Score: {finished.points}</span>
           </p>

@@ -44,6 +44,13 @@ const question = (index: number, choices: string[], multiple = false) => ({
   submitted: null,
 });
 
+const refusal = (refused: string, reason: string, message: string) => ({
+  type: 'error',
+  refused,
+  reason,
+  message,
+});
+
 describe('LivePlayerCubit', () => {
   let sockets: FakeSocket[];
   let seats: (LiveSeat | undefined)[];
@@ -115,7 +122,7 @@ describe('LivePlayerCubit', () => {
     const cubit = make();
     cubit.join('123456', 'Anna');
     socket().open();
-    socket().receive({ type: 'error', message: 'This nickname is taken', refused: 'join' });
+    socket().receive(refusal('join', 'nicknameTaken', 'This nickname is taken'));
     expect(cubit.state).toMatchObject({
       phase: 'join',
       joining: false,
@@ -162,6 +169,7 @@ describe('LivePlayerCubit', () => {
       right: true,
       late: false,
       submitted: [1],
+      answers: [1],
       won: 10,
       points: 10,
       place: 1,
@@ -171,8 +179,88 @@ describe('LivePlayerCubit', () => {
     expect(cubit.state).toMatchObject({
       phase: 'result',
       points: 10,
-      result: { right: true, won: 10, place: 1, of: 2 },
+      result: { right: true, won: 10, place: 1, of: 2, answers: ['Paris'] },
     });
+  });
+
+  it.each([
+    ['its first answer stands', 'alreadyAnswered', 'Any wording at all', true, undefined],
+    [
+      'the question closed first',
+      'questionClosed',
+      'This question is closed',
+      true,
+      'This question is closed',
+    ],
+    [
+      'a choice it does not have',
+      'noSuchChoice',
+      'This question has no such choice',
+      false,
+      'This question has no such choice',
+    ],
+  ])(
+    'when an answer is refused because %s, decides by the reason',
+    (_case, reason, message, locked, notice) => {
+      const cubit = joined();
+      socket().receive(question(0, ['Lyon', 'Paris']));
+      cubit.tapChoice('Paris');
+      socket().receive(refusal('answer', reason, message));
+      expect(cubit.state.submitted).toBe(locked);
+      expect(cubit.state.notice?.text).toBe(notice);
+    },
+  );
+
+  it('tells one who came between two questions that the game goes on', () => {
+    const cubit = joined();
+    socket().receive({ type: 'underway', index: 0, count: 2 });
+    expect(cubit.state.phase).toBe('underway');
+    socket().receive(question(1, ['Lyon', 'Paris']));
+    expect(cubit.state.phase).toBe('question');
+  });
+
+  it('shows its place and points, and why, when the host ends the game early', () => {
+    const cubit = joined();
+    socket().receive(question(0, ['Lyon', 'Paris']));
+    socket().receive({
+      type: 'ended',
+      reason: 'host',
+      standing: { place: 2, of: 3, points: 10 },
+    });
+    expect(cubit.state).toMatchObject({
+      phase: 'finished',
+      finished: { place: 2, of: 3, points: 10 },
+      message: 'The host has ended the game',
+      connected: false,
+    });
+    expect(seats.at(-1)).toBeUndefined();
+  });
+
+  it('is told when a rejoin in another tab took its seat, and does not take it back', () => {
+    const cubit = joined();
+    socket().receive({ type: 'replaced' });
+    expect(cubit.state).toMatchObject({
+      phase: 'ended',
+      message: 'You are playing this game in another tab or window now',
+    });
+    expect(seats.at(-1)).toBeUndefined();
+    socket().drop();
+    vi.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('does not connect again when the server closes a join form left alone; the next join does', () => {
+    const cubit = make();
+    cubit.join('123456', 'Anna');
+    socket().open();
+    socket().receive(refusal('join', 'wrongCode', 'No game has this code'));
+    socket().drop();
+    vi.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+    cubit.join('654321', 'Anna');
+    expect(sockets).toHaveLength(2);
+    socket().open();
+    expect(socket().sent).toEqual([{ type: 'join', code: '654321', nickname: 'Anna' }]);
   });
 
   it('connects again after a drop and rejoins with its token; the answer it had sent stays locked', () => {
@@ -207,7 +295,7 @@ describe('LivePlayerCubit', () => {
     cubit.start();
     socket().open();
     expect(socket().sent).toEqual([{ type: 'rejoin', code: '123456', token: 't'.repeat(22) }]);
-    socket().receive({ type: 'ended', reason: 'hostGone' });
+    socket().receive({ type: 'ended', reason: 'hostGone', standing: null });
     expect(cubit.state).toMatchObject({
       phase: 'ended',
       message: 'The game has ended: its host has gone',
@@ -219,7 +307,7 @@ describe('LivePlayerCubit', () => {
     const cubit = joined();
     socket().receive({ type: 'finished', place: 2, of: 3, points: 10 });
     seats.length = 0;
-    socket().receive({ type: 'ended', reason: 'host' });
+    socket().receive({ type: 'ended', reason: 'host', standing: null });
     expect(cubit.state).toMatchObject({
       phase: 'finished',
       finished: { place: 2, of: 3, points: 10 },
@@ -234,7 +322,7 @@ describe('LivePlayerCubit', () => {
     const refused = make({ code: '123456', token: 't'.repeat(22) });
     refused.start();
     socket().open();
-    socket().receive({ type: 'error', message: 'This game has ended', refused: 'rejoin' });
+    socket().receive(refusal('rejoin', 'gameEnded', 'This game has ended'));
     expect(refused.state).toMatchObject({ phase: 'ended', message: 'This game has ended' });
 
     const removed = joined();

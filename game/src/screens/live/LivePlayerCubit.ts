@@ -5,7 +5,15 @@ import type { LiveSeat } from './liveSeat';
 
 export type LivePhase =
   /** The code and nickname form. */
-  'join' | 'lobby' | 'question' | 'result' | 'finished' | 'ended' | 'removed';
+  | 'join'
+  | 'lobby'
+  /** In a game that has started: the player plays from the next question. */
+  | 'underway'
+  | 'question'
+  | 'result'
+  | 'finished'
+  | 'ended'
+  | 'removed';
 
 export interface LiveQuestionView {
   index: number;
@@ -23,6 +31,8 @@ export interface LiveResultView {
   answered: boolean;
   right: boolean;
   late: boolean;
+  /** The right choices, in the order the question lists them. */
+  answers: readonly string[];
   won: number;
   place: number;
   of: number;
@@ -45,7 +55,7 @@ export interface LivePlayerState {
   readonly submitted: boolean;
   readonly result: LiveResultView | undefined;
   readonly finished: { place: number; of: number; points: number } | undefined;
-  /** Why the game is over for this player. */
+  /** Why the game is over for this player (beside its place, when it ended early). */
   readonly message: string | undefined;
   /** The latest refusal to tell the player (a join, an answer); a new object each time. */
   readonly notice: { text: string } | undefined;
@@ -88,6 +98,11 @@ const endedMessages: Record<string, string> = {
 const ints = (json: JsonObject, key: string) =>
   SafeJson.getSafeList(json, key, (value): value is number => Number.isInteger(value));
 
+/** A refused answer that leaves it locked: the first one stands, or the time is over. */
+const lockedRefusals = new Set(['alreadyAnswered', 'questionClosed']);
+
+const replacedMessage = 'You are playing this game in another tab or window now';
+
 /**
  * A player's side of a live game: joining with a code and a nickname, the question the server
  * has open, the one answer, the verdict and the place. The server decides everything; this
@@ -113,6 +128,8 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
         onOpen: () => this._onOpen(),
         onMessage: (message) => this._onMessage(message),
         onDrop: () => this._update({ connected: false }),
+        // In a game, or on the way in; a join form left alone needs no connection.
+        wantsConnection: () => this._seat !== undefined || this._pendingJoin !== undefined,
       },
       options.socketFactory,
     );
@@ -181,6 +198,8 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
         return this._onJoined(value);
       case 'lobby':
         return this._update({ phase: 'lobby', question: undefined, result: undefined });
+      case 'underway':
+        return this._update({ phase: 'underway', question: undefined, result: undefined });
       case 'question':
         return this._onQuestion(value);
       case 'answerAccepted':
@@ -199,13 +218,10 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
         });
       case 'removed':
         return this._over('removed', 'The host removed you from the game');
+      case 'replaced':
+        return this._over('ended', replacedMessage);
       case 'ended':
-        // The host closes the game after the podium: the player's place stays on the screen.
-        if (this.state.phase === 'finished') return this._giveUpConnection();
-        return this._over(
-          'ended',
-          endedMessages[SafeJson.getSafeString(value, 'reason')] ?? 'The game has ended',
-        );
+        return this._onEnded(value);
       case 'error':
         return this._onError(value);
     }
@@ -250,6 +266,28 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
     });
   }
 
+  private _onEnded(value: JsonObject): void {
+    // The host closes the game after the podium: the player's place stays on the screen.
+    if (this.state.phase === 'finished') return this._giveUpConnection();
+    const message = endedMessages[SafeJson.getSafeString(value, 'reason')] ?? 'The game has ended';
+    const standing = value.standing;
+    if (!isJsonObject(standing)) return this._over('ended', message);
+    // Ended before its podium: the place and points as they stood.
+    this._giveUpConnection();
+    const points = SafeJson.getSafeInt(standing, 'points');
+    this._update({
+      phase: 'finished',
+      joining: false,
+      message,
+      points,
+      finished: {
+        place: SafeJson.getSafeInt(standing, 'place'),
+        of: SafeJson.getSafeInt(standing, 'of'),
+        points,
+      },
+    });
+  }
+
   private _onResult(value: JsonObject): void {
     const choices = this.state.question?.choices ?? [];
     this._update({
@@ -260,6 +298,7 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
         answered: value.answered === true,
         right: value.right === true,
         late: value.late === true,
+        answers: ints(value, 'answers').flatMap((index) => choices[index] ?? []),
         won: SafeJson.getSafeInt(value, 'won'),
         place: SafeJson.getSafeInt(value, 'place'),
         of: SafeJson.getSafeInt(value, 'of'),
@@ -270,6 +309,7 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
 
   private _onError(value: JsonObject): void {
     const refused = SafeJson.getSafeString(value, 'refused');
+    const reason = SafeJson.getSafeString(value, 'reason');
     const message = SafeJson.getSafeString(value, 'message');
     if (refused === 'join') {
       this._pendingJoin = undefined;
@@ -277,8 +317,10 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
     } else if (refused === 'rejoin') {
       // The seat is gone (the game ended, or it never knew us): nothing to come back to.
       this._over('ended', message);
-    } else if (refused === 'answer' && message !== 'Your answer is in already') {
-      this._update({ submitted: false, notice: { text: message } });
+    } else if (refused === 'answer') {
+      if (reason === 'alreadyAnswered') return;
+      if (lockedRefusals.has(reason)) this._update({ notice: { text: message } });
+      else this._update({ submitted: false, notice: { text: message } });
     }
   }
 

@@ -7,6 +7,7 @@ import { usePlaySound } from '../../configs/Hosting';
 import { CountdownRing } from '../common/CountdownRing';
 import { GameHeader } from '../common/GameHeader';
 import { QuestionBody } from '../common/QuestionBody';
+import { rightAnswerLine, timeUpText } from '../common/rightAnswerLine';
 import type { LivePlayerCubit, LivePlayerState } from './LivePlayerCubit';
 import { placeText } from './placeText';
 import { useSecondsLeft } from './useSecondsLeft';
@@ -34,6 +35,9 @@ export function LiveQuestionScreen({ state, cubit, onBack }: LiveQuestionScreenP
 
   const judged = phase === 'result' && result !== undefined;
   const locked = judged || submitted || secondsLeft === 0;
+  // After a wrong answer or none in time, the right choices are shown and said.
+  const timeUp = judged && (!result.answered || result.late);
+  const teaches = judged && !result.right && result.answers.length > 0;
   const corners = { '--quiz-corner-radius': `${QConfig.instance.cornerRadius}px` } as CSSProperties;
   return (
     <div className={frame.screen} style={corners}>
@@ -61,8 +65,9 @@ export function LiveQuestionScreen({ state, cubit, onBack }: LiveQuestionScreenP
           image={question.image}
           choices={question.choices}
           selected={selected}
-          isJudged={judged && (result?.answered ?? false)}
+          isJudged={judged}
           isCorrect={result?.right ?? false}
+          rightChoices={judged ? new Set(result.answers) : undefined}
           isMultiple={question.multiple}
           isLocked={locked}
           feedback={judged && result?.answered ? (result.right ? 'right' : 'wrong') : undefined}
@@ -72,9 +77,10 @@ export function LiveQuestionScreen({ state, cubit, onBack }: LiveQuestionScreenP
           onSubmit={() => cubit.submit()}
         />
         <div className={styles.verdict} role="status">
-          {judged && result ? (
+          {judged ? (
             <>
-              <p className={styles.won}>{wonText(result)}</p>
+              <p className={styles.won}>{timeUp ? timeUpText : wonText(result)}</p>
+              {teaches && <p className={styles.rightAnswer}>{rightAnswerLine(result.answers)}</p>}
               <p className={styles.placeLine}>
                 {placeText(result.place, result.of)} · Score: {state.points}
               </p>
@@ -89,8 +95,5 @@ export function LiveQuestionScreen({ state, cubit, onBack }: LiveQuestionScreenP
 }
 
 function wonText(result: NonNullable<LivePlayerState['result']>): string {
-  if (result.won > 0) return `+${result.won} points`;
-  if (result.late) return 'Too late: no points';
-  if (!result.answered) return 'No answer: no points';
-  return 'No points';
+  return result.won > 0 ? `+${result.won} points` : 'No points';
 }

@@ -20,13 +20,16 @@ export interface LiveSocketEvents {
   /** Connected, or connected again after a drop: the time to say who we are. */
   onOpen: () => void;
   onMessage: (message: unknown) => void;
-  /** The connection dropped; it is tried again. */
+  /** The connection dropped; it is tried again while `wantsConnection` says so. */
   onDrop: () => void;
+  /** Whether a dropped connection is to be made again (always, when not given). */
+  wantsConnection?: () => boolean;
 }
 
 /**
  * One WebSocket to the live games that comes back by itself: a dropped connection is tried
- * again until `close`, and each new one is announced, so the screen can rejoin its game.
+ * again until `close` (while the screen wants one), and each new one is announced, so the
+ * screen can rejoin its game.
  */
 export class LiveSocket {
   private _socket: SocketLike | undefined;
@@ -64,6 +67,9 @@ export class LiveSocket {
       this._socket = undefined;
       if (this._closed) return;
       this._events.onDrop();
+      // Closed by the server with nothing to come back to (a join form left alone): the next
+      // join connects again.
+      if (this._events.wantsConnection?.() === false) return;
       const delay = retryDelaysMs[Math.min(this._tries, retryDelaysMs.length - 1)];
       this._tries += 1;
       this._retry = setTimeout(() => this.connect(), delay);

@@ -7,7 +7,9 @@ import { CategoryModel } from '../../configs/models/CategoryModel';
 import { QuestionModel } from '../../configs/models/QuestionModel';
 import { GameNavigator } from '../../configs/navigation/GameNavigator';
 import { NavigatorView, type RouteTable } from '../../configs/navigation/NavigatorView';
+import { rightAnswerLine } from '../common/rightAnswerLine';
 import { QuizActivity } from './QuizActivity';
+import { revealPauseMs } from './quizRules';
 
 // The pages below the quiz only need to be recognisable when the quiz closes.
 const routes: RouteTable = {
@@ -53,6 +55,9 @@ function advance(ms: number) {
   });
 }
 
+/** How long a wrong answer or a timeout holds the screen, when it names these right choices. */
+const pauseNaming = (...rightChoices: string[]) => revealPauseMs(rightAnswerLine(rightChoices));
+
 const sounds = () => vi.mocked(QConfig.instance.playSound).mock.calls.map(([name]) => name);
 
 beforeEach(() => {
@@ -79,16 +84,22 @@ describe('QuizActivity header', () => {
     expect(within(header).getByRole('img', { name: '15 seconds left' })).toBeInTheDocument();
   });
 
-  it('counts down once a second without a live region', () => {
-    playQuiz([question('Q?', ['A', 'B'], ['A']), question('R?', ['A', 'B'], ['A'])]);
+  it('counts down once a second without a live region, and says when the time is up', () => {
+    playQuiz([question('Q?', ['A', 'B'], ['A']), question('R?', ['A', 'B'], ['B'])]);
     advance(10_000);
     const ring = screen.getByRole('img', { name: '5 seconds left' });
     expect(ring.closest('[aria-live], [role="status"], [role="timer"]')).toBeNull();
     advance(6000);
-    expect(screen.getByText('R?')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent("Time's up!The right answer: A");
     expect(screen.getByText('0/1')).toBeInTheDocument();
+    expect(screen.getByText('1 Quiz Remaining')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '0 seconds left' })).toBeInTheDocument();
+    expect(button('A')).toHaveAttribute('aria-disabled', 'true');
+
+    advance(pauseNaming('A'));
+    expect(screen.getByText('R?')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('');
     expect(screen.getByRole('img', { name: '15 seconds left' })).toBeInTheDocument();
-    expect(screen.queryByText('Wrong Answer!')).toBeNull();
   });
 
   it('has no countdown with the timer off', () => {
@@ -119,6 +130,29 @@ describe('QuizActivity answering', () => {
     expect(screen.getByRole('status')).toHaveTextContent('');
   });
 
+  it('names the right answer after a wrong one, in the live region, until the next question', async () => {
+    playQuiz([
+      question('Capital of France?', ['Rome', 'Paris', 'Lyon'], ['Paris']),
+      question('Capital of Italy?', ['Paris', 'Rome'], ['Rome']),
+    ]);
+    await tap(button('Lyon'));
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('Wrong Answer!The right answer: Paris');
+    expect(within(status).getByText('The right answer: Paris')).toBeVisible();
+
+    advance(pauseNaming('Paris') - 1);
+    expect(screen.getByText('Capital of France?')).toBeInTheDocument();
+    advance(1);
+    expect(screen.getByText('Capital of Italy?')).toBeInTheDocument();
+    expect(status).toHaveTextContent('');
+  });
+
+  it('names nothing more after a right answer', async () => {
+    playQuiz([question('Capital of France?', ['Rome', 'Paris'], ['Paris'])]);
+    await tap(button('Paris'));
+    expect(screen.getByRole('status')).toHaveTextContent(/^Correct Answer$/);
+  });
+
   it('marks several choices, offers Submit, and judges the exact set', async () => {
     playQuiz([
       question('Primes?', ['2', '3', '4'], ['2', '3']),
@@ -134,8 +168,10 @@ describe('QuizActivity answering', () => {
     expect(screen.queryByRole('status')).toHaveTextContent('');
 
     await tap(button('Submit Answer(s)'));
-    expect(screen.getByRole('status')).toHaveTextContent('Wrong Answer!');
+    expect(screen.getByRole('status')).toHaveTextContent('Wrong Answer!The right answer: 2, 3');
     expect(screen.getByText('0/1')).toBeInTheDocument();
+    // The right choice 3 is revealed, but it was not marked.
+    expect(button('3')).toHaveAttribute('aria-pressed', 'false');
     // Submit stays shown during the feedback, but a second press records nothing.
     await tap(button('Submit Answer(s)'));
     expect(screen.getByText('0/1')).toBeInTheDocument();
@@ -175,7 +211,7 @@ describe('QuizActivity answering', () => {
     playQuiz([question('One?', ['A', 'B'], ['A']), question('Two?', ['C', 'D'], ['C'])]);
     button('B').focus();
     await tap(button('B'));
-    advance(2000);
+    advance(pauseNaming('A'));
     expect(button('C')).toHaveFocus();
   });
 
@@ -187,7 +223,7 @@ describe('QuizActivity answering', () => {
     expect(document.querySelectorAll('img[src="http://pictures.invalid/flag.png"]')).toHaveLength(
       1,
     );
-    advance(16_000);
+    advance(16_000 + pauseNaming('A'));
     expect(screen.getByText('No picture?')).toBeInTheDocument();
     expect(document.querySelector('img[src="http://pictures.invalid/flag.png"]')).toBeNull();
   });
@@ -198,7 +234,7 @@ describe('QuizActivity completion dialog', () => {
     const view = playQuiz(questions);
     for (const answer of answers) {
       await tap(button(answer));
-      advance(2000);
+      advance(answer === 'Yes' ? 2000 : pauseNaming('Yes'));
     }
     return view;
   }
@@ -242,7 +278,7 @@ describe('QuizActivity completion dialog', () => {
 
   it('opens once after every question timed out', () => {
     playQuiz(twoQuestions());
-    advance(32_000);
+    advance(2 * (16_000 + pauseNaming('Yes')));
     expect(screen.getAllByRole('dialog', { name: 'Game over' })).toHaveLength(1);
     advance(32_000);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

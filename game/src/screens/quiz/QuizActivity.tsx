@@ -7,14 +7,17 @@ import type { CategoryModel } from '../../configs/models/CategoryModel';
 import { useNavigator } from '../../configs/navigation/NavigatorContext';
 import { useCubit } from '../../configs/useCubit';
 import { useOwnedCubit } from '../../configs/useOwnedCubit';
+import type { Feedback } from '../common/QuestionArea';
 import { QuestionBody } from '../common/QuestionBody';
+import { RightAnswerLine } from '../common/RightAnswerLine';
 import { showCompleteDialog } from './CompleteDialog';
 import { QuizGame, type QuizState } from './QuizGame';
 import { QuizHeader } from './QuizHeader';
 import frame from '../common/QuestionScreen.module.css';
 
-/** Once judged, over the question; a timed-out question shows none. */
-function feedbackOf(state: QuizState): 'right' | 'wrong' | undefined {
+/** Over the question once judged or timed out. */
+function feedbackOf(state: QuizState): Feedback | undefined {
+  if (state.isTimedOut) return 'timeUp';
   if (!state.isAnswered || state.selectedAnswers.size === 0) return undefined;
   return state.isCorrect ? 'right' : 'wrong';
 }
@@ -58,6 +61,9 @@ export function QuizActivity({ category }: QuizActivityProps) {
     navigator.pop();
   };
 
+  const feedback = feedbackOf(state);
+  // After a wrong answer or a timeout the right choices are marked and named.
+  const teaches = feedback === 'wrong' || feedback === 'timeUp';
   const corners = { '--quiz-corner-radius': `${QConfig.instance.cornerRadius}px` } as CSSProperties;
   return (
     <div className={frame.screen} style={corners}>
@@ -80,7 +86,9 @@ export function QuizActivity({ category }: QuizActivityProps) {
             isCorrect={state.isCorrect}
             isMultiple={state.isMultiple}
             isLocked={state.isAnswered}
-            feedback={feedbackOf(state)}
+            rightChoices={teaches ? new Set(state.rightChoices) : undefined}
+            feedback={feedback}
+            feedbackNote={teaches && <RightAnswerLine rightChoices={state.rightChoices} />}
             canSubmit={state.isMultiple && state.selectedAnswers.size > 0}
             wide={wide}
             onTap={(choice) => game.tapChoice(choice)}

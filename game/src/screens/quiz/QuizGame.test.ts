@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rightAnswerLine } from '../common/rightAnswerLine';
 import { QuizGame, type QuizGameOptions, type QuizSound } from './QuizGame';
-import type { PlayableQuestion } from './quizRules';
+import { revealPauseMs, type PlayableQuestion } from './quizRules';
 
 /** With this source the shuffles keep every list in its given order. */
 const keepOrder = () => 0.999999;
@@ -12,6 +13,9 @@ function single(question: string, answer = 'A'): PlayableQuestion {
 function multiple(question: string, answers = ['A', 'B']): PlayableQuestion {
   return { question, image: null, choices: ['A', 'B', 'C', 'D'], answers };
 }
+
+/** How long a wrong answer or a timeout holds the game, when it names these right choices. */
+const pauseNaming = (...rightChoices: string[]) => revealPauseMs(rightAnswerLine(rightChoices));
 
 function makeGame(questions: PlayableQuestion[], options: Partial<QuizGameOptions> = {}) {
   const sounds: QuizSound[] = [];
@@ -59,6 +63,32 @@ describe('QuizGame shuffling', () => {
     expect(game.state.choices).toEqual(list[0]?.choices);
   });
 
+  it('lists True above False, however stored, while the other kinds are shuffled', () => {
+    const trueFalse = (answer: string, choices: string[]): PlayableQuestion => ({
+      question: `Is it ${answer}?`,
+      image: null,
+      choices,
+      answers: [answer],
+      type: 'TRUE_FALSE',
+    });
+    const stored = trueFalse('True', ['True', 'False']);
+    const turned = trueFalse('False', ['False', 'True']);
+    const other = { ...single('other'), type: 'MULTIPLE_CHOICE_SINGLE_ANSWER' };
+    // With this source every shuffle moves the first of a list to its end.
+    const { game } = makeGame([stored, turned, other], { random: () => 0 });
+    expect([stored.choices, turned.choices, other.choices]).toEqual([
+      ['True', 'False'],
+      ['True', 'False'],
+      ['B', 'C', 'A'],
+    ]);
+    game.replay();
+    expect([stored.choices, turned.choices, other.choices]).toEqual([
+      ['True', 'False'],
+      ['True', 'False'],
+      ['C', 'A', 'B'],
+    ]);
+  });
+
   it('counts the questions and sets the winning score at half the points', () => {
     const { game } = makeGame([single('one'), single('two'), single('three')]);
     expect(game.state).toMatchObject({ questionCount: 3, winScore: 15, remainingCount: 3 });
@@ -89,10 +119,16 @@ describe('QuizGame single-answer questions', () => {
     expect(game.state.selectedAnswers.size).toBe(0);
   });
 
-  it('records a wrong tap as wrong', () => {
+  it('records a wrong tap as wrong, and holds it long enough to read the right answer', () => {
     const { game } = makeGame([single('one'), single('two')]);
     game.tapChoice('C');
     expect(game.state).toMatchObject({ isCorrect: false, results: [false], score: 0 });
+    expect(game.state.rightChoices).toEqual(['A']);
+
+    vi.advanceTimersByTime(pauseNaming('A') - 1);
+    expect(game.state).toMatchObject({ currentIndex: 0, isAnswered: true, remainingSeconds: 15 });
+    vi.advanceTimersByTime(1);
+    expect(game.state).toMatchObject({ currentIndex: 1, isAnswered: false, remainingSeconds: 15 });
   });
 
   it('has no Submit: pressing it does nothing', () => {
@@ -159,28 +195,79 @@ describe('QuizGame multiple-answer questions', () => {
     game.state.choices.forEach((choice) => game.tapChoice(choice));
     game.submit();
     expect(game.state.results).toEqual([false]);
+    expect(game.state.rightChoices).toEqual(['A', 'Z']);
+  });
+
+  it('names the right choices in the order they are shown, and waits to read them all', () => {
+    // With this source every shuffle moves the first of a list to its end.
+    const { game } = makeGame([multiple('only', ['A', 'C'])], { random: () => 0 });
+    expect(game.state.choices).toEqual(['B', 'C', 'D', 'A']);
+    game.tapChoice('C');
+    game.submit();
+    expect(game.state.rightChoices).toEqual(['C', 'A']);
+    vi.advanceTimersByTime(pauseNaming('C', 'A') - 1);
+    expect(game.state.isEnded).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(game.state.isEnded).toBe(true);
   });
 });
 
 describe('QuizGame countdown', () => {
-  it('counts 15 down to 0, then one second later moves on with a wrong result and no feedback', () => {
-    const { game } = makeGame([single('one'), single('two')]);
+  it('counts 15 down to 0; one second later it is time up, the right answer shows, then the next', () => {
+    const { game, sounds } = makeGame([single('one'), single('two')]);
     const shown: number[] = [game.state.remainingSeconds];
     for (let second = 0; second < 15; second++) {
       vi.advanceTimersByTime(1000);
       shown.push(game.state.remainingSeconds);
     }
     expect(shown).toEqual([15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect(game.state.currentIndex).toBe(0);
+    expect(game.state).toMatchObject({ currentIndex: 0, isTimedOut: false });
 
     vi.advanceTimersByTime(1000);
+    expect(game.state).toMatchObject({
+      currentIndex: 0,
+      results: [false],
+      remainingCount: 1,
+      remainingSeconds: 0,
+      isAnswered: true,
+      isTimedOut: true,
+      rightChoices: ['A'],
+    });
+    // The countdown stands still, and taps count for nothing, while the right answer shows.
+    game.tapChoice('A');
+    vi.advanceTimersByTime(pauseNaming('A') - 1);
+    expect(game.state).toMatchObject({ currentIndex: 0, remainingSeconds: 0, results: [false] });
+    expect(sounds).toEqual([]);
+
+    vi.advanceTimersByTime(1);
     expect(game.state).toMatchObject({
       currentIndex: 1,
       results: [false],
       remainingSeconds: 15,
       isAnswered: false,
+      isTimedOut: false,
     });
     expect(game.state.selectedAnswers.size).toBe(0);
+    vi.advanceTimersByTime(999);
+    expect(game.state.remainingSeconds).toBe(15);
+    vi.advanceTimersByTime(1);
+    expect(game.state.remainingSeconds).toBe(14);
+  });
+
+  it.each([
+    { case: 'right', tap: 'A', pause: () => 2000 },
+    { case: 'wrong', tap: 'B', pause: () => pauseNaming('A') },
+  ])('gives the next question a whole first second after a $case tap', ({ tap, pause }) => {
+    const { game } = makeGame([single('one'), single('two')]);
+    vi.advanceTimersByTime(1300);
+    game.tapChoice(tap);
+    vi.advanceTimersByTime(pause());
+    expect(game.state).toMatchObject({ currentIndex: 1, remainingSeconds: 15 });
+    vi.advanceTimersByTime(999);
+    expect(game.state.remainingSeconds).toBe(15);
+    vi.advanceTimersByTime(1);
+    expect(game.state.remainingSeconds).toBe(14);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('stands still while the feedback shows', () => {
@@ -197,12 +284,15 @@ describe('QuizGame countdown', () => {
   it.each([
     { case: 'right but not submitted', marks: ['A', 'B'] },
     { case: 'partly marked', marks: ['A'] },
-  ])('drops the marks of a last question that times out $case: no feedback', ({ marks }) => {
+  ])('drops the marks of a last question that times out $case, then ends', ({ marks }) => {
     const { game } = makeGame([multiple('only')]);
     marks.forEach((choice) => game.tapChoice(choice));
     vi.advanceTimersByTime(16_000);
-    expect(game.state).toMatchObject({ isEnded: true, results: [false], isCorrect: false });
+    expect(game.state).toMatchObject({ isTimedOut: true, results: [false], isCorrect: false });
     expect(game.state.selectedAnswers.size).toBe(0);
+    expect(game.state.isEnded).toBe(false);
+    vi.advanceTimersByTime(pauseNaming('A', 'B'));
+    expect(game.state).toMatchObject({ isEnded: true, isTimedOut: true, results: [false] });
   });
 
   it('never runs with the timer off', () => {
@@ -217,6 +307,8 @@ describe('QuizGame countdown', () => {
   it('follows the configured number of seconds', () => {
     const { game } = makeGame([single('one'), single('two')], { timerSeconds: 3 });
     vi.advanceTimersByTime(4000);
+    expect(game.state).toMatchObject({ isTimedOut: true, results: [false] });
+    vi.advanceTimersByTime(pauseNaming('A'));
     expect(game.state).toMatchObject({ currentIndex: 1, remainingSeconds: 3, results: [false] });
   });
 });
@@ -249,7 +341,7 @@ describe('QuizGame end', () => {
       const { game, sounds } = makeGame([single('1'), single('2'), single('3'), single('4')]);
       for (let i = 0; i < 4; i++) {
         game.tapChoice(i < right ? 'A' : 'B');
-        vi.advanceTimersByTime(2000);
+        vi.advanceTimersByTime(i < right ? 2000 : pauseNaming('A'));
       }
       expect(game.state).toMatchObject({ isEnded: true, score, won, winScore: 20 });
       expect(sounds.at(-1)).toBe(sound);
@@ -258,7 +350,7 @@ describe('QuizGame end', () => {
 
   it('ends once, after the last timeout, when every question times out', () => {
     const { game, sounds } = makeGame([single('1'), single('2'), single('3')]);
-    vi.advanceTimersByTime(3 * 16_000);
+    vi.advanceTimersByTime(3 * (16_000 + pauseNaming('A')));
     expect(game.state).toMatchObject({
       isEnded: true,
       results: [false, false, false],
@@ -276,7 +368,8 @@ describe('QuizGame end', () => {
   it('takes no taps once ended, and keeps the last question showing', () => {
     const { game } = makeGame([single('only')]);
     game.tapChoice('B');
-    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(pauseNaming('A'));
+    expect(game.state.isEnded).toBe(true);
     game.tapChoice('A');
     expect(game.state).toMatchObject({ results: [false], currentIndex: 0 });
     expect(game.state.question?.question).toBe('only');
@@ -293,6 +386,18 @@ describe('QuizGame closing', () => {
     expect(redraws).not.toHaveBeenCalled();
     expect(game.state.isEnded).toBe(false);
     expect(sounds).toEqual(['tap']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does nothing after the screen closes while the time is up', () => {
+    const { game, redraws } = makeGame([single('only')], { timerSeconds: 1 });
+    vi.advanceTimersByTime(2000);
+    expect(game.state.isTimedOut).toBe(true);
+    redraws.mockClear();
+    game.stop();
+    vi.advanceTimersByTime(60_000);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(game.state.isEnded).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -327,14 +432,14 @@ describe('QuizGame closing', () => {
 });
 
 describe('QuizGame replay', () => {
-  it('starts over with a new order and a fresh score, the countdown carrying on', () => {
+  it('starts over with a new order and a fresh score, the countdown from the top', () => {
     const questions = [single('1'), single('2')];
     let random = keepOrder;
     const { game } = makeGame(questions, { random: () => random() });
     game.tapChoice('A');
     vi.advanceTimersByTime(2000);
     game.tapChoice('B');
-    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(pauseNaming('A'));
     expect(game.state.isEnded).toBe(true);
 
     // With this source the shuffle reverses two-member lists.

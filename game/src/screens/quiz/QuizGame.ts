@@ -1,4 +1,5 @@
 import { Cubit } from '../../configs/Cubit';
+import { rightAnswerLine } from '../common/rightAnswerLine';
 import {
   FEEDBACK_MS,
   TICK_MS,
@@ -6,6 +7,9 @@ import {
   isCorrectAnswer,
   isMultipleAnswer,
   isWon,
+  orderChoices,
+  revealPauseMs,
+  rightChoicesOf,
   scoreOf,
   winScoreFor,
   type PlayableQuestion,
@@ -29,13 +33,20 @@ export interface QuizState {
   readonly question: PlayableQuestion | undefined;
   /** The current question's choices in their playing order. */
   readonly choices: readonly string[];
+  /** The current question's right choices, in that order. */
+  readonly rightChoices: readonly string[];
   readonly currentIndex: number;
   readonly questionCount: number;
   readonly winScore: number;
   readonly results: readonly boolean[];
   readonly selectedAnswers: ReadonlySet<string>;
-  /** Judged and showing feedback, or the game has ended: taps and the countdown are inert. */
+  /**
+   * Judged or timed out and showing feedback, or the game has ended: taps and the countdown
+   * are inert.
+   */
   readonly isAnswered: boolean;
+  /** The countdown ran out on the current question: "Time's up!" shows. */
+  readonly isTimedOut: boolean;
   readonly isEnded: boolean;
   readonly timerEnabled: boolean;
   readonly timerSeconds: number;
@@ -51,12 +62,14 @@ export interface QuizState {
 const noGame: QuizState = {
   question: undefined,
   choices: [],
+  rightChoices: [],
   currentIndex: 0,
   questionCount: 0,
   winScore: 0,
   results: [],
   selectedAnswers: new Set(),
   isAnswered: false,
+  isTimedOut: false,
   isEnded: false,
   timerEnabled: false,
   timerSeconds: 0,
@@ -70,9 +83,9 @@ const noGame: QuizState = {
 };
 
 /**
- * The rules of one game over a category's questions: shuffling, judging, the countdown,
- * the pause after an answer and the end. It plays the records themselves, so their order
- * and their choices' order change in place.
+ * The rules of one game over a category's questions: shuffling, judging, the countdown, the
+ * pause after an answer or a timeout (longer when it names the right choices) and the end. It
+ * plays the records themselves, so their order and their choices' order change in place.
  */
 export class QuizGame extends Cubit<QuizState> {
   private readonly _questions: PlayableQuestion[];
@@ -85,6 +98,7 @@ export class QuizGame extends Cubit<QuizState> {
   private _currentIndex = 0;
   private _selectedAnswers: ReadonlySet<string> = new Set();
   private _isAnswered = false;
+  private _isTimedOut = false;
   private _isEnded = false;
   private _remainingSeconds: number;
 
@@ -124,9 +138,7 @@ export class QuizGame extends Cubit<QuizState> {
       if (!this._isEnded) this._end();
       return;
     }
-    if (this._options.timerEnabled && this._cancelTick === undefined) {
-      this._cancelTick = this._timers.every(TICK_MS, () => this._onTick());
-    }
+    if (this._options.timerEnabled && this._cancelTick === undefined) this._startCountdown();
     if (this._isPauseCut) {
       this._isPauseCut = false;
       this._startPause();
@@ -176,14 +188,16 @@ export class QuizGame extends Cubit<QuizState> {
     this._submitAnswer();
   }
 
-  /** The same questions again, in a new order; the countdown carries on from its next firing. */
+  /** The same questions again, in a new order, with the countdown from the top. */
   replay(): void {
     this._shuffle();
     this._results = [];
     this._currentIndex = 0;
     this._selectedAnswers = new Set();
     this._remainingSeconds = this._options.timerSeconds;
+    this._restartCountdown();
     this._isAnswered = false;
+    this._isTimedOut = false;
     this._isEnded = false;
     this._emit();
   }
@@ -191,7 +205,9 @@ export class QuizGame extends Cubit<QuizState> {
   private _shuffle(): void {
     const random = this._options.random ?? Math.random;
     shuffleInPlace(this._questions, random);
-    for (const question of this._questions) shuffleInPlace(question.choices, random);
+    for (const question of this._questions) {
+      orderChoices(question, (choices) => shuffleInPlace(choices, random));
+    }
   }
 
   private _current(): PlayableQuestion | undefined {
@@ -210,7 +226,7 @@ export class QuizGame extends Cubit<QuizState> {
 
   /** The feedback shows this long, then the next question comes. */
   private _startPause(): void {
-    this._cancelPause = this._timers.after(FEEDBACK_MS, () => {
+    this._cancelPause = this._timers.after(this._pauseMs(), () => {
       this._cancelPause = undefined;
       if (!this._isStopped) this.nextQuiz();
     });
@@ -223,11 +239,23 @@ export class QuizGame extends Cubit<QuizState> {
       this._emit();
       return;
     }
-    // Timed out: counted wrong, with no feedback. Marks left unsubmitted go too, or the last
-    // question would show them judged (even "Correct Answer") behind the completion dialog.
+    // Timed out: counted wrong, and the right choices shown. Marks left unsubmitted go, or
+    // they would show judged (even "Correct Answer") beside "Time's up!".
     this._results = [...this._results, false];
     this._selectedAnswers = new Set();
-    this.nextQuiz();
+    this._isAnswered = true;
+    this._isTimedOut = true;
+    this._emit();
+    this._startPause();
+  }
+
+  /** A right answer needs only its verdict read; anything else also names the right choices. */
+  private _pauseMs(): number {
+    const question = this._current();
+    if (question === undefined) return FEEDBACK_MS;
+    // A timeout has dropped the marks, so it never counts as right here.
+    const right = isCorrectAnswer(this._selectedAnswers, question.answers);
+    return right ? FEEDBACK_MS : revealPauseMs(rightAnswerLine(rightChoicesOf(question)));
   }
 
   private nextQuiz(): void {
@@ -235,11 +263,27 @@ export class QuizGame extends Cubit<QuizState> {
       this._currentIndex += 1;
       this._selectedAnswers = new Set();
       this._isAnswered = false;
+      this._isTimedOut = false;
     } else {
       this._end();
     }
     this._remainingSeconds = this._options.timerSeconds;
+    this._restartCountdown();
     this._emit();
+  }
+
+  private _startCountdown(): void {
+    this._cancelTick = this._timers.every(TICK_MS, () => this._onTick());
+  }
+
+  /**
+   * A new question's first second is a whole one: the pause before it ends at any moment of
+   * the running second (a tap comes when it comes), or on the very tick of a timeout.
+   */
+  private _restartCountdown(): void {
+    if (this._cancelTick === undefined) return;
+    this._cancelTick();
+    this._startCountdown();
   }
 
   private _end(): void {
@@ -259,12 +303,14 @@ export class QuizGame extends Cubit<QuizState> {
     return {
       question,
       choices: question ? [...question.choices] : [],
+      rightChoices: question ? rightChoicesOf(question) : [],
       currentIndex: this._currentIndex,
       questionCount: this._questionCount,
       winScore: this._winScore,
       results: this._results,
       selectedAnswers: this._selectedAnswers,
       isAnswered: this._isAnswered,
+      isTimedOut: this._isTimedOut,
       isEnded: this._isEnded,
       timerEnabled: this._options.timerEnabled,
       timerSeconds: this._options.timerSeconds,

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isCorrectAnswer, isWon, scoreOf, winScoreFor } from './quizRules';
+import {
+  MAX_REVEAL_MS,
+  isCorrectAnswer,
+  isWon,
+  orderChoices,
+  revealPauseMs,
+  rightChoicesOf,
+  scoreOf,
+  winScoreFor,
+} from './quizRules';
 
 describe('isCorrectAnswer', () => {
   it.each([
@@ -43,4 +52,57 @@ describe('score and win', () => {
       expect(isWon(results, winScoreFor(questions))).toBe(won);
     },
   );
+});
+
+describe('the pause that names the right answer', () => {
+  it.each([
+    // 22 characters at 12 a second take 1834 ms to read, after the verdict's own 2 s.
+    { line: 'The right answer: Nile', ms: 3834 },
+    { line: 'The right answer: Rhine, Elbe, Danube, Oder', ms: 5584 },
+    { line: `The right answer: ${'x'.repeat(300)}`, ms: MAX_REVEAL_MS },
+  ])('$ms ms for "$line"', ({ line, ms }) => {
+    expect(revealPauseMs(line)).toBe(ms);
+  });
+});
+
+describe('rightChoicesOf', () => {
+  const question = (choices: string[], answers: string[]) => ({ question: 'Q', choices, answers });
+  it.each([
+    { case: 'one answer', choices: ['A', 'B'], answers: ['B'], right: ['B'] },
+    {
+      case: 'in the order shown',
+      choices: ['C', 'B', 'A'],
+      answers: ['A', 'C'],
+      right: ['C', 'A'],
+    },
+    { case: 'an answer named twice', choices: ['A', 'B'], answers: ['A', 'A'], right: ['A'] },
+    { case: 'an answer no choice', choices: ['A', 'B'], answers: ['Z', 'B'], right: ['B', 'Z'] },
+  ])('$case: $right', ({ choices, answers, right }) => {
+    expect(rightChoicesOf(question(choices, answers))).toEqual(right);
+  });
+});
+
+describe('orderChoices', () => {
+  const reverse = (list: string[]) => list.reverse();
+  it.each([
+    { type: 'TRUE_FALSE', choices: ['False', 'True'], ordered: ['True', 'False'] },
+    { type: 'TRUE_FALSE', choices: ['True', 'False'], ordered: ['True', 'False'] },
+    // Texts it does not know keep their stored order, after True and False.
+    {
+      type: 'TRUE_FALSE',
+      choices: ['Maybe', 'False', 'True'],
+      ordered: ['True', 'False', 'Maybe'],
+    },
+    { type: 'TRUE_FALSE', choices: ['Wahr', 'Falsch'], ordered: ['Wahr', 'Falsch'] },
+    {
+      type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
+      choices: ['True', 'False'],
+      ordered: ['False', 'True'],
+    },
+    { type: undefined, choices: ['A', 'B', 'C'], ordered: ['C', 'B', 'A'] },
+  ])('$type $choices: $ordered', ({ type, choices, ordered }) => {
+    const question = { question: 'Q', choices: [...choices], answers: [], type };
+    orderChoices(question, reverse);
+    expect(question.choices).toEqual(ordered);
+  });
 });

@@ -4,8 +4,17 @@ export const POINTS_PER_RIGHT_ANSWER = 10;
 /** Countdown step of the question timer. */
 export const TICK_MS = 1000;
 
-/** How long "Correct Answer" or "Wrong Answer!" shows before the next question. */
+/** How long "Correct Answer" shows before the next question. */
 export const FEEDBACK_MS = 2000;
+
+/**
+ * A slow reader's pace, as subtitles for children are timed: after a wrong answer or a
+ * timeout the pause grows by the time the right-answer line takes to read at it.
+ */
+const READ_CHARACTERS_PER_SECOND = 12;
+
+/** However long the right answers, the game moves on after this. */
+export const MAX_REVEAL_MS = 15_000;
 
 /** What the rules need of a question: the game's `QuestionModel` fits it. */
 export interface PlayableQuestion {
@@ -13,6 +22,43 @@ export interface PlayableQuestion {
   image?: string | null;
   choices: string[];
   answers: string[];
+  /** The kind of question; only a True / False one plays differently. */
+  type?: string;
+}
+
+/** The pause after a wrong answer or a timeout, long enough to read `line` at a slow pace. */
+export function revealPauseMs(line: string): number {
+  const readingMs = Math.ceil((line.length * 1000) / READ_CHARACTERS_PER_SECOND);
+  return Math.min(MAX_REVEAL_MS, FEEDBACK_MS + readingMs);
+}
+
+/**
+ * The right choices in the order they are shown; answers that are no choice (data made
+ * before the rules refused them) after them, so the line still names what counts as right.
+ */
+export function rightChoicesOf(question: PlayableQuestion): string[] {
+  const wanted = new Set(question.answers);
+  const shown = question.choices.filter((choice) => wanted.has(choice));
+  const unshown = [...wanted].filter((answer) => !question.choices.includes(answer));
+  return [...new Set([...shown, ...unshown])];
+}
+
+const trueFalseOrder = ['True', 'False'];
+
+/**
+ * The order a question's choices are played in, set in place: True above False for a True /
+ * False question (any other text of one keeps its place after them), shuffled for the rest.
+ */
+export function orderChoices(question: PlayableQuestion, shuffle: (list: string[]) => void): void {
+  if (question.type !== 'TRUE_FALSE') {
+    shuffle(question.choices);
+    return;
+  }
+  const rank = (choice: string) => {
+    const index = trueFalseOrder.indexOf(choice);
+    return index === -1 ? trueFalseOrder.length : index;
+  };
+  question.choices.sort((a, b) => rank(a) - rank(b));
 }
 
 /** Two or more right choices: the player marks choices and presses Submit. */

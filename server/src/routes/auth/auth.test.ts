@@ -18,6 +18,13 @@ import {
 
 const day = 24 * 60 * 60 * 1000;
 
+/** The Set-Cookie line of the named cookie. */
+function setCookieLine(response: { headers: Record<string, unknown> }, name: string): string {
+  const header = response.headers['set-cookie'];
+  const lines = (Array.isArray(header) ? header : [header]).map(String);
+  return lines.find((line) => line.startsWith(`${name}=`)) ?? '';
+}
+
 describe.each(dialects)('sign-in and sessions on %s', (dialect) => {
   // One app for the block: each case signs in afresh and fails sign-ins from its own address.
   let t: TestApp;
@@ -279,6 +286,36 @@ describe('sign-in behind a reverse proxy', () => {
       const blocked = await signIn({ 'x-forwarded-for': forwardedFor });
       expect(blocked.body.message).toMatch(/^Too many failed sign-ins/);
     }
+    t.advance(userFailureWindowMs);
+  });
+
+  it('lets a browser that signed in before sign in while the name is locked out for others', async () => {
+    const first = await signIn({ 'x-forwarded-for': '192.0.2.50' });
+    const line = setCookieLine(first.response, 'quiz_device');
+    expect(line).toContain('HttpOnly');
+    expect(line).toContain('SameSite=Strict');
+    expect(line).toContain(`Max-Age=${365 * 24 * 60 * 60}`);
+    const device = line.split(';')[0] ?? '';
+    for (let i = 0; i < maxFailedSignInsPerUser; i++) {
+      await signIn({ 'x-forwarded-for': `198.51.100.${i}` }, 'wrong');
+    }
+    const payload = { username: adminUsername, password: adminPassword };
+    const fromElsewhere = await signIn({ 'x-forwarded-for': '192.0.2.51' });
+    expect(fromElsewhere.body.message).toMatch(/^Too many failed sign-ins/);
+    const known = await viaProxy(
+      '/api/admin/login',
+      { 'x-forwarded-for': '192.0.2.51' },
+      { payload, cookie: device },
+    );
+    expect(known.body).toMatchObject({ status: true, message: 'Signed in' });
+    // A cookie the server did not sign proves nothing.
+    const forged = device.replace(/\.[^.]+$/, '.forged');
+    const refused = await viaProxy(
+      '/api/admin/login',
+      { 'x-forwarded-for': '192.0.2.51' },
+      { payload, cookie: forged },
+    );
+    expect(refused.body.message).toMatch(/^Too many failed sign-ins/);
     t.advance(userFailureWindowMs);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { secondStepCheck } from '../../auth/accountChecks.ts';
+import { setDeviceCookie, signInClientOf } from '../../auth/deviceCookie.ts';
 import { noStore } from '../../auth/requireSignIn.ts';
 import {
   clearPendingSignInCookie,
@@ -43,10 +44,14 @@ const signInAnswer = { compress: false };
 const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db, sessions, throttle, passwords, twoStep, pendingSignIns } = ctx;
 
-  /** Ends the session the browser may still hold and begins a new one. */
-  const beginSession = async (request: FastifyRequest, reply: FastifyReply) => {
+  /**
+   * Ends the session the browser may still hold and begins a new one. The browser is marked as
+   * one that signed in, so that guessing from elsewhere does not lock it out later.
+   */
+  const beginSession = async (request: FastifyRequest, reply: FastifyReply, username: string) => {
     await sessions.end(sessionTokenOf(request));
     setSessionCookie(request, reply, await sessions.begin());
+    setDeviceCookie(request, reply, username);
   };
   app.addHook('onRequest', noStore);
 
@@ -62,7 +67,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      const attempt = { address: request.ip, username };
+      const attempt = { ...signInClientOf(request), username };
       // Counted before the slow check and taken back on success, so tries sent in parallel
       // cannot all slip past the limit while their hashes are being computed.
       const wait = await throttle.admit(attempt);
@@ -91,7 +96,7 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
           codeRequired,
         });
       }
-      await beginSession(request, reply);
+      await beginSession(request, reply, storedName);
       return accepted('Signed in', { username: storedName, codeRequired });
     },
   );
@@ -116,15 +121,15 @@ const authRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
         clearPendingSignInCookie(request, reply);
         return refused(signInTimedOut);
       }
-      const result = await secondStepCheck(ctx, request.ip, request.body.code);
+      const result = await secondStepCheck(ctx, signInClientOf(request), request.body.code);
       if (!result.ok) return refused(result.problem);
       // Finished once, even when two right codes arrive together.
       if (!(await pendingSignIns.finish(token))) return refused(signInTimedOut);
       clearPendingSignInCookie(request, reply);
       // Whoever else is signed in may hold what was lost along with the app.
       if (result.usedRecoveryCode) await sessions.endAll();
-      await beginSession(request, reply);
       const username = await readSetting(db, 'admin_username');
+      await beginSession(request, reply, username);
       const message = result.usedRecoveryCode
         ? recoveryCodeSignInMessage(await countUnusedRecoveryCodes(db))
         : 'Signed in';

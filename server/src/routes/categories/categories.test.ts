@@ -287,6 +287,31 @@ describe.each(dialects)('categories on %s', (dialect) => {
     }
   });
 
+  it('never takes picture URLs from the Host or X-Forwarded-Host a client sends', async () => {
+    const proxied = await startTestApp(dialect, { trustProxy: { hops: 1 } });
+    try {
+      const origin = await proxied.app.listen({ port: 0, host: '127.0.0.1' });
+      const forged = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+      const { body } = await proxied.call({
+        method: 'POST',
+        url: '/api/admin/category/create',
+        headers: { cookie: await proxied.signIn(), ...forged },
+        payload: multipartForm({ title: 'Space', locale: 'en' }, { bytes: pngBytes }),
+      });
+      expect((body.data as CategoryData).image).toMatch(new RegExp(`^${origin}/uploads/`));
+      const read = await proxied.call({
+        method: 'GET',
+        url: '/api/user/categories?locale=en',
+        headers: forged,
+      });
+      expect((read.body.data as CategoryData[])[0]?.image).toMatch(
+        new RegExp(`^${origin}/uploads/`),
+      );
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('reads the question counts with one query however many categories there are', async () => {
     for (let i = 0; i < 5; i++) await createCategory(t, cookie);
     const before = t.queryCount();

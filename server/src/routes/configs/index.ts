@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentPasswordProblem } from '../../auth/accountChecks.ts';
+import { signInClientOf } from '../../auth/deviceCookie.ts';
 import { passwordProblem } from '../../auth/passwordPolicy.ts';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import { sessionTokenOf } from '../../auth/sessionCookie.ts';
@@ -60,7 +61,7 @@ const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
         if (problem) return refused(problem);
       }
       if (needsCurrentPassword(configKey)) {
-        const problem = await currentPasswordProblem(ctx, request.ip, currentPassword);
+        const problem = await currentPasswordProblem(ctx, signInClientOf(request), currentPassword);
         if (problem) return refused(problem);
       }
       if (configKey === 'admin_password') {

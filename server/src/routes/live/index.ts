@@ -3,7 +3,6 @@ import { sessionTokenOf } from '../../auth/sessionCookie.ts';
 import type { AppContext } from '../../context.ts';
 import { crossOriginMessage, isFromAnotherOrigin } from '../../http/crossOriginWrites.ts';
 import { refused } from '../../http/envelope.ts';
-import { publicOrigin } from '../../http/origin.ts';
 import { liveProtocolDocument } from '../../live/liveMessages.ts';
 
 /**
@@ -27,7 +26,6 @@ const liveRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       const connection = ctx.live.open(socket, {
         address: request.ip,
         sessionToken: sessionTokenOf(request),
-        origin: publicOrigin(request, ctx.publicUrl),
       });
       socket.on('message', (data, isBinary) => {
         if (isBinary) {
@@ -36,6 +34,7 @@ const liveRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
         }
         connection.receive(data.toString());
       });
+      socket.on('pong', () => connection.pong());
       socket.on('close', () => connection.closed());
       socket.on('error', () => connection.closed());
     },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { maxWrongCodes } from '../../live/joinThrottle.ts';
+import { defaultLiveLimits } from '../../live/connectionLimits.ts';
 import { maxClientMessageBytes } from '../../live/liveMessages.ts';
-import { messageBurst } from '../../live/LiveHub.ts';
+import { closeReasons, messageBurst } from '../../live/LiveHub.ts';
 import { LiveClient, type LiveMessage } from '../../testing/liveClient.ts';
 import { createCategory, createQuestion } from '../../testing/records.ts';
 import { dialects } from '../../testing/testDatabases.ts';
@@ -43,11 +43,21 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
     await t.close();
   });
 
-  async function connect(options: { cookie?: string; address?: string; origin?: string } = {}) {
+  async function connect(
+    options: {
+      cookie?: string;
+      address?: string;
+      origin?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ) {
     const client = await LiveClient.connect(url, {
       ...(options.cookie ? { cookie: options.cookie } : {}),
       ...(options.origin ? { origin: options.origin } : {}),
-      headers: { 'x-forwarded-for': options.address ?? `10.1.0.${++addresses}` },
+      headers: {
+        'x-forwarded-for': options.address ?? `10.1.0.${++addresses}`,
+        ...options.headers,
+      },
     });
     open.push(client);
     return client;
@@ -76,8 +86,19 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
       title: 'Capitals',
       questionCount: 2,
       joinUrl: `${origin}/play/?code=${code}`,
+      // Listening on loopback only: no phone can open it, and the host screen says so.
+      reachable: false,
     });
     expect(String(hosting.qrCode)).toMatch(/^data:image\/svg\+xml;base64,/);
+  });
+
+  it('never takes the join address from the Host or X-Forwarded-Host a client sends', async () => {
+    const host = await connect({
+      cookie,
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    });
+    const hosting = await host.ask({ type: 'create', categoryId }, 'hosting');
+    expect(hosting.joinUrl).toBe(`${origin}/play/?code=${String(hosting.code)}`);
   });
 
   it.each([
@@ -90,6 +111,7 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
     expect(await client.ask(message, 'error')).toEqual({
       type: 'error',
       message: 'Please sign in',
+      reason: 'notSignedIn',
       refused: type,
     });
     // Refused, not thrown out.
@@ -161,7 +183,7 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
       const [anna, ben] = players.map((p) => p.client) as [LiveClient, LiveClient];
       const error = anna.next('error');
       anna.send(typeof bad === 'string' ? bad : (bad as LiveMessage));
-      expect(await error).toEqual({ type: 'error', message, refused });
+      expect(await error).toEqual({ type: 'error', message, reason: 'badMessage', refused });
       host.send({ type: 'start', order: 'category' });
       for (const player of [anna, ben]) {
         expect(await player.next('question')).toMatchObject({
@@ -200,7 +222,7 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
       'error',
       (m) => m.message === 'Too many messages: slow down',
     );
-    expect(speeding).toMatchObject({ refused: '' });
+    expect(speeding).toMatchObject({ refused: '', reason: 'tooFast' });
     expect(client.closedWith).toBeUndefined();
   });
 
@@ -219,22 +241,28 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
       place: 1,
       of: 2,
     });
-    expect(await ben.next('result')).toMatchObject({ right: false, won: 0, points: 0, place: 2 });
-    host.send({ type: 'next' });
+    expect(await ben.next('result')).toMatchObject({
+      right: false,
+      won: 0,
+      points: 0,
+      place: 2,
+      answers: [1],
+    });
+    host.send({ type: 'next', question: 0, phase: 'reveal' });
     expect(await host.next('leaderboard')).toMatchObject({
       top: [
         { place: 1, nickname: 'Anna', points: 10 },
         { place: 2, nickname: 'Ben', points: 0 },
       ],
     });
-    host.send({ type: 'next' });
+    host.send({ type: 'next', question: 0, phase: 'leaderboard' });
     expect(await ben.next('question', (m) => m.index === 1)).toMatchObject({ multiple: true });
     await anna.ask({ type: 'answer', question: 1, choices: [0] }, 'answerAccepted');
     await ben.ask({ type: 'answer', question: 1, choices: [2, 0] }, 'answerAccepted');
     await host.next('reveal');
-    host.send({ type: 'next' });
+    host.send({ type: 'next', question: 1, phase: 'reveal' });
     expect(await host.next('leaderboard')).toMatchObject({ last: true });
-    host.send({ type: 'next' });
+    host.send({ type: 'next', question: 1, phase: 'leaderboard' });
     const final = await host.next('final');
     // Ten points each, in whichever order their times put them.
     expect(
@@ -271,29 +299,57 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
     expect(await reloaded.next('question')).toMatchObject({ index: 0 });
   });
 
-  it('answers a code of no game, and limits wrong codes per address', async () => {
-    // Over several connections of one address: each would have room of its own.
+  it('closes a connection after a few wrong codes; a right code joins however many others sent', async () => {
     const address = '10.9.9.9';
-    const guessers = await Promise.all([1, 2, 3, 4].map(() => connect({ address })));
-    for (let i = 0; i < maxWrongCodes; i++) {
-      const guesser = guessers[i % guessers.length] as LiveClient;
-      const answer = await guesser.ask(
-        { type: 'join', code: String(i).padStart(6, '0'), nickname: 'G' },
-        'error',
-      );
-      expect(answer.message).toBe('No game has this code');
-    }
     const { code: real } = await game([]);
-    const refused = await (guessers[0] as LiveClient).ask(
-      { type: 'join', code: real, nickname: 'G' },
-      'error',
-    );
-    expect(refused.message).toBe('Too many tries with a wrong code. Try again in 10 minutes.');
-    // Another address joins the same game freely.
-    const other = await connect();
-    expect(await other.ask({ type: 'join', code: real, nickname: 'G' }, 'joined')).toMatchObject({
-      nickname: 'G',
-    });
+    // Far more wrong codes from the address than a whole class types, on other connections.
+    for (let round = 0; round < 6; round++) {
+      const guesser = await connect({ address });
+      for (let i = 1; i <= defaultLiveLimits.wrongCodesPerConnection; i++) {
+        const wrong = String((round * 10 + i) % 1_000_000).padStart(6, '0');
+        expect(
+          await guesser.ask(
+            { type: 'join', code: wrong === real ? '999999' : wrong, nickname: 'G' },
+            'error',
+          ),
+        ).toMatchObject({ reason: 'wrongCode', message: 'No game has this code' });
+      }
+      expect(await guesser.closed()).toEqual({
+        code: 1008,
+        reason: closeReasons.tooManyWrongCodes,
+      });
+    }
+    const pupil = await connect({ address });
+    expect(
+      await pupil.ask({ type: 'join', code: real, nickname: 'Pupil' }, 'joined'),
+    ).toMatchObject({ nickname: 'Pupil' });
+  });
+
+  it('refuses a rejoin of a game that has gone as ended', async () => {
+    const client = await connect();
+    expect(
+      await client.ask({ type: 'rejoin', code: '000001', token: 'A'.repeat(22) }, 'error'),
+    ).toMatchObject({ reason: 'gameEnded', refused: 'rejoin' });
+  });
+
+  it('tells two host screens of the step the game moved on to, and refuses the stale Next', async () => {
+    const { host, code, players } = await game(['Anna']);
+    const second = await connect({ cookie });
+    await second.ask({ type: 'resume', code }, 'hosting');
+    const anna = players[0]?.client as LiveClient;
+    host.send({ type: 'start', order: 'category' });
+    await anna.next('question');
+    await anna.ask({ type: 'answer', question: 0, choices: [1] }, 'answerAccepted');
+    await second.next('reveal');
+    // The second screen presses Next on the reveal it shows, after the first has moved on.
+    host.send({ type: 'next', question: 0, phase: 'reveal' });
+    expect(await host.next('leaderboard')).toMatchObject({ last: false });
+    expect(await second.next('leaderboard')).toMatchObject({ last: false });
+    second.send({ type: 'next', question: 0, phase: 'reveal' });
+    expect(await second.next('error')).toMatchObject({ reason: 'staleStep', refused: 'next' });
+    // Nothing moved: the next from the leaderboard opens the second question.
+    second.send({ type: 'next', question: 0, phase: 'leaderboard' });
+    expect(await host.next('question', (m) => m.index === 1)).toMatchObject({ count: 2 });
   });
 
   it('describes its messages beside the OpenAPI document', async () => {
@@ -319,5 +375,20 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
         'x-refusals': { maxLength: 'Choose a nickname of 1 to 20 characters' },
       },
     });
+    // The reasons of a refusal, each described, and named by the schema of "error".
+    const reasons = document.refusalReasons as unknown as Record<string, string>;
+    expect(reasons).toMatchObject({
+      alreadyAnswered: expect.any(String),
+      questionClosed: expect.any(String),
+      staleStep: expect.any(String),
+      wrongCode: expect.any(String),
+      gameFull: expect.any(String),
+      notSignedIn: expect.any(String),
+    });
+    const reasonSchema = document.serverMessages?.error?.properties as unknown as Record<
+      string,
+      { enum: string[] }
+    >;
+    expect(reasonSchema.reason?.enum).toEqual(Object.keys(reasons));
   });
 });

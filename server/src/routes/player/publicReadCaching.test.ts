@@ -154,12 +154,12 @@ describe.each(dialects)('public reads on %s', (dialect) => {
     expect(signedOut.statusCode).toBe(401);
   });
 
-  it('builds the picture addresses of each origin into its own answer', async () => {
+  it('builds the picture addresses from its own origin, whatever Host a client sends', async () => {
     await createCategory(t, cookie, { title: 'Hosts', locale: 'pl' });
     const forHost = async (host: string) => (await categoriesOf('pl', { host }))[0]?.image ?? '';
-    expect(await forHost('quiz.example.org')).toMatch(/^http:\/\/quiz\.example\.org\/uploads\//);
-    expect(await forHost('127.0.0.1:8080')).toMatch(/^http:\/\/127\.0\.0\.1:8080\/uploads\//);
-    expect(await forHost('quiz.example.org')).toMatch(/^http:\/\/quiz\.example\.org\/uploads\//);
+    const own = await forHost('localhost:80');
+    expect(own).toMatch(/^http:\/\/localhost:80\/uploads\//);
+    for (const host of ['evil.example', '127.0.0.1:8080']) expect(await forHost(host)).toBe(own);
   });
 });
 

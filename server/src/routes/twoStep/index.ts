@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentPasswordProblem, secondStepCheck } from '../../auth/accountChecks.ts';
+import { signInClientOf } from '../../auth/deviceCookie.ts';
 import { otpauthAddress } from '../../auth/oneTimeCodes.ts';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import { sessionTokenOf } from '../../auth/sessionCookie.ts';
+import type { SignInClient } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
 import { readSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
@@ -24,10 +26,10 @@ const twoStepRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =>
   app.addHook('onRequest', requireSignIn(sessions));
 
   /** Why the current password and a code do not let the change go on, or undefined. */
-  const proofProblem = async (address: string, password: string, code: string) => {
-    const passwordProblem = await currentPasswordProblem(ctx, address, password);
+  const proofProblem = async (client: SignInClient, password: string, code: string) => {
+    const passwordProblem = await currentPasswordProblem(ctx, client, password);
     if (passwordProblem) return passwordProblem;
-    const check = await secondStepCheck(ctx, address, code);
+    const check = await secondStepCheck(ctx, client, code);
     return check.ok ? undefined : check.problem;
   };
 
@@ -56,7 +58,11 @@ const twoStepRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =>
     },
     async (request) => {
       if (await twoStep.isOn()) return refused(alreadyOn);
-      const problem = await currentPasswordProblem(ctx, request.ip, request.body.currentPassword);
+      const problem = await currentPasswordProblem(
+        ctx,
+        signInClientOf(request),
+        request.body.currentPassword,
+      );
       if (problem) return refused(problem);
       const secret = await twoStep.beginEnrolment();
       const otpauthUrl = otpauthAddress(secret, await readSetting(db, 'admin_username'));
@@ -105,7 +111,7 @@ const twoStepRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =>
     async (request) => {
       if (!(await twoStep.isOn())) return refused(alreadyOff);
       const { currentPassword, code } = request.body;
-      const problem = await proofProblem(request.ip, currentPassword, code);
+      const problem = await proofProblem(signInClientOf(request), currentPassword, code);
       if (problem) return refused(problem);
       await twoStep.turnOff();
       await sessions.endAllBut(sessionTokenOf(request) ?? '');
@@ -128,7 +134,7 @@ const twoStepRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =>
     async (request) => {
       if (!(await twoStep.isOn())) return refused(alreadyOff);
       const { currentPassword, code } = request.body;
-      const problem = await proofProblem(request.ip, currentPassword, code);
+      const problem = await proofProblem(signInClientOf(request), currentPassword, code);
       if (problem) return refused(problem);
       const recoveryCodes = await twoStep.renewRecoveryCodes();
       return accepted('New recovery codes made', { recoveryCodes });

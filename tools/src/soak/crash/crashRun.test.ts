@@ -7,6 +7,6 @@ describe('a crash in the middle of writes', { timeout: 400_000 }, () => {
   const { sqliteRounds, postgresRounds } = shortRuns.crash;
   it(`keeps every acknowledged write over ${sqliteRounds} kills on SQLite and ${postgresRounds} on PostgreSQL (seed ${testSeed})`, async () => {
     const sheet = await runCrash({ ...shortRuns.crash, seed: testSeed });
-    expect(sheet.missed, sheet.toString()).toEqual([]);
+    expect(sheet.faults, sheet.toString()).toEqual([]);
   });
 });

@@ -6,6 +6,6 @@ import { runHostile } from './hostileRun.ts';
 describe('hostile input against the real server', { timeout: 300_000 }, () => {
   it(`meets every goal for ${shortRuns.hostile.requests} requests of seed ${testSeed}`, async () => {
     const sheet = await runHostile({ ...shortRuns.hostile, seed: testSeed });
-    expect(sheet.missed, sheet.toString()).toEqual([]);
+    expect(sheet.faults, sheet.toString()).toEqual([]);
   });
 });

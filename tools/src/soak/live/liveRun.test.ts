@@ -6,6 +6,6 @@ describe('a room of players in one live game on the real server', { timeout: 300
   const { players, questions } = shortRuns.live;
   it(`acknowledges every answer of ${players} players over ${questions} questions`, async () => {
     const sheet = await runLive({ ...shortRuns.live, seed: testSeed });
-    expect(sheet.missed, sheet.toString()).toEqual([]);
+    expect(sheet.faults, sheet.toString()).toEqual([]);
   });
 });

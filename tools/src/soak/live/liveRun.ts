@@ -138,9 +138,9 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
         ),
       );
       await host.next('reveal', (m) => m.index === index);
-      host.send({ type: 'next' });
+      host.send({ type: 'next', question: index, phase: 'reveal' });
       await host.next('leaderboard');
-      host.send({ type: 'next' });
+      host.send({ type: 'next', question: index, phase: 'leaderboard' });
     }
     const final = await host.next('final');
     const playedMs = performance.now() - started;
@@ -159,6 +159,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
         goal: {
           text: `under ${p99GoalMs} ms`,
           met: tally.latencies.percentile(0.99) < p99GoalMs,
+          budget: true,
         },
       },
       shown('answer to acknowledgement, median', ms(tally.latencies.percentile(0.5))),

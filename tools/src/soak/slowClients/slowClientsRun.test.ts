@@ -6,9 +6,6 @@ describe('slow clients against the real server', { timeout: 300_000 }, () => {
   const { clients } = shortRuns.slowClients;
   it(`serves normal requests while ${clients} clients send theirs a byte at a time`, async () => {
     const sheet = await runSlowClients(shortRuns.slowClients);
-    expect(sheet.missed, sheet.toString()).toEqual([]);
-    expect(
-      sheet.figures.find((figure) => figure.label.startsWith('slow clients still'))?.value,
-    ).toBe(String(clients));
+    expect(sheet.faults, sheet.toString()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Agent } from 'node:http';
+import { serverTimeouts } from 'server/testing';
 import { count, FigureSheet, ms, none, shown } from '../figures.ts';
 import { timedRequest } from '../httpClient.ts';
 import { Latencies } from '../latency.ts';
@@ -113,7 +114,19 @@ export async function runSlowClients(options: SlowClientsOptions): Promise<Figur
         ),
       );
     }
-    sheet.add(none('errors in the server log', server.logged.errors));
+    // However long a loaded machine took over the normal requests, no slow client may have been
+    // cut off before the server's own deadline for its headers.
+    const cutOffEarly = clients.filter((client) => {
+      const after = client.outcome.cutOffAfter;
+      return after !== null && after * 1000 < serverTimeouts.headersMs;
+    }).length;
+    sheet.add(
+      none(
+        `slow clients cut off within the ${serverTimeouts.headersMs / 1000} s given for headers`,
+        cutOffEarly,
+      ),
+      none('errors in the server log', server.logged.errors),
+    );
     return sheet;
   } finally {
     for (const client of clients) client.stop();
