@@ -6,6 +6,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageAtRest } from '../harness/atRest.ts';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import {
@@ -295,16 +296,9 @@ describe('toasts on a desktop', () => {
     await tab.getByRole('button', { name: 'Duplicate Planets' }).click();
     const shown = toast(page, 'Category duplicated');
     await shown.waitFor();
-    // Where the toast comes to rest once it has slid in (a toast's own timer is an animation
-    // too, so the page is not at rest until it has gone).
-    let toastBox = await shown.boundingBox();
-    await expect
-      .poll(async () => {
-        const before = toastBox;
-        toastBox = await shown.boundingBox();
-        return before !== null && toastBox !== null && before.x === toastBox.x;
-      })
-      .toBe(true);
+    // Where the toast comes to rest once it has slid in.
+    await pageAtRest(page);
+    const toastBox = await shown.boundingBox({ timeout: 5_000 });
     expect(toastBox).not.toBeNull();
     for (const name of ['Import', 'Export', 'Add Category']) {
       const box = await tab
