@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { freePort } from '../testing/freePort.ts';
 import { spawnServer, type ServerProcess } from '../testing/serverProcess.ts';
+import { benchAdmin } from './benchData.ts';
 
 export interface BenchProcess {
   origin: string;
@@ -18,4 +19,17 @@ export async function startBenchServer(env: Record<string, string>): Promise<Ben
     }),
   ]);
   return { origin: `http://127.0.0.1:${port}`, server };
+}
+
+/** Signs the bench's administrator in at `origin`; gives the Cookie header value. */
+export async function signInToBench(origin: string): Promise<string> {
+  const login = await fetch(`${origin}/api/admin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: benchAdmin.adminUsername,
+      password: benchAdmin.adminPassword,
+    }),
+  });
+  return (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
 }

@@ -2,8 +2,8 @@ import { rm } from 'node:fs/promises';
 import writeXlsxFile from 'write-excel-file/node';
 import { pngBytes } from '../testing/pictures.ts';
 import { uploadForm } from '../testing/uploads.ts';
-import { benchAdmin, benchDatabase } from './benchData.ts';
-import { startBenchServer } from './benchProcess.ts';
+import { benchDatabase } from './benchData.ts';
+import { signInToBench, startBenchServer } from './benchProcess.ts';
 
 export interface ImportFigures {
   label: string;
@@ -33,15 +33,7 @@ export async function measureSheetImports(): Promise<ImportFigures[]> {
   await handle.db.destroy();
   const { origin, server } = await startBenchServer({ DATA_DIR: dataDir });
   try {
-    const login = await fetch(`${origin}/api/admin/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: benchAdmin.adminUsername,
-        password: benchAdmin.adminPassword,
-      }),
-    });
-    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const cookie = await signInToBench(origin);
     const created = new FormData();
     created.append('data', JSON.stringify({ title: 'Imports', locale: 'en' }));
     created.append('image', new Blob([new Uint8Array(pngBytes)], { type: 'image/png' }), 'a.png');

@@ -2,8 +2,8 @@
 // same bytes served by the same server; how the category lists grow; and what a write costs.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { benchAdmin, benchDatabase } from './benchData.ts';
-import { startBenchServer } from './benchProcess.ts';
+import { benchDatabase } from './benchData.ts';
+import { signInToBench, startBenchServer } from './benchProcess.ts';
 import { listSamples, measureListCost } from './listCost.ts';
 import { connections, type LoadFigures } from './load.ts';
 import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
@@ -38,15 +38,7 @@ async function deliveryFigures(): Promise<void> {
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>bench</title>');
   const { origin, server } = await startBenchServer({ DATA_DIR: dataDir, STATIC_DIR: staticDir });
   try {
-    const login = await fetch(`${origin}/api/admin/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: benchAdmin.adminUsername,
-        password: benchAdmin.adminPassword,
-      }),
-    });
-    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const cookie = await signInToBench(origin);
     console.log(
       `Delivery, SQLite, ${connections} connections, Accept-Encoding as a browser's, ${rounds} turns of ${seconds} s each side:`,
     );

@@ -1,3 +1,4 @@
+import { insertQuestions } from '../db/questions.repository.ts';
 import { jpegBytes, multipartForm, pngBytes } from './pictures.ts';
 import type { TestApp } from './testApp.ts';
 
@@ -89,4 +90,20 @@ export async function storedPictureBytes(t: TestApp, url: string | null): Promis
     .where('name', '=', storedName(url))
     .executeTakeFirstOrThrow();
   return row.bytes;
+}
+
+/** Adds `count` true-or-false questions to a category straight into the database, quickly. */
+export async function fillCategory(t: TestApp, categoryId: number, count: number): Promise<void> {
+  await insertQuestions(
+    t.database.db,
+    Array.from({ length: count }, (_, at) => ({
+      categoryId,
+      type: 'TRUE_FALSE',
+      question: `Question ${at}`,
+      choices: ['True', 'False'],
+      answers: ['True'],
+      image: null,
+      createdAt: '2026-12-20T10:00:00.000Z',
+    })),
+  );
 }

@@ -1,11 +1,11 @@
 import { readSheet } from 'read-excel-file/node';
 import writeXlsxFile from 'write-excel-file/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertQuestions } from '../../db/questions.repository.ts';
 import { jpegBytes, pngBytes } from '../../testing/pictures.ts';
 import {
   createCategory,
   createQuestion,
+  fillCategory,
   type CategoryData,
   type QuestionData,
 } from '../../testing/records.ts';
@@ -157,21 +157,6 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
     expect(body).toMatchObject({ status: false, data: { problems: [{ place: 'File', message }] } });
   });
 
-  /** Fills a category up to `count` questions, straight into the database. */
-  const fillCategory = async (categoryId: number, count: number) =>
-    insertQuestions(
-      t.database.db,
-      Array.from({ length: count }, (_, at) => ({
-        categoryId,
-        type: 'TRUE_FALSE',
-        question: `Question ${at}`,
-        choices: ['True', 'False'],
-        answers: ['True'],
-        image: null,
-        createdAt: '2026-12-20T10:00:00.000Z',
-      })),
-    );
-
   it('refuses a sheet of more rows than one import brings, saying the limit', async () => {
     const id = await freshCategory('Too many rows');
     const csv = [header, ...Array.from({ length: 3001 }, () => 'TRUE_FALSE;Q;;;;;;;1')].join('\n');
@@ -198,7 +183,7 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
 
   it('refuses a sheet that would make its category hold more than a category may', async () => {
     const id = await freshCategory('Nearly full');
-    await fillCategory(id, 4999);
+    await fillCategory(t, id, 4999);
     const { body } = await importSheet(`${header}\nTRUE_FALSE;A;;;;;;;1\nTRUE_FALSE;B;;;;;;;1`, id);
     expect(body).toMatchObject({
       status: false,

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertQuestions } from '../../db/questions.repository.ts';
 import { jpegBytes, multipartForm, pngBytes } from '../../testing/pictures.ts';
 import {
   createCategory,
   createQuestion,
+  fillCategory,
   pictureStored,
   storedName,
   storedPictures,
@@ -342,18 +342,7 @@ describe.each(dialects)('questions on %s', (dialect) => {
   it('refuses a question, or a copy, for a category that holds the most it may', async () => {
     const full = await createCategory(t, cookie);
     const kept = await createQuestion(t, cookie, full.categoryId);
-    await insertQuestions(
-      t.database.db,
-      Array.from({ length: 4999 }, (_, at) => ({
-        categoryId: full.categoryId,
-        type: 'TRUE_FALSE',
-        question: `Question ${at}`,
-        choices: ['True', 'False'],
-        answers: ['True'],
-        image: null,
-        createdAt: '2026-12-20T10:00:00.000Z',
-      })),
-    );
+    await fillCategory(t, full.categoryId, 4999);
     const message =
       'A category holds at most 5000 questions, and this one is full: add the question to another category';
     const created = await post('/api/admin/question/create', {
