@@ -33,7 +33,10 @@ import {
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +
-  '"image" a JPEG or PNG picture.';
+  '"image" a JPEG or PNG picture. The answers fit the kind: each is one of the choices; ' +
+  'MULTIPLE_CHOICE_SINGLE_ANSWER, MULTIPLE_CHOICE_IMAGE and TRUE_FALSE have exactly one, ' +
+  'TRUE_FALSE has the two choices True and False (or true and false). A category holds at ' +
+  `most ${maxCategoryQuestions} questions.`;
 
 const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const { db, pictures } = ctx;
