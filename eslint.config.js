@@ -76,6 +76,27 @@ const importZones = [
   },
 ];
 
+/**
+ * The contract is what the three programs share, so it reaches none of them, nor a framework
+ * of theirs; React is a peer of its hooks alone.
+ */
+const programs = ['server', 'admin', 'brimtal', 'e2e', 'tools'];
+const contractImports = (allowReact) => ({
+  patterns: [
+    {
+      group: programs.flatMap((name) => [name, `${name}/*`]),
+      message: 'The contract imports nothing from the programs that depend on it.',
+    },
+    {
+      group: ['fastify', '@fastify/*', 'kysely', 'pg', 'better-sqlite3', '@mui/*', 'react-dom'],
+      message: 'The contract depends on no framework of the three programs.',
+    },
+    ...(allowReact
+      ? []
+      : [{ group: ['react', 'react/*'], message: 'Only the hooks of contract/react use React.' }]),
+  ],
+});
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**'] },
   js.configs.recommended,
@@ -91,7 +112,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['admin/**/*.{ts,tsx}', 'game/**/*.{ts,tsx}'],
+    files: ['admin/**/*.{ts,tsx}', 'game/**/*.{ts,tsx}', 'contract/src/cubit/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
@@ -123,5 +144,29 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: importZones }],
     },
+  },
+  {
+    files: ['contract/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', contractImports(false)],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: 'contract',
+              from: ['server', 'admin', 'game', 'e2e', 'tools'],
+              message: 'The contract imports nothing from the programs that depend on it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/src/react.ts', 'contract/src/cubit/use*.ts'],
+    rules: { 'no-restricted-imports': ['error', contractImports(true)] },
   },
 );

@@ -6,7 +6,7 @@ import { LiveHosting } from './configs/LiveHosting.ts';
 import { useThemeConfig } from './configs/ThemeConfigProvider.tsx';
 import { ToastHost } from './configs/ToastHost.tsx';
 import { darkTheme, lightTheme } from './configs/themes.ts';
-import { useCubit } from './configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { themeChangeStyles, useThemeChangeAnimation } from './configs/useThemeChangeAnimation.ts';
 import { QDialogHost } from './controls/QDialogHost.tsx';
 import { TabDataLoading } from './controls/TabDataLoading.tsx';

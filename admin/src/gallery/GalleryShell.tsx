@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useThemeConfig } from '../configs/ThemeConfigProvider.tsx';
 import { ToastHost } from '../configs/ToastHost.tsx';
 import { darkTheme, lightTheme } from '../configs/themes.ts';
-import { useCubit } from '../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { QDialogHost } from '../controls/QDialogHost.tsx';
 import '../configs/reducedMotion.css';
 

@@ -21,6 +21,7 @@ async function importProblems(filePath: string, code: string): Promise<string[]>
 
 const zone = 'import-x/no-restricted-paths';
 const relativePackage = 'import-x/no-relative-packages';
+const restricted = 'no-restricted-imports';
 
 describe('a forbidden import fails lint', () => {
   it.each([
@@ -91,6 +92,16 @@ describe('a forbidden import fails lint', () => {
       '../../../e2e/src/harness/server.ts',
       relativePackage,
     ],
+    [
+      'the contract → the server by a path',
+      'contract/src/probe.ts',
+      '../../server/src/app.ts',
+      zone,
+    ],
+    ['the contract → the game by name', 'contract/src/probe.ts', 'brimtal', restricted],
+    ['the contract → the server by name', 'contract/src/probe.ts', 'server/testing', restricted],
+    ['the contract → a framework', 'contract/src/probe.ts', 'fastify', restricted],
+    ['the contract → React outside its hooks', 'contract/src/probe.ts', 'react', restricted],
   ])('%s', async (_what, filePath, specifier, rule) => {
     const problems = await importProblems(
       filePath,
@@ -136,6 +147,13 @@ describe('an import the layout allows passes lint', () => {
       'a game screen → the common part',
       'game/src/screens/quiz/probe.ts',
       ['../common/BackButton', '../../controls/QButton'],
+    ],
+    ['the hooks of the contract → React', 'contract/src/cubit/useProbe.ts', ['react']],
+    ['a program → the contract', 'server/src/probe.ts', ['contract']],
+    [
+      'an app → the contract and its hooks',
+      'game/src/configs/probe.ts',
+      ['contract', 'contract/react'],
     ],
     ['a route → the HTTP part', 'server/src/routes/auth/probe.ts', ['../../http/envelope.ts']],
     ['an admin test → the harness by name', 'admin/src/configs/probe.test.ts', ['e2e/harness']],

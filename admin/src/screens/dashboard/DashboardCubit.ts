@@ -1,5 +1,5 @@
 import { apiRequest } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import { QConfig } from '../../configs/QConfig.ts';
 import { getSafeString, isJsonObject } from '../../configs/SafeJson.ts';
 import { onSessionEnded } from '../../configs/sessionEvents.ts';

@@ -3,8 +3,7 @@ import { LiveHosting, type LiveHostingState } from '../../configs/LiveHosting.ts
 import { pageGradientStyle } from '../../configs/pageGradient.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { usePalette } from '../../controls/usePalette.ts';
 import { hostAnnouncement } from './hostAnnouncement.ts';
 import { HostLeaderboard } from './HostLeaderboard.tsx';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import {
   getSafeInt,
   getSafeList,

@@ -1,6 +1,6 @@
-import type { Cubit } from '../../configs/Cubit.ts';
+import type { Cubit } from 'contract';
 import { previewTypes, type PreviewType } from '../../configs/deviceType.ts';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { QSegmentedControl } from '../../controls/QSegmentedControl.tsx';
 import { QText } from '../../controls/QText.tsx';
 import { previewTypeCaption } from './previewDevice.ts';

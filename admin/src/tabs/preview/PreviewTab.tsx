@@ -1,8 +1,7 @@
 import { useId } from 'react';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import { PreviewType } from '../../configs/deviceType.ts';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { buildPreview } from './buildDevice.tsx';
 import { HostedGame } from './HostedGame.tsx';

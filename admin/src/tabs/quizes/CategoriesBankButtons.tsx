@@ -1,7 +1,6 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { BankTransferCubit } from './BankTransferCubit.ts';

@@ -1,4 +1,4 @@
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { LiveHosting } from '../../configs/LiveHosting.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
 import type { CategoryModel } from '../../models/CategoryModel.ts';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import type { QuestionType } from '../../configs/QuestionType.ts';
 import { TextController } from '../../controls/TextController.ts';
 import { applyMark, maxChoices, minChoices, type ChoiceRowValues } from './questionFormRules.ts';

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { useCloseDialog } from '../../controls/QDialogHost.tsx';
 import { QButton } from '../../controls/QButton.tsx';
 import { QText } from '../../controls/QText.tsx';

@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { QColor } from '../../configs/QColor.ts';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';

@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QAutoHeightGrid } from '../../controls/QAutoHeightGrid.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';

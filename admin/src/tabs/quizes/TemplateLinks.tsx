@@ -1,5 +1,5 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import type { BankTransferCubit } from './BankTransferCubit.ts';

@@ -1,5 +1,4 @@
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QText } from '../../controls/QText.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';

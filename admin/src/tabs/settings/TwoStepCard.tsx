@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QButton } from '../../controls/QButton.tsx';
 import { QCard } from '../../controls/QCard.tsx';
 import { QText } from '../../controls/QText.tsx';

@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
 import { apiRequest, type ApiBody } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import { isJsonObject, type JsonObject } from '../../configs/SafeJson.ts';
 import {
   recoveryCodesOf,

@@ -1,4 +1,4 @@
-import { Cubit } from '../../configs/Cubit';
+import { Cubit } from 'contract';
 import { CategoryModel } from '../../configs/models/CategoryModel';
 import { QuestionModel } from '../../configs/models/QuestionModel';
 import { QConfig } from '../../configs/QConfig';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../configs/Cubit';
+import { Cubit } from 'contract';
 import { LanguageModel } from '../../configs/models/LanguageModel';
 import { QConfig } from '../../configs/QConfig';
 import { SafeJson } from '../../configs/SafeJson';

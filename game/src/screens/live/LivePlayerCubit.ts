@@ -1,4 +1,4 @@
-import { Cubit } from '../../configs/Cubit';
+import { Cubit } from 'contract';
 import { isJsonObject, SafeJson, type JsonObject } from '../../configs/SafeJson';
 import { LiveSocket, type SocketFactory } from './LiveSocket';
 import type { LiveSeat } from './liveSeat';

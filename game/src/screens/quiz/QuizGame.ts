@@ -1,4 +1,4 @@
-import { Cubit } from '../../configs/Cubit';
+import { Cubit } from 'contract';
 import { rightAnswerLine } from '../common/rightAnswerLine';
 import {
   FEEDBACK_MS,
