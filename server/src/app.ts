@@ -36,7 +36,7 @@ import type { LiveClock } from './live/clock.ts';
 import type { LiveLimits } from './live/connectionLimits.ts';
 import { answerLiveSocketFault } from './live/socketFaults.ts';
 import { LiveHub } from './live/LiveHub.ts';
-import { maxClientMessageBytes } from './live/liveMessages.ts';
+import { maxClientMessageBytes } from './live/clientMessages.ts';
 import type { LiveRelay } from './live/relay.ts';
 import authRoutes from './routes/auth/index.ts';
 import bankRoutes from './routes/banks/index.ts';

@@ -1,6 +1,6 @@
+import { isJsonObject } from 'contract';
 import { buildApiRequest, type ApiBody } from './apiRequest.ts';
 import { QConfig } from './QConfig.ts';
-import { isJsonObject } from './SafeJson.ts';
 import { notifySessionEnded } from './sessionEvents.ts';
 import { showErrorToast } from './toasts.tsx';
 

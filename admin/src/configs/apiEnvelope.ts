@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './SafeJson.ts';
+import { isJsonObject, type JsonObject } from 'contract';
 import { notifySessionEnded } from './sessionEvents.ts';
 import { showErrorToast, showSuccessToast } from './toasts.tsx';
 

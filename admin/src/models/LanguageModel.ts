@@ -1,4 +1,4 @@
-import { getSafeString, type JsonObject } from '../configs/SafeJson.ts';
+import { LanguageRecord, readTolerant, type JsonObject } from 'contract';
 
 export class LanguageModel {
   constructor(
@@ -7,6 +7,7 @@ export class LanguageModel {
   ) {}
 
   static fromJson(json: JsonObject): LanguageModel {
-    return new LanguageModel(getSafeString(json, 'code'), getSafeString(json, 'locale'));
+    const { code, locale } = readTolerant(LanguageRecord, json);
+    return new LanguageModel(code, locale);
   }
 }

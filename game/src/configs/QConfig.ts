@@ -1,6 +1,6 @@
+import { isJsonObject, type JsonObject } from 'contract';
 import { toast } from 'react-toastify';
 import { DeviceType, mobileMaxWidth, tabletMaxWidth, type BoxSize } from './DeviceType';
-import { isJsonObject, type JsonObject } from './SafeJson';
 import type { ScreenContext } from './ScreenContext';
 import { SoundManager, type SoundName } from './SoundManager';
 

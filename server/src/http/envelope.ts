@@ -1,4 +1,5 @@
-import { Type, type Static, type TSchema } from 'typebox';
+import { nullable } from 'contract';
+import { Type, type TSchema } from 'typebox';
 
 export interface Envelope<T> {
   status: boolean;
@@ -13,14 +14,6 @@ export function accepted<T>(message: string, data: T): Envelope<T> {
 /** An application refusal: HTTP 200, status false, a message written for a person. */
 export function refused(message: string): Envelope<never> {
   return { status: false, message, data: null };
-}
-
-/**
- * `schema` or null, written as a type list rather than anyOf: the serializer then checks
- * the value's type instead of validating the whole value against each branch.
- */
-export function nullable<T extends TSchema & { type: string }>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
 
 /** Response schema of an envelope whose data is `data` when accepted and null when refused. */

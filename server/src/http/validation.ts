@@ -1,7 +1,8 @@
 import AjvCompiler, { type BuildCompilerFromPool } from '@fastify/ajv-compiler';
 import type { FastifySchemaValidationError } from 'fastify';
 import type { TSchema } from 'typebox';
-import { refusalFor, refusalsKeyword } from './refusals.ts';
+import { refusalsKeyword } from 'contract';
+import { refusalFor } from './refusals.ts';
 
 /**
  * How request members are checked, for the routes (handed to Fastify) and for records that

@@ -1,7 +1,6 @@
 import { apiRequest } from '../../configs/apiRequest.ts';
-import { Cubit } from 'contract';
+import { Cubit, getSafeString, isJsonObject } from 'contract';
 import { QConfig } from '../../configs/QConfig.ts';
-import { getSafeString, isJsonObject } from '../../configs/SafeJson.ts';
 import { onSessionEnded } from '../../configs/sessionEvents.ts';
 import { showSuccessToast } from '../../configs/toasts.tsx';
 import { ConfigModel } from '../../models/ConfigModel.ts';

@@ -1,5 +1,5 @@
-import { Cubit } from 'contract';
 import {
+  Cubit,
   getSafeInt,
   getSafeList,
   getSafeNullableString,
@@ -7,7 +7,7 @@ import {
   isJsonObject,
   isString,
   type JsonObject,
-} from '../../configs/SafeJson.ts';
+} from 'contract';
 import { LiveSocket, type SocketFactory } from 'brimtal/live';
 
 export type HostPhase =

@@ -1,3 +1,4 @@
+import { maxTitleLength } from 'contract';
 import { useRef, useState } from 'react';
 import { QConfig } from '../../configs/QConfig.ts';
 import { useIsShown } from '../../controls/useIsShown.ts';
@@ -78,7 +79,7 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
         <QTextFormField
           controller={title}
           hint="Enter category title"
-          maxLength={150}
+          maxLength={maxTitleLength}
           maxLines={1}
           validator={requiredValidator}
           onSaved={(value) => (requestBody.current.title = value)}

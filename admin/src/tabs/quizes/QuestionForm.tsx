@@ -1,3 +1,4 @@
+import { maxChoices, minChoices, questionProblems } from 'contract';
 import AddIcon from '@mui/icons-material/Add';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState } from 'react';
@@ -31,10 +32,7 @@ import {
   generateSubtitle,
   hasEditableChoices,
   initialChoiceTexts,
-  maxChoices,
   maxTextLength,
-  minChoices,
-  questionProblems,
   startQuestionForm,
   updateQuestionBody,
 } from './questionFormRules.ts';
@@ -124,7 +122,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
     const collected = collectChoices(rowsHolder.values);
     if (questionType === null) return;
     // The rules of the kind, as the server keeps them, said before anything is sent.
-    const [problem] = questionProblems(questionType, collected.choices, collected.answers);
+    const [problem] = questionProblems({ type: questionType, ...collected });
     if (problem !== undefined) {
       showErrorToast(problem);
       return;

@@ -1,3 +1,4 @@
+import { questionProblems } from 'contract';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { QuestionTypeExtension } from '../../configs/QuestionType.ts';
@@ -15,7 +16,6 @@ import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
 import { DuplicateButton } from './DuplicateButton.tsx';
 import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
-import { questionProblems } from './questionFormRules.ts';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 
 export interface QuestionListItemProps {
@@ -28,11 +28,11 @@ export interface QuestionListItemProps {
 export function QuestionListItem({ cubit, question, category }: QuestionListItemProps) {
   const colors = usePalette();
   const isDeleting = useCubit(cubit.deletes, (deletes) => deletes.has(question.questionId));
-  const problems = questionProblems(
-    QuestionTypeExtension.fromString(question.type),
-    question.choices,
-    question.answers,
-  );
+  const problems = questionProblems({
+    type: QuestionTypeExtension.fromString(question.type),
+    choices: question.choices,
+    answers: question.answers,
+  });
 
   const edit = () =>
     void showQDialog({

@@ -1,4 +1,4 @@
-import { SafeJson, type JsonObject } from '../SafeJson';
+import { LanguageRecord, readTolerant, type JsonObject } from 'contract';
 
 export class LanguageModel {
   constructor(
@@ -9,9 +9,7 @@ export class LanguageModel {
   ) {}
 
   static fromJson(json: JsonObject): LanguageModel {
-    return new LanguageModel(
-      SafeJson.getSafeString(json, 'code'),
-      SafeJson.getSafeString(json, 'locale'),
-    );
+    const { code, locale } = readTolerant(LanguageRecord, json);
+    return new LanguageModel(code, locale);
   }
 }

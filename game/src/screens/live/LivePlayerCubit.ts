@@ -1,5 +1,12 @@
-import { Cubit } from 'contract';
-import { isJsonObject, SafeJson, type JsonObject } from '../../configs/SafeJson';
+import {
+  Cubit,
+  isJsonObject,
+  type JsonObject,
+  getSafeInt,
+  getSafeList,
+  getSafeNullableString,
+  getSafeString,
+} from 'contract';
 import { LiveSocket, type SocketFactory } from './LiveSocket';
 import type { LiveSeat } from './liveSeat';
 
@@ -96,7 +103,7 @@ const endedMessages: Record<string, string> = {
 };
 
 const ints = (json: JsonObject, key: string) =>
-  SafeJson.getSafeList(json, key, (value): value is number => Number.isInteger(value));
+  getSafeList(json, key, (value): value is number => Number.isInteger(value));
 
 /** A refused answer that leaves it locked: the first one stands, or the time is over. */
 const lockedRefusals = new Set(['alreadyAnswered', 'questionClosed']);
@@ -210,11 +217,11 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
         return this._update({
           phase: 'finished',
           finished: {
-            place: SafeJson.getSafeInt(value, 'place'),
-            of: SafeJson.getSafeInt(value, 'of'),
-            points: SafeJson.getSafeInt(value, 'points'),
+            place: getSafeInt(value, 'place'),
+            of: getSafeInt(value, 'of'),
+            points: getSafeInt(value, 'points'),
           },
-          points: SafeJson.getSafeInt(value, 'points'),
+          points: getSafeInt(value, 'points'),
         });
       case 'removed':
         return this._over('removed', 'The host removed you from the game');
@@ -228,37 +235,33 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
   }
 
   private _onJoined(value: JsonObject): void {
-    const code = SafeJson.getSafeString(value, 'code');
-    this._seat = { code, token: SafeJson.getSafeString(value, 'token') };
+    const code = getSafeString(value, 'code');
+    this._seat = { code, token: getSafeString(value, 'token') };
     this._pendingJoin = undefined;
     this._options.keepSeat?.(this._seat);
     this._update({
       joining: false,
       code,
-      nickname: SafeJson.getSafeString(value, 'nickname'),
-      title: SafeJson.getSafeString(value, 'title'),
-      points: SafeJson.getSafeInt(value, 'points'),
+      nickname: getSafeString(value, 'nickname'),
+      title: getSafeString(value, 'title'),
+      points: getSafeInt(value, 'points'),
     });
   }
 
   private _onQuestion(value: JsonObject): void {
-    const choices = SafeJson.getSafeList(
-      value,
-      'choices',
-      (c): c is string => typeof c === 'string',
-    );
+    const choices = getSafeList(value, 'choices', (c): c is string => typeof c === 'string');
     const submitted = Array.isArray(value.submitted) ? ints(value, 'submitted') : undefined;
     this._update({
       phase: 'question',
       question: {
-        index: SafeJson.getSafeInt(value, 'index'),
-        count: SafeJson.getSafeInt(value, 'count'),
-        question: SafeJson.getSafeString(value, 'question'),
-        image: SafeJson.getSafeNullableString(value, 'image'),
+        index: getSafeInt(value, 'index'),
+        count: getSafeInt(value, 'count'),
+        question: getSafeString(value, 'question'),
+        image: getSafeNullableString(value, 'image'),
         choices,
         multiple: value.multiple === true,
-        deadlineAt: this._now() + SafeJson.getSafeInt(value, 'remainingMs'),
-        durationMs: SafeJson.getSafeInt(value, 'durationMs'),
+        deadlineAt: this._now() + getSafeInt(value, 'remainingMs'),
+        durationMs: getSafeInt(value, 'durationMs'),
       },
       selected: new Set((submitted ?? []).flatMap((index) => choices[index] ?? [])),
       submitted: submitted !== undefined,
@@ -269,20 +272,20 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
   private _onEnded(value: JsonObject): void {
     // The host closes the game after the podium: the player's place stays on the screen.
     if (this.state.phase === 'finished') return this._giveUpConnection();
-    const message = endedMessages[SafeJson.getSafeString(value, 'reason')] ?? 'The game has ended';
+    const message = endedMessages[getSafeString(value, 'reason')] ?? 'The game has ended';
     const standing = value.standing;
     if (!isJsonObject(standing)) return this._over('ended', message);
     // Ended before its podium: the place and points as they stood.
     this._giveUpConnection();
-    const points = SafeJson.getSafeInt(standing, 'points');
+    const points = getSafeInt(standing, 'points');
     this._update({
       phase: 'finished',
       joining: false,
       message,
       points,
       finished: {
-        place: SafeJson.getSafeInt(standing, 'place'),
-        of: SafeJson.getSafeInt(standing, 'of'),
+        place: getSafeInt(standing, 'place'),
+        of: getSafeInt(standing, 'of'),
         points,
       },
     });
@@ -292,25 +295,25 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
     const choices = this.state.question?.choices ?? [];
     this._update({
       phase: 'result',
-      points: SafeJson.getSafeInt(value, 'points'),
+      points: getSafeInt(value, 'points'),
       selected: new Set(ints(value, 'submitted').flatMap((index) => choices[index] ?? [])),
       result: {
         answered: value.answered === true,
         right: value.right === true,
         late: value.late === true,
         answers: ints(value, 'answers').flatMap((index) => choices[index] ?? []),
-        won: SafeJson.getSafeInt(value, 'won'),
-        place: SafeJson.getSafeInt(value, 'place'),
-        of: SafeJson.getSafeInt(value, 'of'),
+        won: getSafeInt(value, 'won'),
+        place: getSafeInt(value, 'place'),
+        of: getSafeInt(value, 'of'),
         last: value.last === true,
       },
     });
   }
 
   private _onError(value: JsonObject): void {
-    const refused = SafeJson.getSafeString(value, 'refused');
-    const reason = SafeJson.getSafeString(value, 'reason');
-    const message = SafeJson.getSafeString(value, 'message');
+    const refused = getSafeString(value, 'refused');
+    const reason = getSafeString(value, 'reason');
+    const message = getSafeString(value, 'message');
     if (refused === 'join') {
       this._pendingJoin = undefined;
       this._update({ joining: false, notice: { text: message } });

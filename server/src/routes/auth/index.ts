@@ -1,3 +1,4 @@
+import { refusals } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -17,7 +18,6 @@ import type { AppContext } from '../../context.ts';
 import { countUnusedRecoveryCodes } from '../../db/twoStep.repository.ts';
 import { readSetting, replaceSetting } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { refusals } from '../../http/refusals.ts';
 import { CodeBody } from '../twoStep/twoStep.schema.ts';
 import { recoveryCodeSignInMessage, signInTimedOut } from './signInMessages.ts';
 

@@ -1,3 +1,4 @@
+import { type NewQuestionData } from 'contract';
 import { findCategoryWithCount, insertCategory } from '../../db/categories.repository.ts';
 import type { Database } from '../../db/database.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
@@ -9,7 +10,6 @@ import {
   type Picture,
   type PictureStore,
 } from '../../storage/pictures.ts';
-import type { NewQuestionData } from '../questions/question.schema.ts';
 import type { ImportResult } from './bank.schema.ts';
 import { filePlace, readBank, type IncomingCategory, type IncomingPicture } from './bankRead.ts';
 import { categoryTooLarge } from './importLimits.ts';

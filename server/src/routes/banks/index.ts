@@ -1,3 +1,4 @@
+import { maxCategoryQuestions } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
@@ -20,7 +21,6 @@ import { writeCsv } from './csvSheet.ts';
 import { bankFileName, contentTypes, fileNameOf, sendDownload } from './downloads.ts';
 import { ImportProblems } from './importProblems.ts';
 import { maxImportCategories, maxImportQuestions, maxSheetRows } from './importLimits.ts';
-import { maxCategoryQuestions } from '../questions/questionRules.ts';
 import { templateRows, type SheetRow } from './sheetLayout.ts';
 import { readSheetFile } from './sheetFile.ts';
 import { readSheetRows } from './sheetRows.ts';

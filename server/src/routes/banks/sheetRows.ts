@@ -1,7 +1,6 @@
+import { NewQuestionData, newQuestionProblems } from 'contract';
 import { bodyShapeProblem } from '../../http/bodyShape.ts';
 import { recordProblems } from '../../http/validation.ts';
-import { NewQuestionData } from '../questions/question.schema.ts';
-import { newQuestionProblems } from '../questions/questionRules.ts';
 import { filePlace } from './bankRead.ts';
 import { rowPlace, type ImportProblems } from './importProblems.ts';
 import { choiceColumns, headerRow, kindOfCell, type SheetRow } from './sheetLayout.ts';

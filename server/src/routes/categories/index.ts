@@ -1,3 +1,11 @@
+import {
+  CategoryRecord,
+  CreateCategoryData,
+  DeleteCategoryBody,
+  DuplicateCategoryBody,
+  maxTitleLength,
+  UpdateCategoryData,
+} from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
@@ -16,14 +24,6 @@ import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { readyAnswerKey } from '../../http/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
-import {
-  CategoryRecord,
-  CreateCategoryData,
-  DeleteCategoryBody,
-  DuplicateCategoryBody,
-  maxTitleLength,
-  UpdateCategoryData,
-} from './category.schema.ts';
 import { toCategoryRecord } from './categoryRecord.ts';
 import { categoryPictureRequired, localeProblem } from './categoryRules.ts';
 import { duplicateCategory } from './categoryCopy.ts';

@@ -3,7 +3,7 @@ import { sessionTokenOf } from '../../auth/sessionCookie.ts';
 import type { AppContext } from '../../context.ts';
 import { crossOriginMessage, isFromAnotherOrigin } from '../../http/crossOriginWrites.ts';
 import { refused } from '../../http/envelope.ts';
-import { liveProtocolDocument } from '../../live/liveMessages.ts';
+import { liveProtocolDocument } from '../../live/clientMessages.ts';
 
 /**
  * The live games' WebSocket. A page of another origin may not open it: the browser sends the

@@ -1,3 +1,15 @@
+import {
+  CreateQuestionData,
+  DeleteQuestionBody,
+  DuplicateQuestionBody,
+  QuestionListQuery,
+  QuestionRecord,
+  UpdateQuestionData,
+  categoryFull,
+  maxCategoryQuestions,
+  newQuestionProblem,
+  questionProblem,
+} from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
@@ -14,22 +26,8 @@ import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { readMultipartBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
-import {
-  CreateQuestionData,
-  DeleteQuestionBody,
-  DuplicateQuestionBody,
-  QuestionListQuery,
-  QuestionRecord,
-  UpdateQuestionData,
-} from './question.schema.ts';
 import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';
-import {
-  categoryFull,
-  maxCategoryQuestions,
-  newQuestionProblem,
-  questionProblem,
-} from './questionRules.ts';
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +

@@ -7,7 +7,7 @@ import {
   questionProblems,
   trueFalseChoices,
 } from './questionRules.ts';
-import { choiceCount, noAnswer } from './question.schema.ts';
+import { choiceCount, noAnswer } from '../requests/question.schema.ts';
 
 describe('questionProblems', () => {
   const single = 'MULTIPLE_CHOICE_SINGLE_ANSWER';

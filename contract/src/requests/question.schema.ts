@@ -1,14 +1,7 @@
 import { Type, type Static } from 'typebox';
-import { nullable } from '../../http/envelope.ts';
-import { QueryRecordId, RecordId } from '../../http/ids.ts';
-import { refusals } from '../../http/refusals.ts';
-
-export const questionTypes = [
-  'MULTIPLE_CHOICE_SINGLE_ANSWER',
-  'MULTIPLE_CHOICE_MULTI_ANSWER',
-  'MULTIPLE_CHOICE_IMAGE',
-  'TRUE_FALSE',
-] as const;
+import { questionTypes } from '../records/records.ts';
+import { QueryRecordId, RecordId } from '../schema/members.ts';
+import { refusals } from '../schema/refusals.ts';
 
 export const maxQuestionLength = 300;
 export const maxChoiceLength = 300;
@@ -24,18 +17,6 @@ const QuestionType = Type.Enum(questionTypes, {
   ...refusals({ required: chooseType, type: chooseType, enum: chooseType }),
 });
 export type QuestionType = Static<typeof QuestionType>;
-
-export const QuestionRecord = Type.Object({
-  questionId: Type.Integer(),
-  categoryId: Type.Integer(),
-  type: Type.String({ enum: [...questionTypes] }),
-  question: Type.String(),
-  image: nullable(Type.String({ description: 'Absolute URL of the picture, or null' })),
-  choices: Type.Array(Type.String()),
-  answers: Type.Array(Type.String()),
-  createdAt: Type.String({ description: 'ISO 8601 time of creation' }),
-});
-export type QuestionRecord = Static<typeof QuestionRecord>;
 
 export const noAnswer = 'Select at least one answer';
 export const choiceCount = `Give between ${minChoices} and ${maxChoices} choices`;

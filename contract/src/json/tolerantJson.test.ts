@@ -6,7 +6,8 @@ import {
   getSafeString,
   isJsonObject,
   isString,
-} from './SafeJson.ts';
+  getObjectList,
+} from './tolerantJson.ts';
 
 describe('getSafeString', () => {
   it.each([
@@ -111,5 +112,19 @@ describe('isJsonObject', () => {
     [1, false],
   ])('%j → %s', (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('getObjectList', () => {
+  it.each([
+    [[{ a: 1 }, {}], 2],
+    [[], 0],
+    [[{ a: 1 }, 'text'], null],
+    [[{ a: 1 }, [1]], null],
+    [{ a: 1 }, null],
+    ['list', null],
+    [null, null],
+  ])('of %j gives %j objects', (value, expected) => {
+    expect(getObjectList(value)?.length ?? null).toBe(expected);
   });
 });

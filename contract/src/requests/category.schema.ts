@@ -1,18 +1,8 @@
-import { Type, type Static } from 'typebox';
-import { RecordId } from '../../http/ids.ts';
-import { refusals } from '../../http/refusals.ts';
+import { Type } from 'typebox';
+import { RecordId } from '../schema/members.ts';
+import { refusals } from '../schema/refusals.ts';
 
 export const maxTitleLength = 150;
-
-export const CategoryRecord = Type.Object({
-  categoryId: Type.Integer(),
-  title: Type.String(),
-  image: Type.String({ description: 'Absolute URL of the picture' }),
-  locale: Type.String({ description: 'Language code' }),
-  questionCount: Type.Integer(),
-  createdAt: Type.String({ description: 'ISO 8601 time of creation' }),
-});
-export type CategoryRecord = Static<typeof CategoryRecord>;
 
 const editableFields = {
   title: Type.String({

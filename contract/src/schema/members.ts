@@ -1,5 +1,13 @@
-import { Type } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { refusals } from './refusals.ts';
+
+/**
+ * `schema` or null, written as a type list rather than anyOf: the server's serializer then
+ * checks the value's type instead of validating the whole value against each branch.
+ */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}
 
 /** A record id in a JSON body: a JSON whole number, never a text that looks like one. */
 export function RecordId(refusal: string) {

@@ -1,10 +1,14 @@
+// The messages of a live game over its WebSocket, both ways: the server checks what clients
+// send against these, and the clients read what the server sends with `decodeServerMessage`.
 import { Type, type Static, type TSchema } from 'typebox';
-import { Compile } from 'typebox/compile';
-import { refusals, refusalsKeyword } from '../http/refusals.ts';
-import { maxNicknameLength } from './liveRules.ts';
-
-/** The largest message a client may send, in bytes; the socket closes on a larger one. */
-export const maxClientMessageBytes = 2048;
+import { refusals } from '../schema/refusals.ts';
+import {
+  codeRefusal,
+  gameCodeLength,
+  gameCodePattern,
+  maxNicknameLength,
+  nicknameRefusal,
+} from './liveRules.ts';
 
 const message = <K extends string, T extends Record<string, TSchema>>(
   type: K,
@@ -17,9 +21,9 @@ const message = <K extends string, T extends Record<string, TSchema>>(
   );
 
 const Code = Type.String({
-  pattern: '^[0-9]{6}$',
-  description: 'The 6 digits of the game',
-  ...refusals({ pattern: 'A game code has 6 digits', required: 'A game code has 6 digits' }),
+  pattern: gameCodePattern,
+  description: `The ${gameCodeLength} digits of the game`,
+  ...refusals({ pattern: codeRefusal, required: codeRefusal }),
 });
 
 /** What the host's screen sends; each needs the administrator's session. */
@@ -74,8 +78,8 @@ export const playerMessages = {
         minLength: 1,
         maxLength: maxNicknameLength,
         ...refusals({
-          minLength: `Choose a nickname of 1 to ${maxNicknameLength} characters`,
-          maxLength: `Choose a nickname of 1 to ${maxNicknameLength} characters`,
+          minLength: nicknameRefusal,
+          maxLength: nicknameRefusal,
           type: 'Choose a nickname',
           required: 'Choose a nickname',
         }),
@@ -170,6 +174,7 @@ export const serverMessages = {
       title: Type.String(),
       questionCount: Type.Integer(),
       reachable: Type.Boolean({
+        default: true,
         description:
           'False when the join address is one other devices cannot open: the server listens ' +
           'on its own machine only (start it with HOST=0.0.0.0, or set PUBLIC_URL)',
@@ -350,14 +355,6 @@ export type ServerMessages = {
 };
 export type ServerMessage = ServerMessages[keyof ServerMessages];
 
-const checkers = Object.fromEntries(
-  Object.entries(clientMessages).map(([type, schema]) => [type, Compile(schema)]),
-) as Record<string, ReturnType<typeof Compile>>;
-
-export const notOfTheProtocol = 'This message is not of the protocol';
-
-export type ParsedMessage = { message: ClientMessage } | { refusal: string; refused: string };
-
 /** A refusal as sent: the person's message, the reason a program acts on, what was refused. */
 export function refusal(
   reason: RefusalReason,
@@ -365,67 +362,4 @@ export function refusal(
   refused: string,
 ): ServerMessages['error'] {
   return { type: 'error', message, reason, refused };
-}
-
-function refusalIn(
-  schema: TSchema,
-  member: string | undefined,
-  keyword: string,
-): string | undefined {
-  const properties = (schema as { properties?: Record<string, Record<string, unknown>> })
-    .properties;
-  const target = member === undefined ? undefined : properties?.[member];
-  const messages = target?.[refusalsKeyword] as Record<string, string> | undefined;
-  return messages?.[keyword];
-}
-
-/** Reads one text frame: a JSON object of a known type that meets its schema. */
-export function parseClientMessage(text: string): ParsedMessage {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { refusal: notOfTheProtocol, refused: '' };
-  }
-  const type = (value as { type?: unknown } | null)?.type;
-  if (typeof type !== 'string' || !Object.hasOwn(checkers, type)) {
-    return {
-      refusal: notOfTheProtocol,
-      refused: typeof type === 'string' ? type.slice(0, 20) : '',
-    };
-  }
-  const checker = checkers[type] as ReturnType<typeof Compile>;
-  if (checker.Check(value)) return { message: value as ClientMessage };
-  const [first] = checker.Errors(value);
-  const schema = clientMessages[type as ClientMessageType];
-  const missing =
-    first?.keyword === 'required'
-      ? (first.params as { requiredProperties?: string[] }).requiredProperties?.[0]
-      : undefined;
-  const member = missing ?? first?.instancePath.split('/')[1];
-  return {
-    refusal: (first && refusalIn(schema, member, first.keyword)) ?? notOfTheProtocol,
-    refused: type,
-  };
-}
-
-/** The protocol as a document, served beside the OpenAPI description. */
-export function liveProtocolDocument() {
-  return {
-    title: 'Live games over WebSocket',
-    path: '/api/live',
-    description:
-      'One WebSocket per screen. Each frame is one JSON object whose "type" names its schema. A ' +
-      'refused message is answered with "error" and the connection stays open. Host messages ' +
-      "need the administrator's session cookie on the connection. Frames over " +
-      `${maxClientMessageBytes} bytes close the connection; a client that sends too fast is ` +
-      'refused and then disconnected. A connection that has neither joined nor hosted a game ' +
-      'within seconds is closed (1008), and so is one that sends a few wrong codes; a joined ' +
-      'one is pinged and closed when it stops answering. While too many connections of one ' +
-      'address, or of all, wait to join, new ones are closed at once (1013).',
-    refusalReasons,
-    hostMessages,
-    playerMessages,
-    serverMessages,
-  };
 }

@@ -5,7 +5,7 @@ import {
   noAnswer,
   type NewQuestionData,
   type QuestionType,
-} from './question.schema.ts';
+} from '../requests/question.schema.ts';
 
 export const questionPictureRequired = 'A picture is required for this kind of question';
 
