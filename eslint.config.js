@@ -112,7 +112,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['admin/**/*.{ts,tsx}', 'game/**/*.{ts,tsx}', 'contract/src/cubit/**/*.{ts,tsx}'],
+    files: [
+      'admin/**/*.{ts,tsx}',
+      'game/**/*.{ts,tsx}',
+      'contract/src/cubit/**/*.{ts,tsx}',
+      'contract/src/live/{LiveSocket,use*}.ts',
+    ],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
@@ -166,7 +171,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['contract/src/react.ts', 'contract/src/cubit/use*.ts'],
+    files: ['contract/src/react.ts', 'contract/src/**/use*.ts'],
     rules: { 'no-restricted-imports': ['error', contractImports(true)] },
   },
 );

@@ -14,3 +14,5 @@ export * from './questions/playRules.ts';
 export * from './live/liveRules.ts';
 export * from './live/liveMessages.ts';
 export * from './live/decodeServerMessage.ts';
+export * from './live/LiveSocket.ts';
+export * from './live/LiveCubit.ts';

@@ -1,4 +1,4 @@
-import { useSecondsLeft } from 'brimtal/live';
+import { useSecondsLeft } from 'contract/react';
 import type { HostQuestion as Question, LiveHostState } from './LiveHostCubit.ts';
 import styles from './LiveHost.module.css';
 

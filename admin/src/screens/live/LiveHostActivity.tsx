@@ -12,7 +12,7 @@ import { HostPodium } from './HostPodium.tsx';
 import { HostQuestion } from './HostQuestion.tsx';
 import { HostReveal } from './HostReveal.tsx';
 import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
-import { liveUrl } from 'brimtal/live';
+import { liveUrl } from 'contract';
 import styles from './LiveHost.module.css';
 
 function targetOf(hosting: Exclude<LiveHostingState, { kind: 'none' }>): HostTarget {

@@ -11,7 +11,7 @@ import { LiveOutcome } from './LiveOutcome';
 import { LivePlayerCubit } from './LivePlayerCubit';
 import { LiveQuestionScreen } from './LiveQuestionScreen';
 import { liveSeats } from './liveSeat';
-import { liveUrl } from './LiveSocket';
+import { liveUrl } from 'contract';
 import styles from './LiveActivity.module.css';
 
 interface LiveActivityProps {

@@ -1,4 +1,7 @@
-/** What the live screens (and the host screen) need of a WebSocket; the browser's own fits. */
+import { decodeServerMessage } from './decodeServerMessage.ts';
+import type { ClientMessage, ServerMessage } from './liveMessages.ts';
+
+/** What the live screens (the players' and the host's) need of a WebSocket; the browser's own fits. */
 export interface SocketLike {
   readonly readyState: number;
   onopen: ((event: Event) => void) | null;
@@ -19,7 +22,8 @@ const retryDelaysMs = [250, 1000, 2000, 4000];
 export interface LiveSocketEvents {
   /** Connected, or connected again after a drop: the time to say who we are. */
   onOpen: () => void;
-  onMessage: (message: unknown) => void;
+  /** A message of the server; frames that are none are passed over. */
+  onMessage: (message: ServerMessage) => void;
   /** The connection dropped; it is tried again while `wantsConnection` says so. */
   onDrop: () => void;
   /** Whether a dropped connection is to be made again (always, when not given). */
@@ -56,11 +60,8 @@ export class LiveSocket {
       this._events.onOpen();
     };
     socket.onmessage = (event) => {
-      try {
-        this._events.onMessage(JSON.parse(String(event.data)));
-      } catch {
-        // Not JSON: nothing the screen could show.
-      }
+      const message = decodeServerMessage(String(event.data));
+      if (message) this._events.onMessage(message);
     };
     socket.onclose = () => {
       if (this._socket !== socket) return;
@@ -77,7 +78,7 @@ export class LiveSocket {
   }
 
   /** Sends when connected; false when not (the caller sends again once `onOpen` comes). */
-  send(message: object): boolean {
+  send(message: ClientMessage): boolean {
     if (!this.isOpen || !this._socket) return false;
     this._socket.send(JSON.stringify(message));
     return true;
