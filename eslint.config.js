@@ -69,10 +69,21 @@ const importZones = [
     message: 'What the screens share imports none of them.',
   },
   {
-    target: ['server/src/db', 'server/src/auth', 'server/src/storage', 'server/src/http'],
+    target: [
+      'server/src/db',
+      'server/src/auth',
+      'server/src/storage',
+      'server/src/addresses',
+      'server/src/delivery',
+      'server/src/protection',
+      'server/src/requests',
+      'server/src/replies',
+      'server/src/docs',
+    ],
     from: 'server/src/routes',
     message:
-      'The routes build on the database, sessions, storage and HTTP parts, not the other way.',
+      'The routes build on the database, sessions, storage and the rooms of HTTP (delivery, ' +
+      'protection, requests, replies, addresses, docs), not the other way.',
   },
 ];
 

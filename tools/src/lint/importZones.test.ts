@@ -73,12 +73,15 @@ describe('a forbidden import fails lint', () => {
       '../quiz/quizRules',
       zone,
     ],
-    [
-      'server HTTP part → a route',
-      'server/src/http/probe.ts',
-      '../routes/categories/categoryRecord.ts',
-      zone,
-    ],
+    ...['delivery', 'protection', 'requests', 'replies', 'addresses', 'docs'].map(
+      (room) =>
+        [
+          `server ${room} → a route`,
+          `server/src/${room}/probe.ts`,
+          '../routes/categories/categoryRecord.ts',
+          zone,
+        ] satisfies [string, string, string, string],
+    ),
     ['server database → a route', 'server/src/db/probe.ts', '../routes/auth/index.ts', zone],
     [
       'the admin → the game by a path',
@@ -155,7 +158,11 @@ describe('an import the layout allows passes lint', () => {
       'game/src/configs/probe.ts',
       ['contract', 'contract/react'],
     ],
-    ['a route → the HTTP part', 'server/src/routes/auth/probe.ts', ['../../http/envelope.ts']],
+    [
+      'a route → the rooms of HTTP',
+      'server/src/routes/auth/probe.ts',
+      ['../../replies/envelope.ts', '../../requests/validation.ts', '../../delivery/etag.ts'],
+    ],
     ['an admin test → the harness by name', 'admin/src/configs/probe.test.ts', ['e2e/harness']],
     ['a test → the whole app', 'admin/src/screens/dashboard/probe.test.tsx', ['../../AppRoot.tsx']],
   ])('%s', async (_what, filePath, specifiers) => {

@@ -1,6 +1,6 @@
 import { type NewQuestionData, newQuestionProblems } from 'contract';
-import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordCheck, recordProblems } from '../../http/validation.ts';
+import { bodyShapeProblem } from '../../requests/bodyShape.ts';
+import { recordCheck, recordProblems } from '../../requests/validation.ts';
 import { unknownLanguage } from '../categories/categoryRules.ts';
 import { BankCategoryMembers, BankFrame, BankQuestion, type BankPicture } from './bank.schema.ts';
 import {

@@ -4,8 +4,8 @@ import { Type, type TSchema } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
 import { findCategory } from '../../db/categories.repository.ts';
-import { envelopeOf, refused } from '../../http/envelope.ts';
-import { readUploadForm } from '../../http/uploadForm.ts';
+import { envelopeOf, refused } from '../../replies/envelope.ts';
+import { readUploadForm } from '../../requests/uploadForm.ts';
 import {
   BankFile,
   ExportQuery,

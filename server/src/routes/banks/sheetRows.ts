@@ -1,6 +1,6 @@
 import { NewQuestionData, newQuestionProblems } from 'contract';
-import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordProblems } from '../../http/validation.ts';
+import { bodyShapeProblem } from '../../requests/bodyShape.ts';
+import { recordProblems } from '../../requests/validation.ts';
 import { filePlace } from './bankRead.ts';
 import { rowPlace, type ImportProblems } from './importProblems.ts';
 import { choiceColumns, headerRow, kindOfCell, type SheetRow } from './sheetLayout.ts';

@@ -19,10 +19,10 @@ import {
 } from '../../db/categories.repository.ts';
 import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
 import type { AppContext } from '../../context.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
-import { publicOrigin } from '../../http/origin.ts';
-import { readyAnswerKey } from '../../http/readyAnswers.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { readMultipartOnlyBody } from '../../requests/multipartBody.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
+import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
 import { toCategoryRecord } from './categoryRecord.ts';
 import { categoryPictureRequired, localeProblem } from './categoryRules.ts';

@@ -10,7 +10,7 @@ import type { AppContext } from '../../context.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
 import { deleteAllPendingSignIns } from '../../db/pendingSignIns.repository.ts';
 import { readSettings, settingKeys, writeSetting } from '../../db/settings.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { SaveSettingBody } from './config.schema.ts';
 import { needsCurrentPassword, storedValue, supportedLanguagesProblem } from './configRules.ts';
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sessionTokenOf } from '../../auth/sessionCookie.ts';
 import type { AppContext } from '../../context.ts';
-import { crossOriginMessage, isFromAnotherOrigin } from '../../http/crossOriginWrites.ts';
-import { refused } from '../../http/envelope.ts';
+import { crossOriginMessage, isFromAnotherOrigin } from '../../protection/crossOriginWrites.ts';
+import { refused } from '../../replies/envelope.ts';
 import { liveProtocolDocument } from '../../live/clientMessages.ts';
 
 /**

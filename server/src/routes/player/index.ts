@@ -6,9 +6,9 @@ import { listCategoriesOfLocale } from '../../db/categories.repository.ts';
 import { findLanguages, isKnownLanguage } from '../../db/languages.repository.ts';
 import { listQuestionsOfLocale } from '../../db/questions.repository.ts';
 import { readSetting, splitLanguageCodes } from '../../db/settings.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { publicOrigin } from '../../http/origin.ts';
-import { readyAnswerKey } from '../../http/readyAnswers.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
+import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { toPlayerCategories, toPlayerLanguages } from './playerRecords.ts';
 
 const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {

@@ -22,9 +22,9 @@ import {
   listQuestionsOfCategory,
   updateQuestion,
 } from '../../db/questions.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { readMultipartBody } from '../../http/multipartBody.ts';
-import { publicOrigin } from '../../http/origin.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { readMultipartBody } from '../../requests/multipartBody.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
 import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';

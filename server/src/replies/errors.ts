@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { databaseUnavailableMessage, isDatabaseUnavailable } from '../db/unavailable.ts';
 import { PictureRejected } from '../storage/pictures.ts';
 import { refused, type Envelope } from './envelope.ts';
-import { refusalFor } from './refusals.ts';
+import { refusalFor } from '../requests/refusals.ts';
 
 const messagesByCode: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',

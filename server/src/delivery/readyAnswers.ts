@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { alwaysRevalidate } from './cachePolicy.ts';
 import { compressionThreshold } from './compression.ts';
 import { chooseEncoding, compress, varyOnAcceptEncoding } from './contentEncoding.ts';
-import type { Envelope } from './envelope.ts';
+import type { Envelope } from '../replies/envelope.ts';
 import { etagOf, ifNoneMatchHolds } from './etag.ts';
 
 /** An answer serialised and compressed once, sent as it is until what it holds changes. */

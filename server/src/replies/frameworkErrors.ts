@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { refused } from './envelope.ts';
-import type { HeaderTable } from './securityHeaders.ts';
+import type { HeaderTable } from '../protection/securityHeaders.ts';
 
 const badUrl = 'The address is not valid: a "%" must start an escape such as %20';
 

@@ -4,8 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { uploadsPath } from '../storage/pictures.ts';
 import { cacheControlForFile, type BuiltApp } from './cachePolicy.ts';
-import { notFound } from './errors.ts';
-import { inlineScriptHashes } from './inlineScripts.ts';
+import { notFound } from '../replies/errors.ts';
+import { inlineScriptHashes } from '../protection/inlineScripts.ts';
 
 export interface StaticFolders {
   adminDist: string;

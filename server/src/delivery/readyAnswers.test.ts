@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { compressionThreshold } from './compression.ts';
-import { accepted, refused, type Envelope } from './envelope.ts';
+import { accepted, refused, type Envelope } from '../replies/envelope.ts';
 import { etagOf, ifNoneMatchHolds } from './etag.ts';
 import { ReadyAnswers, readyAnswerKey } from './readyAnswers.ts';
 
