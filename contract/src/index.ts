@@ -16,3 +16,5 @@ export * from './live/liveMessages.ts';
 export * from './live/decodeServerMessage.ts';
 export * from './live/LiveSocket.ts';
 export * from './live/LiveCubit.ts';
+export * from './records/LanguageModel.ts';
+export * from './records/apiBaseUrl.ts';

@@ -1,18 +1,10 @@
-import type { LanguageModel } from '../models/LanguageModel.ts';
+import { type LanguageModel, apiBaseUrl } from 'contract';
 
 export interface CornerRadii {
   readonly topLeft: number;
   readonly topRight: number;
   readonly bottomLeft: number;
   readonly bottomRight: number;
-}
-
-function defaultBaseUrl(): string {
-  const configured: unknown = import.meta.env.VITE_API_BASE_URL;
-  if (typeof configured === 'string' && configured !== '') {
-    return configured.endsWith('/') ? configured : `${configured}/`;
-  }
-  return `${window.location.origin}/api/`;
 }
 
 /** The admin app's one configuration and backend-access object. */
@@ -27,7 +19,7 @@ export class QConfig {
   private constructor() {}
 
   /** Every request URL is this followed directly by the endpoint path. */
-  baseUrl: string = defaultBaseUrl();
+  baseUrl: string = apiBaseUrl(import.meta.env.VITE_API_BASE_URL);
   // Both keys come from the server once signed in and live in memory only.
   geminiApiKey = '';
   unsplashAccessKey = '';

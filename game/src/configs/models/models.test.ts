@@ -1,6 +1,6 @@
+import { LanguageModel } from 'contract';
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from './CategoryModel';
-import { LanguageModel } from './LanguageModel';
 import { QuestionModel } from './QuestionModel';
 
 describe('game records', () => {

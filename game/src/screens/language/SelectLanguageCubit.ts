@@ -1,5 +1,4 @@
-import { Cubit, getObjectList } from 'contract';
-import { LanguageModel } from '../../configs/models/LanguageModel';
+import { Cubit, getObjectList, LanguageModel } from 'contract';
 import { QConfig } from '../../configs/QConfig';
 import type { ScreenContext } from '../../configs/ScreenContext';
 

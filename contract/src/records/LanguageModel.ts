@@ -1,4 +1,8 @@
-import { LanguageRecord, readTolerant, type JsonObject } from 'contract';
+import { readTolerant } from '../json/readTolerant.ts';
+import type { JsonObject } from '../json/tolerantJson.ts';
+import { LanguageRecord } from './records.ts';
+
+/** A language as both apps read it. */
 
 export class LanguageModel {
   constructor(
