@@ -203,26 +203,14 @@ export class LiveHostCubit extends LiveCubit<LiveHostState> {
     }
   }
 
-  private _onHosting({
-    code,
-    joinUrl,
-    qrCode,
-    reachable,
-    title,
-    questionCount,
-  }: ServerMessages['hosting']): void {
+  private _onHosting({ type: _type, ...game }: ServerMessages['hosting']): void {
     const isNew = this._code === undefined;
-    this._code = code;
+    this._code = game.code;
     this._update({
+      ...game,
       phase: this.state.phase === 'connecting' ? 'lobby' : this.state.phase,
-      code,
-      joinUrl,
-      qrCode,
-      reachable,
-      title,
-      questionCount,
     });
-    if (isNew) this._options.onCode?.(code);
+    if (isNew) this._options.onCode?.(game.code);
   }
 
   private _onQuestion(message: ServerMessages['question']): void {
