@@ -16,6 +16,7 @@ import {
   type SearchableDropDownData,
 } from './SearchableDropDownData.ts';
 import { usePalette } from './usePalette.ts';
+import styles from './SelectionDialog.module.css';
 
 export interface SelectionDialogProps<T> extends DialogFrameProps {
   items: readonly SearchableDropDownData<T>[];
@@ -98,18 +99,7 @@ export function SelectionDialog<T>({
         },
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          height: '100%',
-          minHeight: 0,
-          padding: 15,
-          // The close button keeps its corner clear of the search box.
-          paddingTop: 50,
-        }}
-      >
+      <div className={styles.column}>
         <div ref={search}>
           <QTextInput
             text={searchText}
@@ -132,7 +122,7 @@ export function SelectionDialog<T>({
           role="listbox"
           aria-label={label}
           aria-multiselectable={maxSelection !== 1}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}
+          className={styles.list}
         >
           {filtered.map((entry, index) => {
             const chosen = isChosen(selection, entry);
@@ -163,7 +153,7 @@ export function SelectionDialog<T>({
                   outlineColor: colors.primaryColor,
                 }}
               >
-                <span style={{ flex: 1, minWidth: 0 }}>
+                <span className={styles.grow}>
                   <QText text={entry.label} size={14} />
                 </span>
                 {chosen && (
@@ -178,7 +168,7 @@ export function SelectionDialog<T>({
         </ul>
         <QButton title="Done" onTap={() => close(selection)} />
       </div>
-      <div style={{ position: 'absolute', top: 5, insetInlineEnd: 5 }}>
+      <div className={styles.overlay}>
         <CloseDialogButton onTap={() => close()} />
       </div>
     </Dialog>

@@ -18,6 +18,7 @@ import { firstTabId } from './menuItems.ts';
 import { SideMenu } from './SideMenu.tsx';
 import { SignInCard } from './SignInCard.tsx';
 import { SignInCodeCard } from './SignInCodeCard.tsx';
+import styles from './DashboardActivity.module.css';
 
 const drawerAnimationMs = 200;
 
@@ -67,8 +68,8 @@ export function DashboardActivity() {
     content = <QTextDataError message={`Error: ${state.error}`} />;
   } else if (isSignedIn && isMobile) {
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <div style={{ display: 'flex' }}>
+      <div className={styles.phoneLayout}>
+        <div className={styles.menuBar}>
           <ButtonBase
             aria-label="Open menu"
             onClick={() => setDrawerOpen(true)}
@@ -86,14 +87,14 @@ export function DashboardActivity() {
     );
   } else if (isSignedIn) {
     content = (
-      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
+      <div className={styles.signedInLayout}>
         {sideMenu}
         {tab}
       </div>
     );
   } else {
     content = (
-      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.signInLayout}>
         {state.isAwaitingCode ? (
           <SignInCodeCard
             onCode={(code) => cubit.submitCode(code)}

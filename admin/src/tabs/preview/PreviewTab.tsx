@@ -7,6 +7,7 @@ import { buildPreview } from './buildDevice.tsx';
 import { HostedGame } from './HostedGame.tsx';
 import { PreviewSettings } from './PreviewSettings.tsx';
 import { PreviewSettingsButton } from './PreviewSettingsButton.tsx';
+import styles from './PreviewTab.module.css';
 
 /**
  * The live preview: the real game, playable against the server's content, inside a phone,
@@ -26,11 +27,11 @@ export function PreviewTab() {
     });
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flex: 1, minWidth: 0, minHeight: 0 }}>
-      <div style={{ display: 'flex', flex: 1, minWidth: 0, overflow: 'auto' }}>
+    <div className={styles.stage}>
+      <div className={styles.scroller}>
         {/* Automatic margins centre the frame while it fits, and leave all of it in reach of
             the scroll bars when it does not (centring by alignment would cut off its start). */}
-        <div style={{ margin: 'auto', padding: 20 }}>
+        <div className={styles.frame}>
           {buildPreview(type, <HostedGame key={navigatorKey} navigatorKey={navigatorKey} />)}
         </div>
       </div>

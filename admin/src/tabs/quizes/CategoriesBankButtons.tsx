@@ -8,6 +8,7 @@ import { bankFileTypes } from './bankTransferRules.ts';
 import type { CategoriesCubit } from './CategoriesCubit.ts';
 import { ImportDialog } from './ImportDialog.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
+import styles from './CategoriesBankButtons.module.css';
 
 const white = '#ffffff';
 
@@ -30,7 +31,7 @@ export function CategoriesBankButtons({ cubit }: { cubit: CategoriesCubit }) {
     });
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+    <div className={styles.wrappingRow}>
       {/* Always there, so what it comes to say is announced. */}
       <div style={{ width: state.isRunning ? 120 : undefined }}>
         <TransferProgress state={state} textColor={white} />

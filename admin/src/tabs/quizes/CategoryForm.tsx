@@ -23,6 +23,7 @@ import {
 } from './categoryFormRules.ts';
 import { FormCaption } from './FormCaption.tsx';
 import { hiddenLanguageText, HiddenLanguageNote } from './HiddenLanguageNote.tsx';
+import styles from './CategoryForm.module.css';
 
 export interface CategoryFormProps {
   cubit: CategoriesCubit;
@@ -74,7 +75,7 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
 
   return (
     <QForm form={form} onSubmit={() => void _submitRequest()}>
-      <div style={{ padding: 15, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.column}>
         <FormCaption text="Title" />
         <QTextFormField
           controller={title}
@@ -84,13 +85,13 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
           validator={requiredValidator}
           onSaved={(value) => (requestBody.current.title = value)}
         />
-        <div style={{ height: 15 }} />
+        <div className={styles.spacer15} />
         <FormCaption text="Image" />
         <QImageFormField
           validator={imageValidator(isEdit)}
           onChanged={(file) => (pickedImage.current = file)}
         />
-        <div style={{ height: 15 }} />
+        <div className={styles.spacer15} />
         <FormCaption text="Language" />
         <QSearchableDropDownFormField
           items={items}
@@ -101,11 +102,11 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
           onChanged={onLanguagesChanged}
         />
         {hiddenLanguageText(locale, 'form') !== null && (
-          <div style={{ marginTop: 5 }}>
+          <div className={styles.box}>
             <HiddenLanguageNote locale={locale} what="form" />
           </div>
         )}
-        <div style={{ height: 20 }} />
+        <div className={styles.spacer20} />
         <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />
       </div>
     </QForm>

@@ -7,6 +7,7 @@ import { useIsShown } from '../../controls/useIsShown.ts';
 import { BankTransferCubit, type ImportAnswer } from './BankTransferCubit.ts';
 import { ImportProblemsList } from './ImportProblemsList.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
+import styles from './ImportDialog.module.css';
 
 export interface ImportDialogProps {
   /** What the file must hold, in a sentence or two. */
@@ -54,7 +55,7 @@ export function ImportDialog({
   };
 
   return (
-    <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
+    <div className={styles.column}>
       <QText text={description} />
       {children?.(transfer)}
       <input

@@ -7,6 +7,7 @@ import { QTextButton } from '../../controls/QTextButton.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import type { ImportResultModel } from '../../models/ImportResultModel.ts';
 import { moreProblemsText, problemsText } from './bankTransferRules.ts';
+import styles from './ImportProblemsList.module.css';
 
 export interface ImportProblemsListProps {
   /** What the server said: how many problems it found, nothing having been imported. */
@@ -31,7 +32,7 @@ export function ImportProblemsList({ message, result }: ImportProblemsListProps)
   const colors = usePalette();
   const listId = useId();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className={styles.column}>
       <div role="alert">
         <QText text={message} fontWeight={700} color={errorTextColor(colors)} />
       </div>
@@ -64,7 +65,7 @@ export function ImportProblemsList({ message, result }: ImportProblemsListProps)
           </li>
         )}
       </ol>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styles.row}>
         <QTextButton.icon
           icon={ContentCopyOutlined}
           text="Copy list"

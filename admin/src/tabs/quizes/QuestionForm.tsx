@@ -37,6 +37,7 @@ import {
   updateQuestionBody,
 } from './questionFormRules.ts';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
+import styles from './QuestionForm.module.css';
 
 export interface QuestionFormProps {
   cubit: QuestionsCubit;
@@ -148,7 +149,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
 
   return (
     <QForm form={form}>
-      <div style={{ padding: 15, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.form}>
         {!isEdit && (
           <>
             <FormCaption text="Quiz Type" />
@@ -164,7 +165,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
         )}
         {questionType !== null && (
           <>
-            <div style={{ height: 15 }} />
+            <div className={styles.spacer15} />
             {!isEdit && (
               <>
                 <GenerateAIButton
@@ -173,7 +174,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
                   subtitle={generateSubtitle(questionType)}
                   onTap={() => void _generateAI()}
                 />
-                <div style={{ height: 15 }} />
+                <div className={styles.spacer15} />
               </>
             )}
             <FormCaption text="Question" />
@@ -187,7 +188,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
               validator={boundedTextValidator}
               onSaved={(value) => (questionText.current = value)}
             />
-            <div style={{ height: 15 }} />
+            <div className={styles.spacer15} />
             {questionType === QuestionType.MULTIPLE_CHOICE_IMAGE && (
               <>
                 <FormCaption text="Image" />
@@ -198,7 +199,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
                   validator={(file) => (isEdit || file ? null : 'Required')}
                   onChanged={setPickedImage}
                 />
-                <div style={{ height: 15 }} />
+                <div className={styles.spacer15} />
               </>
             )}
             <FormCaption text="Choices / Answers" />
@@ -214,14 +215,14 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
               />
             ))}
             {hasEditableChoices(questionType) && (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <div className={styles.addChoice}>
                 <QButton.icon icon={AddIcon} title="Add Choice" onTap={() => rowsHolder.add()} />
                 <QText text={`Min ${minChoices} / Max ${maxChoices} choices`} />
               </div>
             )}
           </>
         )}
-        <div style={{ height: 20 }} />
+        <div className={styles.spacer20} />
         <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />
       </div>
     </QForm>
@@ -248,8 +249,8 @@ function ChoiceRowView({
 }: ChoiceRowViewProps) {
   const position = index + 1;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginBottom: 5 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.choiceRow}>
+      <div className={styles.grow}>
         {hasEditableChoices(questionType) ? (
           <QTextFormField
             controller={row.controller}
@@ -270,7 +271,7 @@ function ChoiceRowView({
         value={row.isAnswer}
         onChanged={onMark}
       />
-      <div style={{ width: 10, flex: 'none' }} />
+      <div className={styles.inlineSpacer10} />
       {canRemove && (
         <ButtonBase
           aria-label={`Remove choice ${position}`}

@@ -14,6 +14,7 @@ import { ImportDialog } from './ImportDialog.tsx';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 import { TemplateLinks } from './TemplateLinks.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
+import styles from './QuestionsBankButtons.module.css';
 
 const white = '#ffffff';
 
@@ -60,7 +61,7 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
   };
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+    <div className={styles.wrappingRow}>
       <QTextButton.icon
         icon={FileUploadOutlined}
         text="Import"

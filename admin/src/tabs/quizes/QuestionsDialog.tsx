@@ -17,6 +17,7 @@ import { QuestionsBankButtons } from './QuestionsBankButtons.tsx';
 import { QuestionListItem } from './QuestionListItem.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
 import { filterQuestions } from './searchFilters.ts';
+import styles from './QuestionsDialog.module.css';
 
 /**
  * Opens the questions dialog of a category and returns at once. Each opening starts afresh:
@@ -74,7 +75,7 @@ function QuestionsDialogContent({
           textColor="#ffffff"
         />
       ) : (
-        <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div className={styles.content}>
           {questions.map((question) => (
             <QuestionListItem
               key={question.questionId}
@@ -88,10 +89,10 @@ function QuestionsDialogContent({
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '5px 10px' }}>
+    <div className={styles.layout}>
+      <div className={styles.header}>
         <ListHeader>
-          <div style={{ width: 140 }}>
+          <div className={styles.search}>
             <QTextField
               controller={search}
               hint="Search"
@@ -101,7 +102,7 @@ function QuestionsDialogContent({
               onChanged={setSearchQuery}
             />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+          <div className={styles.tools}>
             <QuestionsBankButtons category={category} cubit={cubit} />
             <QTextButton.icon
               icon={AddIcon}

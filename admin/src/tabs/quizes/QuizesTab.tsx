@@ -15,6 +15,7 @@ import { CategoryListItem } from './CategoryListItem.tsx';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { filterCategories } from './searchFilters.ts';
+import styles from './QuizesTab.module.css';
 
 /** The categories tab: a searchable grid of category cards and "Add Category". */
 export function QuizesTab() {
@@ -58,21 +59,9 @@ export function QuizesTab() {
   }
 
   return (
-    <section
-      aria-label="Categories"
-      style={{
-        boxSizing: 'border-box',
-        flex: 1,
-        minWidth: 0,
-        minHeight: 0,
-        padding: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
+    <section aria-label="Categories" className={styles.tab}>
       <ListHeader>
-        <div style={{ width: 140 }}>
+        <div className={styles.search}>
           <QTextField
             controller={search}
             hint="Search"
@@ -82,7 +71,7 @@ export function QuizesTab() {
             onChanged={setSearchQuery}
           />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+        <div className={styles.tools}>
           <CategoriesBankButtons cubit={cubit} />
           <QTextButton.icon
             icon={AddIcon}
@@ -92,9 +81,7 @@ export function QuizesTab() {
           />
         </div>
       </ListHeader>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {content}
-      </div>
+      <div className={styles.list}>{content}</div>
     </section>
   );
 }

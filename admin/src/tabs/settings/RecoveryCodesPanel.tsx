@@ -7,8 +7,7 @@ import { usePalette } from '../../controls/usePalette.ts';
 import { recoveryCodesFileName, recoveryCodesText } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
-
-const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+import styles from './RecoveryCodesPanel.module.css';
 
 /** The new recovery codes, shown this once: to copy or download before going on. */
 export function RecoveryCodesPanel({
@@ -32,11 +31,11 @@ export function RecoveryCodesPanel({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
-      <h3 ref={heading} tabIndex={-1} style={{ ...headingReset, outline: 'none' }}>
+    <div className={styles.column}>
+      <h3 ref={heading} tabIndex={-1} className={styles.heading}>
         <QText text="Your recovery codes" fontWeight={700} />
       </h3>
-      <p style={{ margin: 0 }}>
+      <p className={styles.unspaced}>
         <QText
           text={
             'Keep these codes somewhere safe, apart from the password. Each one signs in once ' +
@@ -63,7 +62,7 @@ export function RecoveryCodesPanel({
           <li key={code}>{code}</li>
         ))}
       </ul>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+      <div className={styles.wrappingRow}>
         <QTextButton text="Copy" isBorder onPressed={() => void copy()} />
         <QTextButton
           text="Download"

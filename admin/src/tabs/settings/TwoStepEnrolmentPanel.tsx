@@ -9,10 +9,10 @@ import type { TwoStepEnrolmentModel } from '../../models/TwoStepModels.ts';
 import { groupedSecret } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
+import styles from './TwoStepEnrolmentPanel.module.css';
 
 const qrCodeSize = 180;
 const codeFieldMaxWidth = 320;
-const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
 
 /** Setting up: the QR code and the secret to add to the app, and the code that confirms it. */
 export function TwoStepEnrolmentPanel({
@@ -42,18 +42,14 @@ export function TwoStepEnrolmentPanel({
   };
 
   const step = (text: string) => (
-    <p style={{ margin: 0 }}>
+    <p className={styles.unspaced}>
       <QText text={text} />
     </p>
   );
 
   return (
-    <QForm
-      form={form}
-      onSubmit={() => void confirm()}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}
-    >
-      <h3 ref={heading} tabIndex={-1} style={{ ...headingReset, outline: 'none' }}>
+    <QForm form={form} onSubmit={() => void confirm()} className={styles.form}>
+      <h3 ref={heading} tabIndex={-1} className={styles.heading}>
         <QText text="Set up your authenticator app" fontWeight={700} />
       </h3>
       {step('1. Scan this QR code with your authenticator app.')}
@@ -62,7 +58,7 @@ export function TwoStepEnrolmentPanel({
         alt={`QR code of the secret ${secret}`}
         width={qrCodeSize}
         height={qrCodeSize}
-        style={{ alignSelf: 'center', borderRadius: 4 }}
+        className={styles.picture}
       />
       {step('Or type this secret into the app:')}
       <code
@@ -88,7 +84,7 @@ export function TwoStepEnrolmentPanel({
           onSaved={(value) => (typed.current = value)}
         />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+      <div className={styles.wrappingRow}>
         <QButton title="Turn on" isLoading={isSaving} onTap={() => void confirm()} />
         <QTextButton text="Cancel" onPressed={() => cubit.cancel()} />
       </div>
