@@ -76,4 +76,17 @@ export class QColor {
   get successColor(): string {
     return this._pick(this._success);
   }
+
+  /** The colours of the current theme as CSS custom properties, for the views' stylesheets. */
+  cssVariables(): Record<string, string> {
+    return {
+      '--admin-primary': this.primaryColor,
+      '--admin-card': this.cardColor,
+      '--admin-border': this.borderColor,
+      '--admin-main-text': this.mainTextColor,
+      '--admin-sub-text': this.subTextColor,
+      '--admin-hint': this.hintColor,
+      '--admin-success': this.successColor,
+    };
+  }
 }

@@ -38,6 +38,14 @@ export class QConfig {
   readonly dialogWidth = 500;
   readonly sideMenuWidth = 170;
 
+  /** The layout constants that stylesheets read, as CSS custom properties. */
+  cssVariables(): Record<string, string> {
+    return {
+      '--admin-corner-radius': `${this.cornerRadius}px`,
+      '--admin-side-menu-width': `${this.sideMenuWidth}px`,
+    };
+  }
+
   /**
    * Takes a setting that the page uses from the moment it is read or saved: the AI and photo
    * keys, and the languages offered to players.

@@ -140,18 +140,7 @@ export function SelectionDialog<T>({
                   setSelection((current) => selectionAfterTap(current, entry, maxSelection));
                 }}
                 onKeyDown={(event) => onRowKey(event, index, entry)}
-                className="q-selection-row"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  minHeight: 48,
-                  padding: '0 16px',
-                  cursor: 'pointer',
-                  listStyle: 'none',
-                  borderTop: index === 0 ? 'none' : `1px solid ${colors.borderColor}`,
-                  outlineColor: colors.primaryColor,
-                }}
+                className={`q-selection-row ${styles.row}`}
               >
                 <span className={styles.grow}>
                   <QText text={entry.label} size={14} />

@@ -26,19 +26,7 @@ const selectedBackground = (colors: QColor) =>
 /** The column of the app icon, the theme switch and the menu rows. */
 export function SideMenu({ selectedId, onTap }: SideMenuProps) {
   return (
-    <nav
-      aria-label="Main menu"
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        width: QConfig.instance.sideMenuWidth,
-        height: '100%',
-        overflowY: 'auto',
-        padding: 12,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <nav aria-label="Main menu" className={styles.menu}>
       <img src={assetImageUrl('app_icon.png')} alt="Corvalen" className={styles.logo} />
       <div className={styles.spacer30} />
       <div className={styles.centred}>

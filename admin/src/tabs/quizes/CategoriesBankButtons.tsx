@@ -33,7 +33,7 @@ export function CategoriesBankButtons({ cubit }: { cubit: CategoriesCubit }) {
   return (
     <div className={styles.wrappingRow}>
       {/* Always there, so what it comes to say is announced. */}
-      <div style={{ width: state.isRunning ? 120 : undefined }}>
+      <div className={state.isRunning ? styles.progress : undefined}>
         <TransferProgress state={state} textColor={white} />
       </div>
       <QTextButton.icon

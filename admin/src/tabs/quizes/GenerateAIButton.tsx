@@ -28,7 +28,7 @@ export function GenerateAIButton({ isLoading, onTap, title, subtitle }: Generate
   const radius = QConfig.instance.cornerRadius;
   const accent = colors.primaryColor;
   return (
-    <div style={{ position: 'relative', borderRadius: radius }}>
+    <div className={styles.frame}>
       <ButtonBase
         onClick={isLoading ? undefined : onTap}
         aria-busy={isLoading || undefined}

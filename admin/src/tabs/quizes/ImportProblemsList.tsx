@@ -41,26 +41,15 @@ export function ImportProblemsList({ message, result }: ImportProblemsListProps)
         aria-label="Problems"
         // A list that scrolls is reached by Tab, so a keyboard can scroll it too.
         tabIndex={0}
-        style={{
-          margin: 0,
-          padding: '8px 10px 8px 30px',
-          maxHeight: 220,
-          overflowY: 'auto',
-          border: `1px solid ${colors.borderColor}`,
-          borderRadius: 8,
-          userSelect: 'text',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
+        className={styles.problems}
       >
         {result.problems.map((problem, index) => (
-          <li key={index} style={{ color: colors.mainTextColor, fontSize: 13 }}>
+          <li key={index} className={styles.problem}>
             <strong>{problem.place}</strong>: {problem.message}
           </li>
         ))}
         {result.moreProblems > 0 && (
-          <li style={{ listStyle: 'none', color: colors.mainTextColor, fontSize: 13 }}>
+          <li className={`${styles.problem} ${styles.unnumbered}`}>
             {moreProblemsText(result.moreProblems)}
           </li>
         )}

@@ -95,7 +95,7 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
         </MenuItem>
       </Menu>
       {/* Always there, so what it comes to say is announced; a line of its own once it runs. */}
-      <div style={{ flexBasis: state.isRunning ? '100%' : 0 }}>
+      <div className={state.isRunning ? styles.progressLine : styles.progress}>
         <TransferProgress state={state} textColor={white} />
       </div>
     </div>

@@ -3,7 +3,6 @@ import { QButton } from '../../controls/QButton.tsx';
 import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { downloadTextFile } from '../../controls/downloadTextFile.ts';
-import { usePalette } from '../../controls/usePalette.ts';
 import { recoveryCodesFileName, recoveryCodesText } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
@@ -17,7 +16,6 @@ export function RecoveryCodesPanel({
   codes: readonly string[];
   cubit: TwoStepCubit;
 }) {
-  const colors = usePalette();
   const heading = useFocusOnShow<HTMLHeadingElement>();
   const text = () => recoveryCodesText(codes, new Date());
 
@@ -43,21 +41,7 @@ export function RecoveryCodesPanel({
           }
         />
       </p>
-      <ul
-        aria-label="Recovery codes"
-        style={{
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))',
-          gap: '4px 16px',
-          fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
-          fontSize: 15,
-          color: colors.mainTextColor,
-          userSelect: 'all',
-        }}
-      >
+      <ul aria-label="Recovery codes" className={styles.codes}>
         {codes.map((code) => (
           <li key={code}>{code}</li>
         ))}

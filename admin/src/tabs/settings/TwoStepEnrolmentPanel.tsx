@@ -4,7 +4,6 @@ import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { SecondStepCodeField } from '../../controls/SecondStepCodeField.tsx';
 import { QForm, useQForm } from '../../controls/form/QForm.tsx';
-import { usePalette } from '../../controls/usePalette.ts';
 import type { TwoStepEnrolmentModel } from '../../models/TwoStepModels.ts';
 import { groupedSecret } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
@@ -12,7 +11,6 @@ import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
 import styles from './TwoStepEnrolmentPanel.module.css';
 
 const qrCodeSize = 180;
-const codeFieldMaxWidth = 320;
 
 /** Setting up: the QR code and the secret to add to the app, and the code that confirms it. */
 export function TwoStepEnrolmentPanel({
@@ -23,7 +21,6 @@ export function TwoStepEnrolmentPanel({
   cubit: TwoStepCubit;
 }) {
   const form = useQForm();
-  const colors = usePalette();
   const heading = useFocusOnShow<HTMLHeadingElement>();
   const [attempt, setAttempt] = useState(0);
   const [isSaving, setSaving] = useState(false);
@@ -61,22 +58,9 @@ export function TwoStepEnrolmentPanel({
         className={styles.picture}
       />
       {step('Or type this secret into the app:')}
-      <code
-        style={{
-          alignSelf: 'center',
-          fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
-          fontSize: 15,
-          color: colors.mainTextColor,
-          overflowWrap: 'anywhere',
-          textAlign: 'center',
-          userSelect: 'all',
-        }}
-      >
-        {secret}
-      </code>
+      <code className={styles.secret}>{secret}</code>
       {step('2. Enter the code the app now shows for Corvalen.')}
-      {/* A six-digit code needs no field across a whole desktop card. */}
-      <div style={{ maxWidth: codeFieldMaxWidth }}>
+      <div className={styles.codeField}>
         <SecondStepCodeField
           mode="app"
           attempt={attempt}
