@@ -11,6 +11,9 @@ import { SelectionDialog } from './SelectionDialog.tsx';
 import { useIsShown } from './useIsShown.ts';
 import { usePalette } from './usePalette.ts';
 import styles from './QSearchableDropDownFormField.module.css';
+import { styled } from '@mui/material/styles';
+
+const Cross = styled(Close)({ fontSize: 16, display: 'block' });
 
 type Selection<T> = readonly SearchableDropDownData<T>[];
 
@@ -196,7 +199,7 @@ function SelectedChip<T>({
           '&.Mui-focusVisible': { outline: `2px solid ${colors.primaryColor}` },
         }}
       >
-        <Close sx={{ fontSize: 16, display: 'block' }} />
+        <Cross />
       </ButtonBase>
     </span>
   );

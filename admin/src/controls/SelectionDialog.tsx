@@ -17,6 +17,9 @@ import {
 } from './SearchableDropDownData.ts';
 import { usePalette } from './usePalette.ts';
 import styles from './SelectionDialog.module.css';
+import { styled } from '@mui/material/styles';
+
+const SearchIcon = styled(Search)({ fontSize: 20 });
 
 export interface SelectionDialogProps<T> extends DialogFrameProps {
   items: readonly SearchableDropDownData<T>[];
@@ -109,7 +112,7 @@ export function SelectionDialog<T>({
             }}
             hint="Search..."
             keyboardType="text"
-            leadingIcon={<Search sx={{ fontSize: 20 }} />}
+            leadingIcon={<SearchIcon />}
             autoFocus
             onKeyDown={(event) => {
               if (event.key !== 'ArrowDown' || filtered.length === 0) return;

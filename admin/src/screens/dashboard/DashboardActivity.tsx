@@ -19,6 +19,13 @@ import { SideMenu } from './SideMenu.tsx';
 import { SignInCard } from './SignInCard.tsx';
 import { SignInCodeCard } from './SignInCodeCard.tsx';
 import styles from './DashboardActivity.module.css';
+import { styled } from '@mui/material/styles';
+
+const MenuButton = styled(ButtonBase)({
+  padding: '5px',
+  borderRadius: '50%',
+  '&.Mui-focusVisible': { outline: '2px solid #ffffff' },
+});
 
 const drawerAnimationMs = 200;
 
@@ -70,17 +77,9 @@ export function DashboardActivity() {
     content = (
       <div className={styles.phoneLayout}>
         <div className={styles.menuBar}>
-          <ButtonBase
-            aria-label="Open menu"
-            onClick={() => setDrawerOpen(true)}
-            sx={{
-              padding: '5px',
-              borderRadius: '50%',
-              '&.Mui-focusVisible': { outline: '2px solid #ffffff' },
-            }}
-          >
+          <MenuButton aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
             <ButtonIcon assetIcon="icon_menu.png" color="#ffffff" />
-          </ButtonBase>
+          </MenuButton>
         </div>
         {tab}
       </div>

@@ -38,6 +38,9 @@ import {
 } from './questionFormRules.ts';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 import styles from './QuestionForm.module.css';
+import { styled } from '@mui/material/styles';
+
+const RemoveButton = styled(ButtonBase)({ padding: '4px', borderRadius: '50%' });
 
 export interface QuestionFormProps {
   cubit: QuestionsCubit;
@@ -273,13 +276,9 @@ function ChoiceRowView({
       />
       <div className={styles.inlineSpacer10} />
       {canRemove && (
-        <ButtonBase
-          aria-label={`Remove choice ${position}`}
-          onClick={onRemove}
-          sx={{ padding: '4px', borderRadius: '50%' }}
-        >
+        <RemoveButton aria-label={`Remove choice ${position}`} onClick={onRemove}>
           <ButtonIcon assetIcon="icon_delete.png" color={red} />
-        </ButtonBase>
+        </RemoveButton>
       )}
     </div>
   );
