@@ -93,6 +93,7 @@ export async function readXmlTree(text: string): Promise<XmlElement> {
     if (failure) throw failure;
     throw error;
   }
+  // The parser refuses a document without one; this tells the type so.
   if (!root) throw new XmlUnreadable('The XML file holds no element');
   return root;
 }
