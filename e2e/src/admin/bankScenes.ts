@@ -51,47 +51,6 @@ export const sheetWithBadRows = [
   'Multiple Choice (Single Answer),,A,B,,,,,1',
 ].join('\r\n');
 
-/** A GIFT file of each kind it brings: single answer, weighed answers, true or false. */
-export const giftFile = [
-  '// Capitals',
-  '::France::What is the capital of France? {=Paris ~Rome ~Madrid}',
-  '',
-  'Which of these are in Europe? {~%50%Oslo ~%50%Lisbon ~%-100%Lima}',
-  '',
-  'Berlin is the capital of Germany. {T}',
-].join('\n');
-
-export const aikenFile = [
-  'Which city lies on the Danube?',
-  'A. Vienna',
-  'B) Zurich',
-  'ANSWER: A',
-].join('\n');
-
-/** A Moodle XML quiz: a picture question whose picture the file holds, and a true one. */
-export function moodleXmlFile(picture: Buffer): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<quiz>
-  <question type="category"><category><text>$course$/top/Flags</text></category></question>
-  <question type="multichoice">
-    <name><text>Flag</text></name>
-    <questiontext format="html">
-      <text><![CDATA[<p>Whose flag is this?</p><p><img src="@@PLUGINFILE@@/flag.png" alt=""></p>]]></text>
-      <file name="flag.png" path="/" encoding="base64">${picture.toString('base64')}</file>
-    </questiontext>
-    <single>true</single>
-    <answer fraction="100" format="html"><text>Japan</text></answer>
-    <answer fraction="0" format="html"><text>Chile</text></answer>
-  </question>
-  <question type="truefalse">
-    <name><text>Rome</text></name>
-    <questiontext format="html"><text><![CDATA[<p>Rome is in <b>Italy</b>.</p>]]></text></questiontext>
-    <answer fraction="100"><text>true</text></answer>
-    <answer fraction="0"><text>false</text></answer>
-  </question>
-</quiz>`;
-}
-
 /** Holds the next request to `url` until `release`, then lets it (and later ones) through. */
 export async function holdRequests(page: Page, url: string): Promise<{ release(): Promise<void> }> {
   let release: () => void = () => {};

@@ -19,13 +19,11 @@ import {
   toast,
   type AdminPage,
 } from './adminPage.ts';
+import { aikenFile, giftFile, moodleXmlFile } from 'server/testing';
 import {
-  aikenFile,
   bankWithOneBadQuestion,
   chooseFile,
-  giftFile,
   holdRequests,
-  moodleXmlFile,
   sheetWithBadRows,
 } from './bankScenes.ts';
 import { closeTopDialog, samplePicture } from './quizContentScenes.ts';
@@ -274,7 +272,7 @@ describe('question banks in the admin app', () => {
         .getByRole('listitem')
         .allTextContents(),
     ).toEqual([
-      'Line 8: This is a matching question, which the game cannot play: only multiple-choice and true-or-false questions can be imported',
+      'Line 10: This is a matching question, which the game cannot play: only multiple-choice and true-or-false questions can be imported',
     ]);
     await closeTopDialog(page);
 

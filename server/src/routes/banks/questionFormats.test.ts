@@ -4,50 +4,14 @@ import {
   createCategory,
   createQuestion,
   fillCategory,
+  listQuestions,
   storedPictureBytes,
   storedPictures,
-  type QuestionData,
 } from '../../testing/records.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { dialects } from '../../testing/testDatabases.ts';
+import { aikenFile, giftFile, moodleXmlFile } from '../../testing/questionFiles.ts';
 import { uploadForm } from '../../testing/uploads.ts';
-
-const gift = [
-  '// Capitals of my own',
-  '$CATEGORY: $course$/top/Capitals',
-  '',
-  '::France::What is the capital of France? {=Paris ~Rome ~Madrid}',
-  '',
-  'Which of these are in Europe? {~%50%Oslo ~%50%Lisbon ~%-100%Lima}',
-  '',
-  'Berlin is the capital of Germany. {T}',
-].join('\n');
-
-const aiken = ['Which city lies on the Danube?', 'A. Vienna', 'B) Zurich', 'ANSWER: A'].join('\n');
-
-/** A Moodle XML quiz: a category, a question whose text shows a picture held in the file. */
-function moodleXml(picture: Buffer, more = ''): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<quiz>
-  <question type="category"><category><text>$course$/top/Maps</text></category></question>
-  <question type="multichoice">
-    <name><text>Flag</text></name>
-    <questiontext format="html">
-      <text><![CDATA[<p>Whose flag is this?</p><p><img src="@@PLUGINFILE@@/flag.jpg" alt=""></p>]]></text>
-      <file name="flag.jpg" path="/" encoding="base64">${picture.toString('base64')}</file>
-    </questiontext>
-    <single>true</single>
-    <answer fraction="100" format="html"><text>Japan</text></answer>
-    <answer fraction="0" format="html"><text>Chile</text></answer>
-  </question>
-  <question type="truefalse">
-    <name><text>Rome</text></name>
-    <questiontext format="html"><text>&lt;p&gt;Rome is in &lt;b&gt;Italy&lt;/b&gt;.&lt;/p&gt;</text></questiontext>
-    <answer fraction="100"><text>true</text></answer>
-    <answer fraction="0"><text>false</text></answer>
-  </question>${more}
-</quiz>`;
-}
 
 describe.each(dialects)('GIFT, Aiken and Moodle XML files on %s', (dialect) => {
   let t: TestApp;
@@ -68,13 +32,7 @@ describe.each(dialects)('GIFT, Aiken and Moodle XML files on %s', (dialect) => {
       headers: { cookie },
       payload: uploadForm(bytes, { name: 'questions.xlsx', data: { categoryId } }),
     });
-  const questionsOf = async (categoryId: number) => {
-    const { body } = await t.call({
-      method: 'GET',
-      url: `/api/admin/question/getAll?categoryId=${categoryId}`,
-    });
-    return body.data as QuestionData[];
-  };
+  const questionsOf = (categoryId: number) => listQuestions(t, categoryId);
   const membersOf = async (categoryId: number) =>
     (await questionsOf(categoryId)).map(({ type, question, choices, answers }) => ({
       type,
@@ -94,7 +52,7 @@ describe.each(dialects)('GIFT, Aiken and Moodle XML files on %s', (dialect) => {
   it.each([
     [
       'GIFT',
-      gift,
+      giftFile,
       [
         {
           type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
@@ -118,7 +76,7 @@ describe.each(dialects)('GIFT, Aiken and Moodle XML files on %s', (dialect) => {
     ],
     [
       'Aiken',
-      aiken,
+      aikenFile,
       [
         {
           type: 'MULTIPLE_CHOICE_SINGLE_ANSWER',
@@ -142,7 +100,7 @@ describe.each(dialects)('GIFT, Aiken and Moodle XML files on %s', (dialect) => {
   it('adds the questions of a Moodle XML file, its picture checked and encoded afresh', async () => {
     const id = await freshCategory('Moodle XML');
     const photo = await cameraJpeg();
-    const { body } = await importFile(moodleXml(photo), id);
+    const { body } = await importFile(moodleXmlFile(photo), id);
     expect(body.message).toBe('Imported 2 questions');
     const [flag, rome] = await questionsOf(id);
     expect(flag).toMatchObject({
@@ -179,7 +137,7 @@ describe.each(dialects)('GIFT, Aiken and Moodle XML files on %s', (dialect) => {
     <questiontext><text>Seven choices?</text></questiontext>
     ${[1, 2, 3, 4, 5, 6, 7].map((n) => `<answer fraction="${n === 1 ? 100 : 0}"><text>${n}</text></answer>`).join('')}
   </question>`;
-    const { body } = await importFile(moodleXml(pngBytes, brokenPicture), id);
+    const { body } = await importFile(moodleXmlFile(pngBytes, brokenPicture), id);
     expect(body).toEqual({
       status: false,
       message: 'Nothing was imported: 3 problems found',
