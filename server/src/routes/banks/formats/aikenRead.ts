@@ -2,8 +2,8 @@ import { filePlace } from '../bankRead.ts';
 import { maxImportQuestions, yieldToOthers } from '../importLimits.ts';
 import { linePlace, type ImportProblems } from '../importProblems.ts';
 import {
+  linesPerTurn,
   noFileQuestions,
-  questionsPerTurn,
   tooManyFileQuestions,
   type FileQuestion,
 } from './fileQuestion.ts';
@@ -68,6 +68,7 @@ export async function readAiken(text: string, problems: ImportProblems): Promise
   const refuse = (line: number, problem: string) => problems.add(linePlace(line), problem);
 
   for (const [at, raw] of lines.entries()) {
+    if (at > 0 && at % linesPerTurn === 0) await yieldToOthers();
     const line = raw.trim();
     if (line === '') continue;
     const number = at + 1;
@@ -80,7 +81,7 @@ export async function readAiken(text: string, problems: ImportProblems): Promise
       if (typeof question === 'string') refuse(open?.line ?? number, question);
       else questions.push(question);
       open = undefined;
-      if (++read % questionsPerTurn === 0) await yieldToOthers();
+      read++;
     } else if (choice && open) {
       const expected = letterAt(open.choices.length);
       if (choice[1] !== expected) {

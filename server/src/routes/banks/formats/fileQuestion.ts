@@ -22,6 +22,9 @@ export const trueFalseChoices = ['True', 'False'];
 /** How many questions are read between turns of the event loop. */
 export const questionsPerTurn = 200;
 
+/** How many lines of a text file are looked at between turns of the event loop. */
+export const linesPerTurn = 20_000;
+
 /**
  * Why a question of a kind the game cannot play is refused: the kind named as people do, and
  * as the file wrote it when that differs.

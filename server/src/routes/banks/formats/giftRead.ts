@@ -3,6 +3,7 @@ import { filePlace } from '../bankRead.ts';
 import { maxImportQuestions, yieldToOthers } from '../importLimits.ts';
 import { linePlace, type ImportProblems } from '../importProblems.ts';
 import {
+  linesPerTurn,
   noFileQuestions,
   questionsPerTurn,
   tooManyFileQuestions,
@@ -46,23 +47,27 @@ const pictureInText =
  * The questions of a file, each the lines between blank ones; comment lines are left out
  * (they neither part questions nor join them), and so is the line of a category.
  */
-function blocksOf(text: string): Block[] {
+async function blocksOf(text: string): Promise<Block[]> {
   const blocks: Block[] = [];
   let current: { line: number; lines: string[] } | undefined;
   const end = () => {
     if (current) blocks.push({ line: current.line, text: current.lines.join('\n') });
     current = undefined;
   };
-  text.split(/\r\n|\r|\n/).forEach((line, at) => {
-    if (commentLine.test(line)) return;
-    if (line.trim() === '') return end();
+  for (const [at, line] of text.split(/\r\n|\r|\n/).entries()) {
+    if (at > 0 && at % linesPerTurn === 0) await yieldToOthers();
+    if (commentLine.test(line)) continue;
+    if (line.trim() === '') {
+      end();
+      continue;
+    }
     if (!current) {
       // The file's own category: the questions go to the category chosen for the import.
-      if (categoryLine.test(line)) return;
+      if (categoryLine.test(line)) continue;
       current = { line: at + 1, lines: [] };
     }
     current.lines.push(line.trim());
-  });
+  }
   end();
   return blocks;
 }
@@ -156,7 +161,7 @@ function questionOf(block: Block): FileQuestion | string {
  * with the line it starts on; the rules of a write are checked afterwards.
  */
 export async function readGift(text: string, problems: ImportProblems): Promise<FileQuestion[]> {
-  const blocks = blocksOf(text);
+  const blocks = await blocksOf(text);
   if (blocks.length === 0 || blocks.length > maxImportQuestions) {
     problems.add(filePlace, blocks.length === 0 ? noFileQuestions : tooManyFileQuestions);
     return [];

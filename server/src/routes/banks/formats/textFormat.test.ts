@@ -16,6 +16,8 @@ describe('telling a text file of questions by its content', () => {
     ['// just a comment first\nQ\n{\n=a\n~b\n}', 'gift'],
     ['::Title::Text {=a ~b}', 'gift'],
     ['$CATEGORY: x\n\nQ {F}', 'gift'],
+    ['// The questions of "a,Question,b"\n\nQ {T}', 'gift'],
+    ['No braces: } then {', 'csv'],
   ])('reads %j as %s', (text, format) => {
     expect(formatOfText(text)).toBe(format);
   });
