@@ -72,8 +72,15 @@ async function blocksOf(text: string): Promise<Block[]> {
   return blocks;
 }
 
-/** One answer in braces: its text, whether it is right, whether it was weighed. */
-function answerOf(piece: MarkedPiece): { text: string; right: boolean; weighed: boolean } | string {
+/** One answer in braces: its text, escapes not yet read, and how it counts. */
+interface BracedAnswer {
+  text: string;
+  right: boolean;
+  /** Whether it has a weight such as %50%, which makes the question one of several answers. */
+  weighed: boolean;
+}
+
+function answerOf(piece: MarkedPiece): BracedAnswer | string {
   const weight = weightMark.exec(piece.text);
   if (!weight && piece.text.trimStart().startsWith('%')) return badWeight;
   const rest = weight ? piece.text.slice(weight[0].length) : piece.text;
@@ -97,7 +104,7 @@ function answersOf(braces: string): Answers | string {
   }
   const { lead, pieces } = splitAtMarks(body, '~=');
   if (lead.trim() !== '' || pieces.length === 0) return badStart;
-  const read: Exclude<ReturnType<typeof answerOf>, string>[] = [];
+  const read: BracedAnswer[] = [];
   for (const piece of pieces) {
     const answer = answerOf(piece);
     if (typeof answer === 'string') return answer;
