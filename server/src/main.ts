@@ -7,6 +7,7 @@ import { lockDataFolder, type DataFolderLock } from './db/dataFolderLock.ts';
 import { InvalidFirstAdministrator } from './db/seed.ts';
 import { readServerSettings, type ServerSettings } from './settings.ts';
 import { prepareDatabase } from './startUp.ts';
+import { endOfLifeNotice } from './runtimeSupport.ts';
 import { serverTimeouts } from './serverTimeouts.ts';
 import { pictureFilesFolderName, type PictureFilesMove } from './storage/pictureFiles.ts';
 
@@ -36,6 +37,9 @@ function announcePictureFiles(settings: ServerSettings, move: PictureFilesMove):
     );
   }
 }
+
+const runtimeNotice = endOfLifeNotice(process.version);
+if (runtimeNotice) console.warn(runtimeNotice);
 
 let settings: ServerSettings;
 try {

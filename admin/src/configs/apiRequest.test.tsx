@@ -218,17 +218,26 @@ describe('apiRequest reads the result', () => {
   });
 });
 
-describe('apiMultipartRequest', () => {
-  // The requests leave through Node's fetch here, which reads only Node's own FormData and
-  // File (a browser has one set of them); the emulated page's copies are set aside meanwhile.
+/**
+ * The requests leave through Node's fetch here, which reads only Node's own FormData and File
+ * (a browser has one set of them); the emulated page's copies are set aside meanwhile. Newer
+ * Node versions measure a form's parts by the global File: with the page's, the length sent
+ * would not match the body.
+ */
+function sendFormsThroughNode() {
   beforeAll(async () => {
     const nodeForm = await new Response(new URLSearchParams()).formData();
     vi.stubGlobal('FormData', nodeForm.constructor);
+    vi.stubGlobal('File', NodeFile);
   });
 
   afterAll(() => {
     vi.unstubAllGlobals();
   });
+}
+
+describe('apiMultipartRequest', () => {
+  sendFormsThroughNode();
 
   it('sends part "data" with the JSON body and part "image" with the file', async () => {
     reply('upload', 200, { status: true, message: 'Category created', data: {} });
@@ -263,14 +272,7 @@ describe('apiMultipartRequest', () => {
 });
 
 describe('apiUpload', () => {
-  beforeAll(async () => {
-    const nodeForm = await new Response(new URLSearchParams()).formData();
-    vi.stubGlobal('FormData', nodeForm.constructor);
-  });
-
-  afterAll(() => {
-    vi.unstubAllGlobals();
-  });
+  sendFormsThroughNode();
 
   const sheet = () => new NodeFile(['a,b'], 'sheet.csv', { type: 'text/csv' }) as unknown as File;
   const upload = async (keepRefusal?: (envelope: Record<string, unknown>) => boolean) => {

@@ -5,12 +5,12 @@ import { QTextButton } from '../../controls/QTextButton.tsx';
 import type { BankTransferCubit } from './BankTransferCubit.ts';
 import styles from './TemplateLinks.module.css';
 
-/** "Template": the sheet's layout with an example of each kind, as XLSX or CSV. */
+/** "Sheet template": the sheet's layout with an example of each kind, as XLSX or CSV. */
 export function TemplateLinks({ transfer }: { transfer: BankTransferCubit }) {
   const state = useCubit(transfer);
   return (
     <div className={styles.wrappingRow}>
-      <QText text="Template:" fontWeight={700} />
+      <QText text="Sheet template:" fontWeight={700} />
       <QTextButton.icon
         icon={FileDownloadOutlined}
         text="XLSX"
