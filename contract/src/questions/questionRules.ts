@@ -40,6 +40,11 @@ const trueFalseTexts: readonly (readonly [string, string])[] = [
   ['true', 'false'],
 ];
 
+/** Whether a question of this kind has exactly one right choice. */
+export function isSingleAnswerKind(type: string): boolean {
+  return singleAnswerKinds.has(type);
+}
+
 function isTrueFalsePair(choices: readonly string[]): boolean {
   if (choices.length !== 2) return false;
   return trueFalseTexts.some(([yes, no]) => choices.includes(yes) && choices.includes(no));
@@ -70,7 +75,7 @@ export function questionProblems({ type, choices, answers }: QuestionContent): s
     problems.push(choiceCount);
   }
   if (answers.length === 0) problems.push(noAnswer);
-  else if (singleAnswerKinds.has(type) && answers.length > 1) problems.push(oneAnswerOnly);
+  else if (isSingleAnswerKind(type) && answers.length > 1) problems.push(oneAnswerOnly);
   return problems;
 }
 

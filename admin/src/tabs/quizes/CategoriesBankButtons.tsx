@@ -8,7 +8,7 @@ import { bankFileTypes } from './bankTransferRules.ts';
 import type { CategoriesCubit } from './CategoriesCubit.ts';
 import { ImportDialog } from './ImportDialog.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
-import styles from './CategoriesBankButtons.module.css';
+import styles from './BankButtons.module.css';
 
 const white = '#ffffff';
 
@@ -31,9 +31,9 @@ export function CategoriesBankButtons({ cubit }: { cubit: CategoriesCubit }) {
     });
 
   return (
-    <div className={styles.wrappingRow}>
+    <div className={styles.row}>
       {/* Always there, so what it comes to say is announced. */}
-      <div className={state.isRunning ? styles.progress : undefined}>
+      <div className={state.isRunning ? styles.categoriesProgress : undefined}>
         <TransferProgress state={state} textColor={white} />
       </div>
       <QTextButton.icon

@@ -19,7 +19,7 @@ import { QuestionFileFormats } from './QuestionFileFormats.tsx';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 import { TemplateLinks } from './TemplateLinks.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
-import styles from './QuestionsBankButtons.module.css';
+import styles from './BankButtons.module.css';
 
 const white = '#ffffff';
 
@@ -84,7 +84,7 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
   };
 
   return (
-    <div className={styles.wrappingRow}>
+    <div className={styles.row}>
       <QTextButton.icon
         icon={FileUploadOutlined}
         text="Import"
@@ -114,7 +114,7 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
         ))}
       </Menu>
       {/* Always there, so what it comes to say is announced; a line of its own once it runs. */}
-      <div className={state.isRunning ? styles.progressLine : styles.progress}>
+      <div className={state.isRunning ? styles.questionsProgressRunning : styles.questionsProgress}>
         <TransferProgress state={state} textColor={white} />
       </div>
     </div>

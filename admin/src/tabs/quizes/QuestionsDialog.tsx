@@ -18,6 +18,7 @@ import { QuestionListItem } from './QuestionListItem.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
 import { filterQuestions } from './searchFilters.ts';
 import styles from './QuestionsDialog.module.css';
+import listHeader from './ListHeader.module.css';
 
 /**
  * Opens the questions dialog of a category and returns at once. Each opening starts afresh:
@@ -92,7 +93,7 @@ function QuestionsDialogContent({
     <div className={styles.layout}>
       <div className={styles.header}>
         <ListHeader>
-          <div className={styles.search}>
+          <div className={listHeader.search}>
             <QTextField
               controller={search}
               hint="Search"
@@ -102,7 +103,7 @@ function QuestionsDialogContent({
               onChanged={setSearchQuery}
             />
           </div>
-          <div className={styles.tools}>
+          <div className={listHeader.tools}>
             <QuestionsBankButtons category={category} cubit={cubit} />
             <QTextButton.icon
               icon={AddIcon}

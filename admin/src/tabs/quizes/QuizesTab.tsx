@@ -16,6 +16,7 @@ import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { filterCategories } from './searchFilters.ts';
 import styles from './QuizesTab.module.css';
+import listHeader from './ListHeader.module.css';
 
 /** The categories tab: a searchable grid of category cards and "Add Category". */
 export function QuizesTab() {
@@ -61,7 +62,7 @@ export function QuizesTab() {
   return (
     <section aria-label="Categories" className={styles.tab}>
       <ListHeader>
-        <div className={styles.search}>
+        <div className={listHeader.search}>
           <QTextField
             controller={search}
             hint="Search"
@@ -71,7 +72,7 @@ export function QuizesTab() {
             onChanged={setSearchQuery}
           />
         </div>
-        <div className={styles.tools}>
+        <div className={listHeader.tools}>
           <CategoriesBankButtons cubit={cubit} />
           <QTextButton.icon
             icon={AddIcon}

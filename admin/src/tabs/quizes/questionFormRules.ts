@@ -1,4 +1,10 @@
-import { maxChoiceLength, maxChoices, maxQuestionLength, minChoices } from 'contract';
+import {
+  isSingleAnswerKind,
+  maxChoiceLength,
+  maxChoices,
+  maxQuestionLength,
+  minChoices,
+} from 'contract';
 import { QuestionType, QuestionTypeExtension } from '../../configs/QuestionType.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
@@ -38,9 +44,12 @@ export function canRemoveChoice(type: QuestionType | null, rowCount: number): bo
   return hasEditableChoices(type) && rowCount > minChoices;
 }
 
-/** Whether the kind has exactly one right answer, so a tick unticks the others. */
+/**
+ * Whether the kind has exactly one right answer, so a tick unticks the others; so it is before
+ * a kind is chosen.
+ */
 export function isSingleAnswer(type: QuestionType | null): boolean {
-  return type !== QuestionType.MULTIPLE_CHOICE_MULTI_ANSWER;
+  return type === null || isSingleAnswerKind(type);
 }
 
 /**

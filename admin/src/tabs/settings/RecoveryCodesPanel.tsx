@@ -7,6 +7,7 @@ import { recoveryCodesFileName, recoveryCodesText } from './recoveryCodesFile.ts
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
 import styles from './RecoveryCodesPanel.module.css';
+import twoStep from './TwoStepPanel.module.css';
 
 /** The new recovery codes, shown this once: to copy or download before going on. */
 export function RecoveryCodesPanel({
@@ -29,11 +30,11 @@ export function RecoveryCodesPanel({
   };
 
   return (
-    <div className={styles.column}>
-      <h3 ref={heading} tabIndex={-1} className={styles.heading}>
+    <div className={twoStep.panel}>
+      <h3 ref={heading} tabIndex={-1} className={twoStep.heading}>
         <QText text="Your recovery codes" fontWeight={700} />
       </h3>
-      <p className={styles.unspaced}>
+      <p className={twoStep.paragraph}>
         <QText
           text={
             'Keep these codes somewhere safe, apart from the password. Each one signs in once ' +
@@ -41,12 +42,12 @@ export function RecoveryCodesPanel({
           }
         />
       </p>
-      <ul aria-label="Recovery codes" className={styles.codes}>
+      <ul aria-label="Recovery codes" className={`${twoStep.typed} ${styles.codes}`}>
         {codes.map((code) => (
           <li key={code}>{code}</li>
         ))}
       </ul>
-      <div className={styles.wrappingRow}>
+      <div className={twoStep.buttons}>
         <QTextButton text="Copy" isBorder onPressed={() => void copy()} />
         <QTextButton
           text="Download"

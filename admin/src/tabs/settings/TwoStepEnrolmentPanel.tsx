@@ -9,6 +9,7 @@ import { groupedSecret } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
 import styles from './TwoStepEnrolmentPanel.module.css';
+import twoStep from './TwoStepPanel.module.css';
 
 const qrCodeSize = 180;
 
@@ -39,14 +40,14 @@ export function TwoStepEnrolmentPanel({
   };
 
   const step = (text: string) => (
-    <p className={styles.unspaced}>
+    <p className={twoStep.paragraph}>
       <QText text={text} />
     </p>
   );
 
   return (
-    <QForm form={form} onSubmit={() => void confirm()} className={styles.form}>
-      <h3 ref={heading} tabIndex={-1} className={styles.heading}>
+    <QForm form={form} onSubmit={() => void confirm()} className={twoStep.panel}>
+      <h3 ref={heading} tabIndex={-1} className={twoStep.heading}>
         <QText text="Set up your authenticator app" fontWeight={700} />
       </h3>
       {step('1. Scan this QR code with your authenticator app.')}
@@ -58,7 +59,7 @@ export function TwoStepEnrolmentPanel({
         className={styles.picture}
       />
       {step('Or type this secret into the app:')}
-      <code className={styles.secret}>{secret}</code>
+      <code className={`${twoStep.typed} ${styles.secret}`}>{secret}</code>
       {step('2. Enter the code the app now shows for Corvalen.')}
       <div className={styles.codeField}>
         <SecondStepCodeField
@@ -68,7 +69,7 @@ export function TwoStepEnrolmentPanel({
           onSaved={(value) => (typed.current = value)}
         />
       </div>
-      <div className={styles.wrappingRow}>
+      <div className={twoStep.buttons}>
         <QButton title="Turn on" isLoading={isSaving} onTap={() => void confirm()} />
         <QTextButton text="Cancel" onPressed={() => cubit.cancel()} />
       </div>
