@@ -2,20 +2,22 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import {
-  deleteCategory,
   findCategory,
   findCategoryWithCount,
   insertCategory,
   listCategoriesWithCounts,
   updateCategory,
 } from '../../db/categories.repository.ts';
-import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
+import { findTrashItem } from '../../db/trash.repository.ts';
+import { trashCategory } from '../../db/trashIn.repository.ts';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { readyAnswerKey } from '../../http/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
+import { TrashRecord } from '../trash/trash.schema.ts';
+import { toTrashRecord } from '../trash/trashRecord.ts';
 import {
   CategoryRecord,
   CreateCategoryData,
@@ -160,22 +162,19 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       onRequest: signedIn,
       schema: {
         summary: 'Delete a category with its questions and their pictures',
+        description: `They wait in Recently deleted (admin/trash) for ${ctx.trashDays} days.`,
         body: DeleteCategoryBody,
-        response: { 200: envelopeOf(Type.Null()) },
+        response: { 200: envelopeOf(TrashRecord) },
       },
     },
     async (request) => {
-      const id = request.body.categoryId;
-      const found = await db.transaction().execute(async (tx) => {
-        const old = await findCategory(tx, id);
-        if (!old) return false;
-        const questionPictures = await questionPicturesOfCategory(tx, id);
-        await deleteCategory(tx, id);
-        await pictures.release(tx, [old.image, ...questionPictures]);
-        return true;
+      const deletedAt = new Date(ctx.now()).toISOString();
+      const item = await db.transaction().execute(async (tx) => {
+        const trashId = await trashCategory(tx, request.body.categoryId, deletedAt);
+        return trashId === undefined ? undefined : findTrashItem(tx, trashId);
       });
-      if (!found) return refused('Category not found');
-      return accepted('Category deleted', null);
+      if (!item) return refused('Category not found');
+      return accepted('Category deleted', toTrashRecord(item, ctx.trashDays));
     },
   );
 };

@@ -4,16 +4,19 @@ import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
 import { findCategory, findCategoryWithCount } from '../../db/categories.repository.ts';
 import {
-  deleteQuestion,
   findQuestion,
   insertQuestion,
   listQuestionsOfCategory,
   updateQuestion,
 } from '../../db/questions.repository.ts';
+import { findTrashItem } from '../../db/trash.repository.ts';
+import { trashQuestion } from '../../db/trashIn.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { readMultipartBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
+import { TrashRecord } from '../trash/trash.schema.ts';
+import { toTrashRecord } from '../trash/trashRecord.ts';
 import {
   CreateQuestionData,
   DeleteQuestionBody,
@@ -178,21 +181,19 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       onRequest: signedIn,
       schema: {
         summary: 'Delete a question and its picture',
+        description: `They wait in Recently deleted (admin/trash) for ${ctx.trashDays} days.`,
         body: DeleteQuestionBody,
-        response: { 200: envelopeOf(Type.Null()) },
+        response: { 200: envelopeOf(TrashRecord) },
       },
     },
     async (request) => {
-      const id = request.body.questionId;
-      const found = await db.transaction().execute(async (tx) => {
-        const old = await findQuestion(tx, id);
-        if (!old) return false;
-        await deleteQuestion(tx, id);
-        await pictures.release(tx, [old.image]);
-        return true;
+      const deletedAt = new Date(ctx.now()).toISOString();
+      const item = await db.transaction().execute(async (tx) => {
+        const trashId = await trashQuestion(tx, request.body.questionId, deletedAt);
+        return trashId === undefined ? undefined : findTrashItem(tx, trashId);
       });
-      if (!found) return refused('Question not found');
-      return accepted('Question deleted', null);
+      if (!item) return refused('Question not found');
+      return accepted('Question deleted', toTrashRecord(item, ctx.trashDays));
     },
   );
 };
