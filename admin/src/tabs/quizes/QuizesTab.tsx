@@ -15,6 +15,7 @@ import { CategoryForm } from './CategoryForm.tsx';
 import { CategoryListItem } from './CategoryListItem.tsx';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
+import { RecentlyDeletedButton } from './RecentlyDeletedButton.tsx';
 import { filterCategories } from './searchFilters.ts';
 
 /** The categories tab: a searchable grid of category cards and "Add Category". */
@@ -85,6 +86,7 @@ export function QuizesTab() {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
           <CategoriesBankButtons cubit={cubit} />
+          <RecentlyDeletedButton cubit={cubit} />
           <QTextButton.icon
             icon={AddIcon}
             text="Add Category"
