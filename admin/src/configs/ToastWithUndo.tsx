@@ -20,14 +20,20 @@ export function ToastWithUndo({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const pressed = useRef(false);
+  const withdraw = useRef(() => {});
   const undo = useCallback(() => {
     if (pressed.current) return;
     pressed.current = true;
+    // At once: the key goes to the toast before it while this one is still leaving.
+    withdraw.current();
     toast.dismiss(toastId);
     onUndo();
   }, [onUndo, toastId]);
 
-  useEffect(() => offerUndo(undo), [undo]);
+  useEffect(() => {
+    withdraw.current = offerUndo(undo);
+    return () => withdraw.current();
+  }, [undo]);
 
   useEffect(() => {
     // The whole toast, so that its close button holds it too.

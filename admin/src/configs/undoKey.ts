@@ -31,7 +31,9 @@ export function offerUndo(undo: () => void): () => void {
   if (offered.length === 0) window.addEventListener('keydown', undoNewest);
   offered.push(entry);
   return () => {
-    offered.splice(offered.indexOf(entry), 1);
+    const at = offered.indexOf(entry);
+    if (at < 0) return;
+    offered.splice(at, 1);
     if (offered.length === 0) window.removeEventListener('keydown', undoNewest);
   };
 }

@@ -52,7 +52,7 @@ export async function seedRecentlyDeleted(page: Page): Promise<void> {
   for (const { categoryId } of existing.data as { categoryId: number }[]) {
     await callApi(page, 'DELETE', 'admin/category/delete', { categoryId });
   }
-  await callApi(page, 'DELETE', 'admin/trash/empty');
+  await callApi(page, 'DELETE', 'admin/trash/empty', {});
   const planets = await createCategoryInPage(page, 'Planets', 'en', samplePicture);
   await createQuestionInPage(page, planets, 'Is Mars red?', samplePicture);
   await createQuestionInPage(page, planets, 'Is Venus hot?');
