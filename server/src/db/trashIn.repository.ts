@@ -1,7 +1,8 @@
 import type { Expression, ExpressionBuilder, SqlBool, Transaction } from 'kysely';
 import { findCategory, findCategoryWithCount } from './categories.repository.ts';
-import type { Database } from './database.ts';
+import type { Database, Dialect } from './database.ts';
 import { findQuestion } from './questions.repository.ts';
+import { isStorableId } from './recordIds.ts';
 import type { TrashKind } from './tables/trash.table.ts';
 
 // Moving a record into the trash copies its rows and its pictures' bytes inside the database
@@ -99,15 +100,32 @@ async function copyQuestionsIn(
 }
 
 /**
+ * On PostgreSQL, holds the category and its questions for the caller's transaction, so that a
+ * question deleted, or added, meanwhile by another transaction is either in the category's
+ * trash item or not in it, never in two items nor lost. SQLite runs one transaction at a time.
+ */
+async function holdCategory(
+  tx: Transaction<Database>,
+  dialect: Dialect,
+  id: number,
+): Promise<void> {
+  if (dialect !== 'postgres' || !isStorableId(id)) return;
+  await tx.selectFrom('categories').select('id').where('id', '=', id).forUpdate().execute();
+  await tx.selectFrom('questions').select('id').where('category_id', '=', id).forUpdate().execute();
+}
+
+/**
  * Moves a category, its questions and their pictures into the trash, in the caller's
  * transaction; its questions leave `questions` by the cascade of the category's delete. Gives
  * the trash item's id, or undefined when there is no such category.
  */
 export async function trashCategory(
   tx: Transaction<Database>,
+  dialect: Dialect,
   id: number,
   deletedAt: string,
 ): Promise<number | undefined> {
+  await holdCategory(tx, dialect, id);
   const category = await findCategoryWithCount(tx, id);
   if (!category) return undefined;
   const trashId = await insertTrashItem(tx, {
@@ -152,9 +170,14 @@ export async function trashCategory(
  */
 export async function trashQuestion(
   tx: Transaction<Database>,
+  dialect: Dialect,
   id: number,
   deletedAt: string,
 ): Promise<number | undefined> {
+  // Held, as a category's delete holds its questions (see holdCategory).
+  if (dialect === 'postgres' && isStorableId(id)) {
+    await tx.selectFrom('questions').select('id').where('id', '=', id).forUpdate().execute();
+  }
   const question = await findQuestion(tx, id);
   if (!question) return undefined;
   const category = await findCategory(tx, question.category_id);

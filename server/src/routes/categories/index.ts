@@ -170,7 +170,7 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     async (request) => {
       const deletedAt = new Date(ctx.now()).toISOString();
       const item = await db.transaction().execute(async (tx) => {
-        const trashId = await trashCategory(tx, request.body.categoryId, deletedAt);
+        const trashId = await trashCategory(tx, ctx.dialect, request.body.categoryId, deletedAt);
         return trashId === undefined ? undefined : findTrashItem(tx, trashId);
       });
       if (!item) return refused('Category not found');

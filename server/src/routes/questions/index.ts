@@ -189,7 +189,7 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
     async (request) => {
       const deletedAt = new Date(ctx.now()).toISOString();
       const item = await db.transaction().execute(async (tx) => {
-        const trashId = await trashQuestion(tx, request.body.questionId, deletedAt);
+        const trashId = await trashQuestion(tx, ctx.dialect, request.body.questionId, deletedAt);
         return trashId === undefined ? undefined : findTrashItem(tx, trashId);
       });
       if (!item) return refused('Question not found');

@@ -1,5 +1,7 @@
 import type { InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { trashQuestion } from '../../db/trashIn.repository.ts';
 import { LiveClient } from '../../testing/liveClient.ts';
 import {
   createCategory,
@@ -320,6 +322,50 @@ describe.each(dialects)('recently deleted on %s', (dialect) => {
     expect(backQuestions[1]?.questionId).not.toBe(first.questionId);
     expect((await questionsOf(category.categoryId)).data).toMatchObject([{ question: 'Taken' }]);
   });
+
+  it('brings an item back once when two restores of it meet', async () => {
+    const { category } = await filledCategory('Twice');
+    const trashId = await deleteCategory(category.categoryId);
+    const answers = await Promise.all([restore(trashId), restore(trashId)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([false, true]);
+    expect(answers.find((answer) => !answer.status)?.message).toBe(notInTrash);
+    expect((await categories()).filter((c) => c.categoryId === category.categoryId)).toHaveLength(
+      1,
+    );
+    expect((await questionsOf(category.categoryId)).data).toHaveLength(2);
+  });
+
+  it.runIf(dialect === 'postgres')(
+    'keeps a question in one trash item when its delete and its category’s meet',
+    async () => {
+      const { category, questions } = await filledCategory('Met');
+      const [first] = questions as [QuestionData, QuestionData];
+      let categoryDelete: Promise<number> | undefined;
+      await t.database.db.transaction().execute(async (tx) => {
+        await trashQuestion(tx, dialect, first.questionId, new Date(t.now()).toISOString());
+        categoryDelete = deleteCategory(category.categoryId);
+        // The category's delete waits for this transaction before it commits.
+        await expect
+          .poll(async () => {
+            const waiting = await sql<{ n: string }>`
+              SELECT count(*) AS n FROM pg_locks WHERE NOT granted`.execute(t.database.db);
+            return Number(waiting.rows[0]?.n);
+          })
+          .toBeGreaterThan(0);
+      });
+      const categoryItem = await categoryDelete;
+      const copies = await t.database.db
+        .selectFrom('trashed_questions')
+        .select('trash_id')
+        .where('id', '=', first.questionId)
+        .execute();
+      expect(copies).toHaveLength(1);
+      expect(copies[0]?.trash_id).not.toBe(categoryItem);
+      expect((await trash()).find((entry) => entry.trashId === categoryItem)).toMatchObject({
+        questionCount: 1,
+      });
+    },
+  );
 
   it('cannot host a live game over a deleted category, nor play a deleted question', async () => {
     const { category } = await filledCategory('Live');
