@@ -1,8 +1,9 @@
 // Question banks in and out in a real browser against the real server: a sheet with bad
 // rows refused whole, the template downloaded, filled and imported, a category exported as
 // XLSX and read back, a bank file refused whole for one bad question and then imported, every
-// category exported by keyboard and that file imported back whole, and a question and a
-// category duplicated.
+// category exported by keyboard and that file imported back whole, a GIFT, an Aiken and a
+// Moodle XML file imported into a category and it exported as GIFT and Moodle XML, and a
+// question and a category duplicated.
 import { readFile } from 'node:fs/promises';
 import type { Browser, Download, Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/node';
@@ -18,6 +19,7 @@ import {
   toast,
   type AdminPage,
 } from './adminPage.ts';
+import { aikenFile, giftFile, moodleXmlFile } from 'server/testing';
 import {
   bankWithOneBadQuestion,
   chooseFile,
@@ -233,6 +235,80 @@ describe('question banks in the admin app', () => {
     const twice = readBank(await readFile(await again.path()));
     const contents = (categories: unknown[]) => categories.map((c) => JSON.stringify(c)).sort();
     expect(contents(twice.categories)).toEqual(contents([...bank.categories, ...bank.categories]));
+  });
+
+  it('imports a GIFT, an Aiken and a Moodle XML file, refuses a kind the game cannot play, and exports GIFT and Moodle XML', async () => {
+    const page = await withCategory('Capitals');
+    const questions = await openQuestions(page, 'Capitals');
+    const importButton = questions.getByRole('button', { name: 'Import', exact: true });
+    const importDialog = dialog(page, 'Import Quizes');
+    const formats = importDialog.getByRole('list', { name: 'Formats' }).getByRole('listitem');
+    const importOne = async (name: string, type: string, content: string, imported: string) => {
+      await importButton.click();
+      await formats.first().waitFor();
+      await chooseFile(page, 'Import Quizes', name, type, content);
+      await toast(page, imported).waitFor();
+      await importDialog.waitFor({ state: 'detached' });
+      await closeToasts(page);
+    };
+
+    await importButton.click();
+    expect(await formats.allTextContents()).toEqual([
+      expect.stringMatching(/^Sheet \(\.xlsx or \.csv\): /),
+      expect.stringMatching(/^GIFT \(\.txt or \.gift\): /),
+      expect.stringMatching(/^Aiken \(\.txt\): /),
+      expect.stringMatching(/^Moodle XML \(\.xml\): /),
+    ]);
+    // Told apart by the content: a GIFT file named as a sheet is read as GIFT.
+    const matching = `${giftFile}\n\nMatch them. {=France -> Paris =Spain -> Madrid}`;
+    await chooseFile(page, 'Import Quizes', 'capitals.csv', 'text/csv', matching);
+    await importDialog
+      .getByRole('alert')
+      .filter({ hasText: 'Nothing was imported: 1 problem found' })
+      .waitFor();
+    expect(
+      await importDialog
+        .getByRole('list', { name: 'Problems' })
+        .getByRole('listitem')
+        .allTextContents(),
+    ).toEqual([
+      'Line 10: This is a matching question, which the game cannot play: only multiple-choice and true-or-false questions can be imported',
+    ]);
+    await closeTopDialog(page);
+
+    await importOne('capitals.gift', 'text/plain', giftFile, 'Imported 3 questions');
+    await importOne('danube.txt', 'text/plain', aikenFile, 'Imported 1 question');
+    await importOne(
+      'flags.xml',
+      'application/xml',
+      moodleXmlFile(samplePicture),
+      'Imported 2 questions',
+    );
+    const flag = questions.getByRole('article', { name: 'Whose flag is this?' });
+    await expect
+      .poll(() => flag.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await questions.getByRole('article').count()).toBe(6);
+
+    const exportAs = async (entry: string) => {
+      await questions.getByRole('button', { name: 'Export' }).click();
+      const download = await downloadBy(page, () =>
+        page.getByRole('menuitem', { name: entry }).click(),
+      );
+      return {
+        name: download.suggestedFilename(),
+        text: (await readFile(await download.path())).toString('utf8'),
+      };
+    };
+    const gift = await exportAs('GIFT (text, without pictures)');
+    expect(gift.name).toBe('Capitals.gift.txt');
+    expect(gift.text).toContain(
+      '::What is the capital of France?::What is the capital of France? {\n\t=Paris\n',
+    );
+    const xml = await exportAs('Moodle XML (with pictures)');
+    expect(xml.name).toBe('Capitals.xml');
+    expect(xml.text).toContain('<file name="picture.png" path="/" encoding="base64">');
+    expect(admin?.problems).toEqual([]);
   });
 
   it('duplicates a question in its category and a category with its questions', async () => {

@@ -110,11 +110,17 @@ export async function walkQuizContent(
 
 /**
  * Presses Escape and waits until the topmost dialog has gone. An Escape while a dialog is
- * still animating away is not taken by the one below, so each waits for the last.
+ * still animating away is not taken by the one below, so each waits for the last. Only the
+ * dialog that holds the focus takes it: when a list in it has just reloaded, the focus is
+ * out of it until the dialog takes it back, so the press waits for that.
  */
 export async function closeTopDialog(page: Page): Promise<void> {
   const dialogs = page.locator('.MuiDialog-root');
   const count = await dialogs.count();
+  await page.waitForFunction(() => {
+    const top = [...document.querySelectorAll('.MuiDialog-root')].at(-1);
+    return top !== undefined && top.contains(document.activeElement);
+  });
   await page.keyboard.press('Escape');
   await dialogs.nth(count - 1).waitFor({ state: 'detached' });
 }

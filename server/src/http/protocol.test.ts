@@ -73,7 +73,9 @@ describe('the wire', () => {
     expect(Object.keys(exportAnswer[200].content).sort()).toEqual([
       'application/json',
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'application/xml',
       'text/csv',
+      'text/plain',
     ]);
   });
 

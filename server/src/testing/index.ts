@@ -12,6 +12,7 @@ export {
   startPostgresCluster,
   type PostgresCluster,
 } from './postgresCluster.ts';
+export { aikenFile, giftFile, moodleXmlFile } from './questionFiles.ts';
 export { parseRawAnswer, rawRequest, type RawAnswer } from './rawHttp.ts';
 export { spawnServer, ServerProcess } from './serverProcess.ts';
 export { LiveClient, type LiveMessage, type LiveClientOptions } from './liveClient.ts';

@@ -92,6 +92,15 @@ export async function storedPictureBytes(t: TestApp, url: string | null): Promis
   return row.bytes;
 }
 
+/** The questions of a category, as the admin's list reads them. */
+export async function listQuestions(t: TestApp, categoryId: number): Promise<QuestionData[]> {
+  const { body } = await t.call({
+    method: 'GET',
+    url: `/api/admin/question/getAll?categoryId=${categoryId}`,
+  });
+  return body.data as QuestionData[];
+}
+
 /** Adds `count` true-or-false questions to a category straight into the database, quickly. */
 export async function fillCategory(t: TestApp, categoryId: number, count: number): Promise<void> {
   await insertQuestions(

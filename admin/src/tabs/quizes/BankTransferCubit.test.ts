@@ -67,9 +67,11 @@ describe('BankTransferCubit downloads', () => {
   });
 
   it.each([
-    ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
-    ['csv', 'text/csv; charset=utf-8'],
-  ] as const)('saves a category as a %s sheet named by its title', async (format, type) => {
+    ['xlsx', 'xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['csv', 'csv', 'text/csv; charset=utf-8'],
+    ['gift', 'gift.txt', 'text/plain; charset=utf-8'],
+    ['moodlexml', 'xml', 'application/xml; charset=utf-8'],
+  ] as const)('saves a category as %s named by its title', async (format, extension, type) => {
     const category = await createCategoryOnServer('Lakes: big/small');
     await createQuestionOnServer(
       category.categoryId,
@@ -77,14 +79,14 @@ describe('BankTransferCubit downloads', () => {
       ['Baikal', 'Tanganyika'],
       ['Baikal'],
     );
-    expect(await cubit.exportSheet(category.categoryId, format)).toBe(true);
+    expect(await cubit.exportQuestions(category.categoryId, format)).toBe(true);
     expect(saved.map((file) => [file.name, file.blob.type])).toEqual([
-      [`Lakes_ big_small.${format}`, type],
+      [`Lakes_ big_small.${extension}`, type],
     ]);
   });
 
   it('saves nothing when the server refuses, and says why', async () => {
-    expect(await cubit.exportSheet(999_999, 'csv')).toBe(false);
+    expect(await cubit.exportQuestions(999_999, 'csv')).toBe(false);
     expect(saved).toEqual([]);
     expect(cubit.state).toBe(BankTransferState.idle);
   });

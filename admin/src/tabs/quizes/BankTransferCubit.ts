@@ -7,7 +7,12 @@ import { saveFile } from '../../configs/saveFile.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
 import { ImportResultModel } from '../../models/ImportResultModel.ts';
 import { BankTransferState } from './BankTransferState.ts';
-import { fileTooLarge, maxImportBytes, type SheetFormat } from './bankTransferRules.ts';
+import {
+  fileTooLarge,
+  maxImportBytes,
+  type QuestionFileFormat,
+  type SheetFormat,
+} from './bankTransferRules.ts';
 
 /** An import's answer: what it added, or (not accepted) the refusals, nothing being written. */
 export interface ImportAnswer {
@@ -41,8 +46,8 @@ export class BankTransferCubit extends Cubit<BankTransferState> {
     );
   }
 
-  /** Downloads a category's questions as a sheet. */
-  exportSheet(categoryId: number, format: SheetFormat): Promise<boolean> {
+  /** Downloads a category's questions as a sheet, GIFT or Moodle XML. */
+  exportQuestions(categoryId: number, format: SheetFormat | QuestionFileFormat): Promise<boolean> {
     return this._download('Exporting', 'admin/bank/export', { categoryId, format });
   }
 
@@ -55,7 +60,7 @@ export class BankTransferCubit extends Cubit<BankTransferState> {
     return this._upload('admin/bank/import', file);
   }
 
-  /** Adds the questions of a CSV or XLSX sheet to a category. */
+  /** Adds the questions of a sheet, GIFT, Aiken or Moodle XML file to a category. */
   importSheet(categoryId: number, file: File): Promise<ImportAnswer | null> {
     return this._upload('admin/bank/importSheet', file, { categoryId });
   }

@@ -10,26 +10,44 @@ import { QTextButton } from '../../controls/QTextButton.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { BankTransferCubit } from './BankTransferCubit.ts';
-import { sheetFileTypes, type SheetFormat } from './bankTransferRules.ts';
+import {
+  questionFileTypes,
+  type QuestionFileFormat,
+  type SheetFormat,
+} from './bankTransferRules.ts';
 import { ImportDialog } from './ImportDialog.tsx';
+import { QuestionFileFormats } from './QuestionFileFormats.tsx';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 import { TemplateLinks } from './TemplateLinks.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
 
 const white = '#ffffff';
 
-const sheetDescription =
-  'Adds the questions of a CSV or XLSX sheet to this category, one question per row under a ' +
-  'header row: Kind (such as "True / False" or TRUE_FALSE), Question, Choice 1 to Choice 6, ' +
-  'and Answers, the numbers of the right choices (such as 1 or 1;3). Questions with a picture ' +
-  'cannot come from a sheet. When any row is refused, nothing is added.';
+const importDescription =
+  'Adds the questions of a file to this category. Questions with a picture come only from ' +
+  'Moodle XML. When any question is refused, nothing is added.';
+
+/** The Export menu's entries, in its order. */
+const exportEntries: readonly {
+  format: 'json' | SheetFormat | QuestionFileFormat;
+  text: string;
+}[] = [
+  { format: 'json', text: 'Bank file (JSON, with pictures)' },
+  { format: 'xlsx', text: 'Spreadsheet (XLSX)' },
+  { format: 'csv', text: 'Spreadsheet (CSV)' },
+  { format: 'gift', text: 'GIFT (text, without pictures)' },
+  { format: 'moodlexml', text: 'Moodle XML (with pictures)' },
+];
 
 export interface QuestionsBankButtonsProps {
   category: CategoryModel;
   cubit: QuestionsCubit;
 }
 
-/** "Import" (a sheet) and "Export" (a bank file or a sheet) of a category's questions dialog. */
+/**
+ * "Import" (a sheet, GIFT, Aiken or Moodle XML) and "Export" (a bank file, a sheet, GIFT or
+ * Moodle XML) of a category's questions dialog.
+ */
 export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsProps) {
   const transfer = useOwnedCubit(() => new BankTransferCubit());
   const state = useCubit(transfer);
@@ -41,23 +59,28 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
       title: 'Import Quizes',
       content: (
         <ImportDialog
-          description={sheetDescription}
-          accept={sheetFileTypes}
+          description={importDescription}
+          accept={questionFileTypes}
           run={(dialogTransfer, file) => dialogTransfer.importSheet(category.categoryId, file)}
           onImported={() => {
             cubit.noteChange();
             void cubit.getList(category.categoryId);
           }}
         >
-          {(dialogTransfer) => <TemplateLinks transfer={dialogTransfer} />}
+          {(dialogTransfer) => (
+            <>
+              <QuestionFileFormats />
+              <TemplateLinks transfer={dialogTransfer} />
+            </>
+          )}
         </ImportDialog>
       ),
     });
 
-  const exportAs = (format: 'json' | SheetFormat) => {
+  const exportAs = (format: 'json' | SheetFormat | QuestionFileFormat) => {
     setMenuAnchor(null);
     if (format === 'json') void transfer.exportBank(category.categoryId);
-    else void transfer.exportSheet(category.categoryId, format);
+    else void transfer.exportQuestions(category.categoryId, format);
   };
 
   return (
@@ -84,15 +107,11 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
         onClose={() => setMenuAnchor(null)}
         slotProps={{ list: { 'aria-label': 'Export as' } }}
       >
-        <MenuItem onClick={() => exportAs('json')}>
-          <QText text="Bank file (JSON, with pictures)" />
-        </MenuItem>
-        <MenuItem onClick={() => exportAs('xlsx')}>
-          <QText text="Spreadsheet (XLSX)" />
-        </MenuItem>
-        <MenuItem onClick={() => exportAs('csv')}>
-          <QText text="Spreadsheet (CSV)" />
-        </MenuItem>
+        {exportEntries.map((entry) => (
+          <MenuItem key={entry.format} onClick={() => exportAs(entry.format)}>
+            <QText text={entry.text} />
+          </MenuItem>
+        ))}
       </Menu>
       {/* Always there, so what it comes to say is announced; a line of its own once it runs. */}
       <div style={{ flexBasis: state.isRunning ? '100%' : 0 }}>

@@ -4,12 +4,12 @@ import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import type { BankTransferCubit } from './BankTransferCubit.ts';
 
-/** "Template": the sheet's layout with an example of each kind, as XLSX or CSV. */
+/** "Sheet template": the sheet's layout with an example of each kind, as XLSX or CSV. */
 export function TemplateLinks({ transfer }: { transfer: BankTransferCubit }) {
   const state = useCubit(transfer);
   return (
     <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
-      <QText text="Template:" fontWeight={700} />
+      <QText text="Sheet template:" fontWeight={700} />
       <QTextButton.icon
         icon={FileDownloadOutlined}
         text="XLSX"

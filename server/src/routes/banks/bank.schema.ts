@@ -19,6 +19,9 @@ export const pictureTypes = ['image/jpeg', 'image/png'] as const;
 
 const pictureKind = `The picture's type must be ${pictureTypes.join(' or ')}`;
 const pictureData = "The picture's data must be its bytes in base64";
+export const pictureTooLarge = `The picture is too large (at most ${maxPictureBytes / 1024 / 1024} MiB)`;
+/** The longest base64 of the largest picture a write takes, in whole groups of four. */
+export const maxPictureBase64 = Math.ceil(maxPictureBytes / 3) * 4;
 
 export const BankPicture = Type.Object(
   {
@@ -28,15 +31,14 @@ export const BankPicture = Type.Object(
     }),
     data: Type.String({
       pattern: '^[A-Za-z0-9+/]*={0,2}$',
-      // Base64 of the largest picture a write takes, rounded up to whole groups of four.
-      maxLength: Math.ceil(maxPictureBytes / 3) * 4,
+      maxLength: maxPictureBase64,
       contentEncoding: 'base64',
       description: `The bytes of a JPEG or PNG picture (at most ${maxPictureBytes / 1024 / 1024} MiB)`,
       ...refusals({
         required: pictureData,
         type: pictureData,
         pattern: pictureData,
-        maxLength: `The picture is too large (at most ${maxPictureBytes / 1024 / 1024} MiB)`,
+        maxLength: pictureTooLarge,
       }),
     }),
   },
@@ -119,13 +121,15 @@ export const BankFile = Type.Object({
 });
 export type BankFile = Static<typeof BankFile>;
 
-export const exportFormats = ['json', 'csv', 'xlsx'] as const;
+export const exportFormats = ['json', 'csv', 'xlsx', 'gift', 'moodlexml'] as const;
 export type ExportFormat = (typeof exportFormats)[number];
 
 const chooseFormat = `Choose a format: ${exportFormats.join(', ')}`;
 const ExportFormatQuery = Type.Enum(exportFormats, {
   type: 'string',
-  description: "json: a bank file; csv and xlsx: a sheet of one category's questions",
+  description:
+    "json: a bank file; csv and xlsx: a sheet of one category's questions; gift and " +
+    "moodlexml: one category's questions in the formats of other quiz systems",
   ...refusals({ type: chooseFormat, enum: chooseFormat }),
 });
 

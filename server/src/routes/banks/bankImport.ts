@@ -1,5 +1,5 @@
 import { findCategoryWithCount, insertCategory } from '../../db/categories.repository.ts';
-import type { Database } from '../../db/database.ts';
+import type { Database, Db } from '../../db/database.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
 import { insertQuestions } from '../../db/questions.repository.ts';
 import type { Kysely } from 'kysely';
@@ -9,9 +9,14 @@ import {
   type Picture,
   type PictureStore,
 } from '../../storage/pictures.ts';
-import type { NewQuestionData } from '../questions/question.schema.ts';
 import type { ImportResult } from './bank.schema.ts';
-import { filePlace, readBank, type IncomingCategory, type IncomingPicture } from './bankRead.ts';
+import {
+  filePlace,
+  readBank,
+  type IncomingCategory,
+  type IncomingPicture,
+  type IncomingQuestion,
+} from './bankRead.ts';
 import { categoryTooLarge } from './importLimits.ts';
 import { ImportProblems } from './importProblems.ts';
 
@@ -66,6 +71,20 @@ async function prepareAll(
   return prepared;
 }
 
+/** Stores a prepared picture in the transaction `tx` and gives its name. */
+function pictureWriter(
+  target: ImportTarget,
+  tx: Db,
+  prepared: ReadonlyMap<IncomingPicture, Picture>,
+): (incoming: IncomingPicture) => Promise<string> {
+  return async (incoming) => {
+    const picture = prepared.get(incoming);
+    if (!picture) throw new Error(`the picture at ${incoming.place} was not prepared`);
+    await target.pictures.write(tx, picture);
+    return picture.name;
+  };
+}
+
 /** Writes the categories, their questions and every picture they name in one transaction. */
 async function writeCategories(
   target: ImportTarget,
@@ -74,12 +93,7 @@ async function writeCategories(
 ): Promise<number> {
   const createdAt = new Date(target.now()).toISOString();
   return target.db.transaction().execute(async (tx) => {
-    const store = async (incoming: IncomingPicture) => {
-      const picture = prepared.get(incoming);
-      if (!picture) throw new Error(`the picture at ${incoming.place} was not prepared`);
-      await target.pictures.write(tx, picture);
-      return picture.name;
-    };
+    const store = pictureWriter(target, tx, prepared);
     let questionCount = 0;
     for (const category of categories) {
       const categoryId = await insertCategory(tx, {
@@ -120,29 +134,49 @@ export async function importBank(target: ImportTarget, text: string): Promise<Im
   return acceptedWith(reading.categories.length, questions);
 }
 
+/** The questions read from a file for one category, and the pictures they bring. */
+export interface QuestionsReading {
+  /** The questions that keep the rules; only to be written when no problem was found. */
+  questions: IncomingQuestion[];
+  /** The pictures of every question read, refused or not, in the order of the file. */
+  pictures: IncomingPicture[];
+}
+
 /**
- * Adds the questions read from a sheet to a category, in one transaction; undefined when the
- * category does not exist (then nothing is written).
+ * Adds the questions read from a file to a category, with their pictures, in one transaction:
+ * the pictures are checked first, even when `problems` already holds refusals, so the list is
+ * whole at once; when any was found nothing is written. Undefined when the category does not
+ * exist (then nothing is written).
  */
-export async function importSheetQuestions(
+export async function importQuestions(
   target: ImportTarget,
   categoryId: number,
-  questions: readonly NewQuestionData[],
+  reading: QuestionsReading,
+  problems: ImportProblems,
 ): Promise<ImportOutcome | undefined> {
+  const prepared = await prepareAll(reading.pictures, problems);
+  if (!problems.isEmpty) return refusedBy(problems);
+  const { questions } = reading;
   const createdAt = new Date(target.now()).toISOString();
   const written = await target.db.transaction().execute(async (tx) => {
     const holder = await findCategoryWithCount(tx, categoryId);
     if (!holder) return false;
     const tooLarge = categoryTooLarge(holder.question_count, questions.length);
     if (tooLarge) return tooLarge;
-    await insertQuestions(
-      tx,
-      questions.map((question) => ({ ...question, categoryId, image: null, createdAt })),
-    );
+    const store = pictureWriter(target, tx, prepared);
+    const rows = [];
+    for (const { picture, ...question } of questions) {
+      rows.push({
+        ...question,
+        categoryId,
+        image: picture ? await store(picture) : null,
+        createdAt,
+      });
+    }
+    await insertQuestions(tx, rows);
     return true;
   });
   if (typeof written === 'string') {
-    const problems = new ImportProblems();
     problems.add(filePlace, written);
     return refusedBy(problems);
   }

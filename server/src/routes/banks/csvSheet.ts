@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { parse } from 'csv-parse';
 import { stringify } from 'csv-stringify/sync';
+import { decodeText } from './importText.ts';
 import { maxSheetRows, tooManyRows, yieldToOthers } from './importLimits.ts';
 import type { SheetRow } from './sheetLayout.ts';
 import { escapeFormulaStart, SheetUnreadable, unescapeFormulaStart } from './sheetText.ts';
@@ -9,18 +10,11 @@ const separators = [',', ';', '\t'] as const;
 
 /** The text of a CSV file: UTF-8 (with or without its mark), or UTF-16 after its mark. */
 function decode(bytes: Buffer): string {
-  try {
-    if (bytes[0] === 0xff && bytes[1] === 0xfe) {
-      return new TextDecoder('utf-16le', { fatal: true }).decode(bytes);
-    }
-    if (bytes[0] === 0xfe && bytes[1] === 0xff) {
-      return new TextDecoder('utf-16be', { fatal: true }).decode(bytes);
-    }
-    // The decoder drops a leading byte order mark.
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
+  const text = decodeText(bytes);
+  if (text === undefined) {
     throw new SheetUnreadable('The CSV file is not UTF-8 text: save it as "CSV UTF-8"');
   }
+  return text;
 }
 
 /**

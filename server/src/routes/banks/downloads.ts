@@ -5,6 +5,17 @@ export const contentTypes: Record<ExportFormat, string> = {
   json: 'application/json; charset=utf-8',
   csv: 'text/csv; charset=utf-8',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  gift: 'text/plain; charset=utf-8',
+  moodlexml: 'application/xml; charset=utf-8',
+};
+
+/** What a downloaded file's name ends with; a GIFT file is text that says what it holds. */
+const extensions: Record<ExportFormat, string> = {
+  json: 'json',
+  csv: 'csv',
+  xlsx: 'xlsx',
+  gift: 'gift.txt',
+  moodlexml: 'xml',
 };
 
 const maxNameLength = 80;
@@ -44,7 +55,7 @@ export function sendDownload(
   name: string,
   format: ExportFormat,
 ): FastifyReply {
-  const full = `${name}.${format}`;
+  const full = `${name}.${extensions[format]}`;
   const ascii = full.replace(/[^\x20-\x7e]/g, '_').replace(/["\\%]/g, '_');
   const encoded = encodeURIComponent(full).replace(
     /['()*]/g,

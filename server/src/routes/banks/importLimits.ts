@@ -29,7 +29,7 @@ export function categoryTooLarge(holds: number, adding: number): string | undefi
   if (holds + adding <= maxCategoryQuestions) return undefined;
   return (
     `A category holds at most ${maxCategoryQuestions} questions: this one has ${holds}, ` +
-    `and the sheet brings ${adding}`
+    `and the file brings ${adding}`
   );
 }
 

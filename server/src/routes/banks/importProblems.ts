@@ -33,13 +33,22 @@ export class ImportProblems {
   }
 }
 
-/** Where a category of a bank is: its position from 1 and, when it has one, its title. */
-export function categoryPlace(index: number, title: unknown): string {
-  const position = `Category ${index + 1}`;
-  if (typeof title !== 'string' || title.trim() === '') return position;
-  const shown = Array.from(title.trim());
+/** A place by its position and, when it has one, its name, cut to stay readable. */
+function namedPlace(position: string, name: unknown): string {
+  if (typeof name !== 'string' || name.trim() === '') return position;
+  const shown = Array.from(name.trim().replace(/\s+/g, ' '));
   const cut = shown.length > 40 ? `${shown.slice(0, 39).join('')}…` : shown.join('');
   return `${position} "${cut}"`;
+}
+
+/** Where a category of a bank is: its position from 1 and, when it has one, its title. */
+export function categoryPlace(index: number, title: unknown): string {
+  return namedPlace(`Category ${index + 1}`, title);
+}
+
+/** Where a question of a file that numbers them is: its number from 1 and its name. */
+export function numberedQuestionPlace(index: number, name: unknown): string {
+  return namedPlace(`Question ${index + 1}`, name);
 }
 
 export function questionPlace(categoryAt: string, index: number): string {
@@ -48,4 +57,9 @@ export function questionPlace(categoryAt: string, index: number): string {
 
 export function rowPlace(rowNumber: number): string {
   return `Row ${rowNumber}`;
+}
+
+/** Where a question of a text file is: the line it starts on, from 1. */
+export function linePlace(lineNumber: number): string {
+  return `Line ${lineNumber}`;
 }

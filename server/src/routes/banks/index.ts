@@ -14,7 +14,7 @@ import {
   TemplateQuery,
 } from './bank.schema.ts';
 import { ExportFailed, exportBank, exportSheetRows } from './bankExport.ts';
-import { importBank, importSheetQuestions, refusedBy, type ImportOutcome } from './bankImport.ts';
+import { importBank, importQuestions, refusedBy, type ImportOutcome } from './bankImport.ts';
 import { filePlace } from './bankRead.ts';
 import { writeCsv } from './csvSheet.ts';
 import { bankFileName, contentTypes, fileNameOf, sendDownload } from './downloads.ts';
@@ -22,9 +22,8 @@ import { ImportProblems } from './importProblems.ts';
 import { maxImportCategories, maxImportQuestions, maxSheetRows } from './importLimits.ts';
 import { maxCategoryQuestions } from '../questions/questionRules.ts';
 import { templateRows, type SheetRow } from './sheetLayout.ts';
-import { readSheetFile } from './sheetFile.ts';
-import { readSheetRows } from './sheetRows.ts';
-import { SheetUnreadable } from './sheetText.ts';
+import { questionFileNames, writeQuestionFile } from './formats/questionFileWrite.ts';
+import { readQuestionFile } from './questionFile.ts';
 import { foreignFileKind } from './uploadedFileKind.ts';
 import { writeXlsx } from './xlsxSheet.ts';
 
@@ -40,7 +39,12 @@ function downloadResponse(description: string, json: TSchema = refusal) {
       description: `${description} as an attachment, or a refusal envelope`,
       content: {
         'application/json': { schema: json },
-        [contentTypes.csv.split(';')[0] ?? 'text/csv']: { schema: Type.String() },
+        ...Object.fromEntries(
+          [contentTypes.csv, contentTypes.gift, contentTypes.moodlexml].map((type) => [
+            type.split(';')[0] ?? type,
+            { schema: Type.String() },
+          ]),
+        ),
         [contentTypes.xlsx]: { schema: Type.String({ description: 'The workbook bytes' }) },
       },
     },
@@ -71,11 +75,15 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       // Sent as they are, so the download's length is known and its progress can be shown.
       config: { compress: false },
       schema: {
-        summary: 'Download a bank of every category, or of one, or one category as a sheet',
+        summary:
+          'Download a bank of every category, or of one, or one category as a sheet, GIFT or ' +
+          'Moodle XML',
         description:
           'json (the default): a bank file of every category, or of the one named, with the ' +
           'pictures as bytes. csv and xlsx: the questions of the category named, ' +
-          `in the layout that importSheet reads. ${sheetColumnsNote}`,
+          `in the layout that importSheet reads. ${sheetColumnsNote} gift and moodlexml: the ` +
+          'questions of the category named, which importSheet reads back; Moodle XML holds ' +
+          'the pictures, GIFT cannot (a picture question is written as a single-answer one).',
         querystring: ExportQuery,
         response: downloadResponse('The file', Type.Union([BankFile, refusal])),
       },
@@ -84,12 +92,16 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       const format = request.query.format ?? 'json';
       const { categoryId: idText } = request.query;
       const categoryId = idText === undefined ? undefined : Number(idText);
-      if (format !== 'json') {
+      if (format === 'csv' || format === 'xlsx') {
         if (categoryId === undefined) return refused('Choose a category to export as a sheet');
         const sheet = await exportSheetRows(db, categoryId);
         if (!sheet) return refused('Category not found');
         const bytes = await sheetOf(sheet.rows, format);
         return sendDownload(reply, bytes, fileNameOf(sheet.title, 'questions'), format);
+      }
+      const isQuestionFile = format === 'gift' || format === 'moodlexml';
+      if (isQuestionFile && categoryId === undefined) {
+        return refused(`Choose a category to export as ${questionFileNames[format]}`);
       }
       const now = new Date(ctx.now());
       let bank: BankFile | undefined;
@@ -100,6 +112,11 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
         throw error;
       }
       if (!bank) return refused('Category not found');
+      const category = bank.categories[0];
+      if (isQuestionFile && category) {
+        const bytes = writeQuestionFile(category, format);
+        return sendDownload(reply, bytes, fileNameOf(category.title, 'questions'), format);
+      }
       const name =
         categoryId === undefined
           ? bankFileName(now)
@@ -172,17 +189,24 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       onRequest: signedIn,
       preValidation: readUploadForm(maxImportBytes),
       schema: {
-        summary: 'Add the questions of a CSV or XLSX sheet to a category',
+        summary: 'Add the questions of a sheet, GIFT, Aiken or Moodle XML file to a category',
         description:
-          `${sheetColumnsNote} CSV may be separated by commas, semicolons or tabs. A formula ` +
-          'cell gives the value saved with it. Questions with a picture cannot come from a ' +
-          `sheet. At most ${maxImportQuestions} questions (${maxSheetRows} rows with the ` +
-          `header), and a category holds at most ${maxCategoryQuestions}. All or nothing, ` +
-          'like import.',
+          `A sheet (CSV or XLSX): ${sheetColumnsNote} CSV may be separated by commas, ` +
+          'semicolons or tabs. A formula cell gives the value saved with it. Questions with a ' +
+          'picture cannot come from a sheet. GIFT: multiple-choice (one "=" right answer, or ' +
+          'weights such as ~%50% where the positive ones are right) and true-or-false ({T}, ' +
+          '{F}) questions; titles, comments, categories and feedback are left out. Aiken: a ' +
+          'question line, choices "A." or "A)", and "ANSWER: B". Moodle XML: multichoice and ' +
+          'truefalse questions (answers of a positive fraction are right), HTML texts as plain ' +
+          'text, and one picture held in a question text as a picture question. Kinds the ' +
+          'game cannot play are refused by name. At most ' +
+          `${maxImportQuestions} questions (${maxSheetRows} rows of a sheet with its header), ` +
+          `and a category holds at most ${maxCategoryQuestions}. All or nothing, like import: ` +
+          'each refusal names its row, line or question number.',
         consumes: ['multipart/form-data'],
         upload: {
-          mediaTypes: `text/csv, ${contentTypes.xlsx}`,
-          description: `The sheet, at most ${megabytes} MiB, told apart by its content`,
+          mediaTypes: `text/csv, ${contentTypes.xlsx}, text/plain, application/xml`,
+          description: `The file, at most ${megabytes} MiB, told apart by its content`,
         },
         body: ImportSheetData,
         response: { 200: envelopeOf(ImportResult) },
@@ -192,17 +216,8 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       const { categoryId } = request.body;
       if (!(await findCategory(db, categoryId))) return refused('Category not found');
       const problems = new ImportProblems();
-      let rows: SheetRow[];
-      try {
-        rows = await readSheetFile(request.upload ?? Buffer.alloc(0));
-      } catch (error) {
-        if (!(error instanceof SheetUnreadable)) throw error;
-        problems.add(filePlace, error.message);
-        return answerOf(refusedBy(problems));
-      }
-      const questions = readSheetRows(rows, problems);
-      if (!problems.isEmpty) return answerOf(refusedBy(problems));
-      const outcome = await importSheetQuestions(target, categoryId, questions);
+      const reading = await readQuestionFile(request.upload ?? Buffer.alloc(0), problems);
+      const outcome = await importQuestions(target, categoryId, reading, problems);
       return outcome ? answerOf(outcome) : refused('Category not found');
     },
   );

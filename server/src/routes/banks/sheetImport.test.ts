@@ -145,12 +145,25 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
     ],
     ['an empty file', Buffer.alloc(0), 'The sheet is empty'],
     // Picked by mistake, or renamed: told apart by the content, whatever the file's name.
-    ['a PNG picture', pngBytes, 'This is a picture, not a sheet: choose a CSV or XLSX file'],
-    ['a JPEG picture', jpegBytes, 'This is a picture, not a sheet: choose a CSV or XLSX file'],
+    [
+      'a PNG picture',
+      pngBytes,
+      'This is a picture, not a file of questions: choose a CSV, XLSX, GIFT, Aiken or Moodle XML file',
+    ],
+    [
+      'a JPEG picture',
+      jpegBytes,
+      'This is a picture, not a file of questions: choose a CSV, XLSX, GIFT, Aiken or Moodle XML file',
+    ],
     [
       'a PDF document',
       Buffer.from('%PDF-1.7\n'),
-      'This is a PDF document, not a sheet: choose a CSV or XLSX file',
+      'This is a PDF document, not a file of questions: choose a CSV, XLSX, GIFT, Aiken or Moodle XML file',
+    ],
+    [
+      'text in another encoding',
+      Buffer.from('Caf\xe9 {T}', 'latin1'),
+      'The file is not UTF-8 text: save it as UTF-8 (a sheet as "CSV UTF-8")',
     ],
   ])('refuses %s as a whole', async (_case, bytes, message) => {
     const { body } = await importSheet(bytes);
@@ -193,7 +206,7 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
           {
             place: 'File',
             message:
-              'A category holds at most 5000 questions: this one has 4999, and the sheet brings 2',
+              'A category holds at most 5000 questions: this one has 4999, and the file brings 2',
           },
         ],
       },
@@ -297,7 +310,9 @@ describe.each(dialects)('question sheets on %s', (dialect) => {
     ['/api/admin/bank/export?format=csv', 'Choose a category to export as a sheet'],
     ['/api/admin/bank/export?categoryId=999999&format=xlsx', 'Category not found'],
     ['/api/admin/bank/export?categoryId=999999', 'Category not found'],
-    ['/api/admin/bank/export?format=pdf', 'Choose a format: json, csv, xlsx'],
+    ['/api/admin/bank/export?format=pdf', 'Choose a format: json, csv, xlsx, gift, moodlexml'],
+    ['/api/admin/bank/export?format=gift', 'Choose a category to export as GIFT'],
+    ['/api/admin/bank/export?categoryId=999999&format=moodlexml', 'Category not found'],
     ['/api/admin/bank/template?format=json', 'Choose a format: csv, xlsx'],
   ])('refuses %s with a message', async (url, message) => {
     const response = await download(url);

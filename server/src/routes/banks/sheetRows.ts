@@ -1,9 +1,7 @@
-import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordProblems } from '../../http/validation.ts';
-import { NewQuestionData } from '../questions/question.schema.ts';
-import { newQuestionProblems } from '../questions/questionRules.ts';
+import type { NewQuestionData } from '../questions/question.schema.ts';
 import { filePlace } from './bankRead.ts';
 import { rowPlace, type ImportProblems } from './importProblems.ts';
+import { checkedQuestion, type QuestionCandidate } from './questionCheck.ts';
 import { choiceColumns, headerRow, kindOfCell, type SheetRow } from './sheetLayout.ts';
 
 interface Columns {
@@ -22,8 +20,6 @@ const headerProblem = `The header row must name the columns ${headerRow.join(', 
 const pictureRow =
   'A question with a picture cannot come from a sheet: add it in the app, or remove this row';
 const answerNumbers = 'Answers must be the numbers of the right choices, such as 1 or 1;3';
-
-const schemaProblems = recordProblems(NewQuestionData);
 
 /** Where the columns stand, found by their names in any case and order. */
 function columnsOf(header: SheetRow): Columns | undefined {
@@ -49,15 +45,11 @@ const beyondHeader =
 /** The question a row holds, or every reason why it holds none. */
 function questionOfRow(row: SheetRow, columns: Columns): NewQuestionData | string[] {
   const read = readRow(row, columns);
-  if (typeof read === 'string') return [read];
-  const shape = bodyShapeProblem(read);
-  if (shape) return [shape];
-  const problems = new Set([...schemaProblems(read), ...newQuestionProblems(read, false)]);
-  return problems.size > 0 ? [...problems] : read;
+  return typeof read === 'string' ? [read] : checkedQuestion(read, false);
 }
 
 /** The members a row holds, still to be checked, or why the row cannot be read as a question. */
-function readRow(row: SheetRow, columns: Columns): NewQuestionData | string {
+function readRow(row: SheetRow, columns: Columns): QuestionCandidate | string {
   // A cell past the header is most often the rest of a cell cut at a separator ("1;3").
   if (row.slice(columns.width).some((extra) => extra.trim() !== '')) return beyondHeader;
   const cell = (index: number) => (index >= 0 ? (row[index] ?? '').trim() : '');
@@ -89,7 +81,7 @@ function readRow(row: SheetRow, columns: Columns): NewQuestionData | string {
 
   // The kind is checked with the rest: an unknown one is refused by the schema.
   return {
-    type: type as NewQuestionData['type'],
+    type,
     question: cell(columns.question),
     choices,
     answers,

@@ -3,6 +3,7 @@ import { randomInt, seededRandom } from '../../assets/random.ts';
 import { acceptedData, AdminWrites } from '../adminWrites.ts';
 import { count, FigureSheet, mb, ms, none, shown } from '../figures.ts';
 import { Latencies } from '../latency.ts';
+import { MachineLoad } from '../machineLoad.ts';
 import { MemoryWatch } from '../memoryWatch.ts';
 import { photo } from '../players/quizContent.ts';
 import { SoakServer } from '../soakServer.ts';
@@ -124,6 +125,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
       latencies: new Latencies(),
     };
     const started = performance.now();
+    const load = new MachineLoad(server.pid);
     host.send({ type: 'start', order: 'category' });
     for (let index = 0; index < options.questions; index++) {
       await Promise.all(
@@ -167,6 +169,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
       shown('whole game', `${(playedMs / 1000).toFixed(1)} s`),
       shown('server peak memory (resident)', mb(peak)),
       none('server errors logged', server.logged.errors),
+      ...load.figures(),
     );
     if (tally.firstRefusal) sheet.note(`first refusal: ${tally.firstRefusal}`);
     for (const line of server.logged.firstErrors) sheet.note(`server error: ${line}`);

@@ -2,10 +2,12 @@ import type { Agent } from 'node:http';
 import { pick, randomInt, seededRandom } from '../../assets/random.ts';
 import { AdminWrites } from '../adminWrites.ts';
 import { count, FigureSheet, mb, ms, none, shown } from '../figures.ts';
-import { browserAgent, jsonOf, timedRequest } from '../httpClient.ts';
+import { browserAgent, jsonOf, timedRequest, type TimedAnswer } from '../httpClient.ts';
 import { Latencies } from '../latency.ts';
+import { MachineLoad } from '../machineLoad.ts';
 import { MemoryWatch } from '../memoryWatch.ts';
 import { SoakServer } from '../soakServer.ts';
+import { BrowserCache } from './browserCache.ts';
 import { makeQuizContent, photo, type QuizContent, type QuizSize } from './quizContent.ts';
 
 export interface PlayersRunOptions {
@@ -34,6 +36,10 @@ class Tally {
   replacedWhileShown = 0;
   /** Requests sent again because the server had just closed their idle connection. */
   retried = 0;
+  /** Answers a browser would take from its cache: no request at all. */
+  fromCache = 0;
+  /** Reads asked again with their ETag and answered "not modified". */
+  notModified = 0;
   firstError = '';
 
   failed(what: string): void {
@@ -47,6 +53,7 @@ const sleep = (msToWait: number) => new Promise((resolve) => setTimeout(resolve,
 /** One pupil at one browser: languages, the categories of one, their pictures, a quiz and its pictures. */
 class Player {
   private readonly _agent: Agent = browserAgent();
+  private readonly _cache = new BrowserCache();
   private readonly _random: () => number;
 
   constructor(
@@ -60,10 +67,17 @@ class Player {
   }
 
   private async _get<T>(url: string, isJson: boolean): Promise<T | undefined> {
+    const kept = this._cache.fresh(url);
+    if (kept) {
+      this._tally.fromCache++;
+      return isJson ? this._read<T>(url, kept) : undefined;
+    }
     try {
-      const answer = await timedRequest(url, this._agent);
-      this._tally.latencies.add(answer.ms);
-      if (answer.retried) this._tally.retried++;
+      const sent = await timedRequest(url, this._agent, { headers: this._cache.validators(url) });
+      this._tally.latencies.add(sent.ms);
+      if (sent.retried) this._tally.retried++;
+      if (sent.status === 304) this._tally.notModified++;
+      const answer = this._cache.settle(url, sent);
       if (answer.status === 404 && this._replaced.has(url)) {
         // A replaced picture is removed at once; the game shows its stand-in for it.
         this._tally.replacedWhileShown++;
@@ -73,15 +87,18 @@ class Player {
         this._tally.failed(`${url}: HTTP ${answer.status}`);
         return undefined;
       }
-      if (!isJson) return undefined;
-      const envelope = jsonOf<Envelope<T>>(answer);
-      if (envelope.status === true) return envelope.data;
-      this._tally.failed(`${url}: refused`);
-      return undefined;
+      return isJson ? this._read<T>(url, answer) : undefined;
     } catch (error) {
       this._tally.failed(`${url}: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
+  }
+
+  private _read<T>(url: string, answer: TimedAnswer): T | undefined {
+    const envelope = jsonOf<Envelope<T>>(answer);
+    if (envelope.status === true) return envelope.data;
+    this._tally.failed(`${url}: refused`);
+    return undefined;
   }
 
   private _think(): Promise<unknown> {
@@ -224,6 +241,7 @@ export async function runPlayers(options: PlayersRunOptions): Promise<FigureShee
     const admin = new Tally();
     const started = performance.now();
     const deadline = started + options.seconds * 1000;
+    const load = new MachineLoad(server.pid);
     memory.watchPeak();
     const adminLoop = (async () => {
       for (let n = 1; performance.now() < deadline; n++) {
@@ -257,6 +275,10 @@ export async function runPlayers(options: PlayersRunOptions): Promise<FigureShee
       shown('pictures replaced while on a player’s screen', count(players.replacedWhileShown)),
       shown('requests sent again on a new connection', count(players.retried)),
       shown(
+        'answers from the browsers’ caches',
+        `${count(players.fromCache)} without a request, ${count(players.notModified)} not modified`,
+      ),
+      shown(
         'latency p50 / p99 / max',
         `${ms(latencies.percentile(0.5))} / ${ms(latencies.percentile(0.99))} / ${ms(latencies.max)}`,
       ),
@@ -270,6 +292,7 @@ export async function runPlayers(options: PlayersRunOptions): Promise<FigureShee
         `${mb(before)} before, ${mb(peak)} at the peak, ${mb(after)} after`,
       ),
       none('errors in the server log', server.logged.errors),
+      ...load.figures(),
     );
     if (options.judgeMemory) sheet.add(memory.returnedFigure(before, after, latencies.count));
     for (const first of [players.firstError, admin.firstError])
