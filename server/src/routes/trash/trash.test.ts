@@ -164,11 +164,13 @@ describe.each(dialects)('recently deleted on %s', (dialect) => {
     expect(
       bank.categories.find((c) => c.title === 'Kept')?.questions.map((q) => q.question),
     ).toEqual([keptLeft.question]);
-    const sheet = await call(
-      'GET',
-      `admin/bank/export?format=csv&categoryId=${gone.category.categoryId}`,
-    );
-    expect(sheet.body).toMatchObject({ status: false, message: 'Category not found' });
+    for (const format of ['csv', 'gift', 'moodlexml']) {
+      const file = await call(
+        'GET',
+        `admin/bank/export?format=${format}&categoryId=${gone.category.categoryId}`,
+      );
+      expect(file.body).toMatchObject({ status: false, message: 'Category not found' });
+    }
     const sheetOfKept = await t.app.inject({
       method: 'GET',
       url: `/api/admin/bank/export?format=csv&categoryId=${kept.category.categoryId}`,
