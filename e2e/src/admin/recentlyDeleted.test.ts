@@ -146,13 +146,13 @@ describe('Recently deleted', () => {
     const undo = deleted.getByRole('button', { name: 'Undo' });
     // Its clock starts once it has come in.
     await expect.poll(() => toastTimerState(page, 'Category deleted')).toBe('running');
-    // Reached from the page with Shift+Tab: the toasts come last.
-    await expect
-      .poll(async () => {
-        await page.keyboard.press('Shift+Tab');
-        return undo.evaluate((button) => button === document.activeElement);
-      })
-      .toBe(true);
+    // Reached from the page with Shift+Tab: the toasts come last, after the page's controls.
+    let reached = false;
+    for (let presses = 0; presses < 60 && !reached; presses++) {
+      await page.keyboard.press('Shift+Tab');
+      reached = await undo.evaluate((button) => button === document.activeElement);
+    }
+    expect(reached).toBe(true);
     expect(await toastTimerState(page, 'Category deleted')).toBe('paused');
     await page.keyboard.press('Enter');
     await toast(page, 'Category restored').waitFor();
