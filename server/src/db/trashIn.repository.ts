@@ -3,6 +3,7 @@ import { findCategory, findCategoryWithCount } from './categories.repository.ts'
 import type { Database, Dialect } from './database.ts';
 import { findQuestion } from './questions.repository.ts';
 import { isStorableId } from './recordIds.ts';
+import { categoryColumns, pictureColumns, questionContentColumns } from './trashColumns.ts';
 import type { TrashKind } from './tables/trash.table.ts';
 
 // Moving a record into the trash copies its rows and its pictures' bytes inside the database
@@ -43,17 +44,11 @@ async function movePicturesIn(
 ): Promise<void> {
   await tx
     .insertInto('trashed_pictures')
-    .columns(['name', 'trash_id', 'bytes', 'etag', 'created_at'])
+    .columns(['trash_id', ...pictureColumns])
     .expression((eb) =>
       eb
         .selectFrom('pictures')
-        .select((inner) => [
-          'name',
-          inner.lit(trashId).as('trash_id'),
-          'bytes',
-          'etag',
-          'created_at',
-        ])
+        .select((inner) => [inner.lit(trashId).as('trash_id'), ...pictureColumns])
         .where(named),
     )
     .execute();
@@ -67,33 +62,14 @@ async function copyQuestionsIn(
   column: 'id' | 'category_id',
   value: number,
 ): Promise<void> {
+  const columns = ['id', 'category_id', ...questionContentColumns] as const;
   await tx
     .insertInto('trashed_questions')
-    .columns([
-      'trash_id',
-      'id',
-      'category_id',
-      'type',
-      'question',
-      'image',
-      'choices',
-      'answers',
-      'created_at',
-    ])
+    .columns(['trash_id', ...columns])
     .expression((eb) =>
       eb
         .selectFrom('questions')
-        .select((inner) => [
-          inner.lit(trashId).as('trash_id'),
-          'id',
-          'category_id',
-          'type',
-          'question',
-          'image',
-          'choices',
-          'answers',
-          'created_at',
-        ])
+        .select((inner) => [inner.lit(trashId).as('trash_id'), ...columns])
         .where(column, '=', value),
     )
     .execute();
@@ -138,18 +114,11 @@ export async function trashCategory(
   });
   await tx
     .insertInto('trashed_categories')
-    .columns(['trash_id', 'id', 'title', 'image', 'locale', 'created_at'])
+    .columns(['trash_id', ...categoryColumns])
     .expression((eb) =>
       eb
         .selectFrom('categories')
-        .select((inner) => [
-          inner.lit(trashId).as('trash_id'),
-          'id',
-          'title',
-          'image',
-          'locale',
-          'created_at',
-        ])
+        .select((inner) => [inner.lit(trashId).as('trash_id'), ...categoryColumns])
         .where('id', '=', id),
     )
     .execute();

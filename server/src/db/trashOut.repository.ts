@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 import { findCategory, insertCategory } from './categories.repository.ts';
 import type { Database } from './database.ts';
 import type { TrashedCategoryTable, TrashedQuestionTable } from './tables/trash.table.ts';
+import { pictureColumns, questionContentColumns } from './trashColumns.ts';
 
 // Putting an item's rows back where they came from, inside the database as they went in. A
 // record takes its old id again unless another record holds it meanwhile; it then gets a new one.
@@ -47,8 +48,6 @@ export async function putCategoryBack(
   return row.id;
 }
 
-const questionFields = ['type', 'question', 'image', 'choices', 'answers', 'created_at'] as const;
-
 /**
  * Puts the item's question rows back into the category `categoryId`, in their old order; gives
  * the ids they now have.
@@ -62,11 +61,11 @@ export async function putQuestionsBack(
   // never take the id of one that follows.
   const renumbered = await tx
     .insertInto('questions')
-    .columns(['category_id', ...questionFields])
+    .columns(['category_id', ...questionContentColumns])
     .expression((eb) =>
       eb
         .selectFrom('trashed_questions as t')
-        .select((inner) => [inner.lit(categoryId).as('category_id'), ...questionFields])
+        .select((inner) => [inner.lit(categoryId).as('category_id'), ...questionContentColumns])
         .where('t.trash_id', '=', trashId)
         .where((inner) =>
           inner.exists(
@@ -79,11 +78,15 @@ export async function putQuestionsBack(
     .execute();
   const same = await tx
     .insertInto('questions')
-    .columns(['id', 'category_id', ...questionFields])
+    .columns(['id', 'category_id', ...questionContentColumns])
     .expression((eb) =>
       eb
         .selectFrom('trashed_questions as t')
-        .select((inner) => ['t.id', inner.lit(categoryId).as('category_id'), ...questionFields])
+        .select((inner) => [
+          't.id',
+          inner.lit(categoryId).as('category_id'),
+          ...questionContentColumns,
+        ])
         .where('t.trash_id', '=', trashId)
         .where((inner) =>
           inner.not(
@@ -103,12 +106,9 @@ export async function putQuestionsBack(
 export async function putPicturesBack(tx: Transaction<Database>, trashId: number): Promise<void> {
   await tx
     .insertInto('pictures')
-    .columns(['name', 'bytes', 'etag', 'created_at'])
+    .columns(pictureColumns)
     .expression((eb) =>
-      eb
-        .selectFrom('trashed_pictures')
-        .select(['name', 'bytes', 'etag', 'created_at'])
-        .where('trash_id', '=', trashId),
+      eb.selectFrom('trashed_pictures').select(pictureColumns).where('trash_id', '=', trashId),
     )
     .execute();
 }

@@ -8,7 +8,6 @@ import {
   listCategoriesWithCounts,
   updateCategory,
 } from '../../db/categories.repository.ts';
-import { findTrashItem } from '../../db/trash.repository.ts';
 import { trashCategory } from '../../db/trashIn.repository.ts';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
@@ -17,7 +16,7 @@ import { publicOrigin } from '../../http/origin.ts';
 import { readyAnswerKey } from '../../http/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
 import { TrashRecord } from '../trash/trash.schema.ts';
-import { toTrashRecord } from '../trash/trashRecord.ts';
+import { moveToTrash } from '../trash/moveToTrash.ts';
 import {
   CategoryRecord,
   CreateCategoryData,
@@ -168,13 +167,12 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const deletedAt = new Date(ctx.now()).toISOString();
-      const item = await db.transaction().execute(async (tx) => {
-        const trashId = await trashCategory(tx, ctx.dialect, request.body.categoryId, deletedAt);
-        return trashId === undefined ? undefined : findTrashItem(tx, trashId);
-      });
+      const { categoryId } = request.body;
+      const item = await moveToTrash(ctx, (tx, dialect, deletedAt) =>
+        trashCategory(tx, dialect, categoryId, deletedAt),
+      );
       if (!item) return refused('Category not found');
-      return accepted('Category deleted', toTrashRecord(item, ctx.trashDays));
+      return accepted('Category deleted', item);
     },
   );
 };

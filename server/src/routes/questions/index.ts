@@ -9,14 +9,13 @@ import {
   listQuestionsOfCategory,
   updateQuestion,
 } from '../../db/questions.repository.ts';
-import { findTrashItem } from '../../db/trash.repository.ts';
 import { trashQuestion } from '../../db/trashIn.repository.ts';
 import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
 import { readMultipartBody } from '../../http/multipartBody.ts';
 import { publicOrigin } from '../../http/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
 import { TrashRecord } from '../trash/trash.schema.ts';
-import { toTrashRecord } from '../trash/trashRecord.ts';
+import { moveToTrash } from '../trash/moveToTrash.ts';
 import {
   CreateQuestionData,
   DeleteQuestionBody,
@@ -187,13 +186,12 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       },
     },
     async (request) => {
-      const deletedAt = new Date(ctx.now()).toISOString();
-      const item = await db.transaction().execute(async (tx) => {
-        const trashId = await trashQuestion(tx, ctx.dialect, request.body.questionId, deletedAt);
-        return trashId === undefined ? undefined : findTrashItem(tx, trashId);
-      });
+      const { questionId } = request.body;
+      const item = await moveToTrash(ctx, (tx, dialect, deletedAt) =>
+        trashQuestion(tx, dialect, questionId, deletedAt),
+      );
       if (!item) return refused('Question not found');
-      return accepted('Question deleted', toTrashRecord(item, ctx.trashDays));
+      return accepted('Question deleted', item);
     },
   );
 };
