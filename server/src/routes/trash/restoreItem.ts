@@ -25,13 +25,6 @@ export function categoryFullForRestore(title: string): string {
   );
 }
 
-export function tooManyToRestore(count: number): string {
-  return (
-    `This category held ${count} questions, more than the ${maxCategoryQuestions} a category ` +
-    'may hold, so it cannot be restored'
-  );
-}
-
 export type RestoreOutcome =
   | {
       restored: true;
@@ -45,7 +38,12 @@ export type RestoreOutcome =
 
 const refusal = (message: string): RestoreOutcome => ({ restored: false, refusal: message });
 
-/** Brings a category item back whole; its questions came with it, so only its own count matters. */
+/**
+ * Brings a category item back whole; its questions came with it. The cap on a category's size
+ * guards its growth: a category comes back as it was, even one stored over the cap before the
+ * cap was set (refusing it would lose it when its days are up), and only a question that would
+ * grow it (`extraQuestions`) past the cap is refused.
+ */
 async function restoreCategory(
   tx: Transaction<Database>,
   item: TrashRow,
@@ -53,10 +51,8 @@ async function restoreCategory(
 ): Promise<number | string> {
   const row = await findTrashedCategory(tx, item.id);
   if (!row) throw new Error(`trash item ${item.id} holds no category`);
-  if (item.question_count + extraQuestions > maxCategoryQuestions) {
-    return extraQuestions > 0
-      ? categoryFullForRestore(row.title)
-      : tooManyToRestore(item.question_count);
+  if (extraQuestions > 0 && item.question_count + extraQuestions > maxCategoryQuestions) {
+    return categoryFullForRestore(row.title);
   }
   const categoryId = await putCategoryBack(tx, row);
   await putQuestionsBack(tx, item.id, categoryId);

@@ -279,6 +279,16 @@ describe.each(dialects)('recently deleted on %s', (dialect) => {
       );
       expect((await questionsOf(second.categoryId)).message).toBe('Category not found');
     });
+
+    it('brings back whole a category stored over the cap before the cap was set', async () => {
+      const { category } = await filledCategory('Old lakes');
+      await fillCategory(t, category.categoryId, 4999);
+      const restored = await restore(await deleteCategory(category.categoryId));
+      expect(restored).toMatchObject({
+        status: true,
+        data: { category: { categoryId: category.categoryId, questionCount: 5001 } },
+      });
+    });
   });
 
   it('gives a category and a question new ids when other records took theirs meanwhile', async () => {
