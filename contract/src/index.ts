@@ -10,6 +10,7 @@ export * from './records/LanguageModel.ts';
 export * from './requests/category.schema.ts';
 export * from './requests/player.schema.ts';
 export * from './requests/question.schema.ts';
+export * from './requests/trash.schema.ts';
 export * from './json/tolerantJson.ts';
 export * from './json/readTolerant.ts';
 

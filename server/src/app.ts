@@ -13,6 +13,7 @@ import { TwoStep } from './auth/twoStep.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
+import { TrashPurge } from './db/trashPurge.ts';
 import { signingKey } from './db/signingKeys.repository.ts';
 import { refuseMalformedQuery } from './requests/bodyShape.ts';
 import { installCompression } from './delivery/compression.ts';
@@ -48,8 +49,10 @@ import liveRoutes from './routes/live/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
+import trashRoutes from './routes/trash/index.ts';
 import twoStepRoutes from './routes/twoStep/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
+import { defaultTrashDays } from './settings.ts';
 import { PictureStore, uploadsPath } from './storage/pictures.ts';
 
 export interface AppOptions {
@@ -70,6 +73,8 @@ export interface AppOptions {
   liveRelay?: LiveRelay;
   /** The live socket's deadlines and caps; tests make them small. */
   liveLimits?: Partial<LiveLimits>;
+  /** How many days a deleted category or question waits in the trash before it is purged. */
+  trashDays?: number;
 }
 
 /** Never a secret in a log line. */
@@ -107,8 +112,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return () => clearTimeout(timer);
     },
   };
+  const trashDays = options.trashDays ?? defaultTrashDays;
   const ctx: AppContext = {
     db: options.db,
+    dialect: options.dialect,
     pictures: new PictureStore(options.db, now),
     sessions,
     throttle: new SignInThrottle(options.db, options.dialect, now),
@@ -124,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       unsplashPhotoOrigin: options.outsideServices.unsplashPhotoOrigin,
     },
     readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
+    trashDays,
     live: new LiveHub({
       db: options.db,
       sessions,
@@ -136,6 +144,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   // Before the server closes its connections: the players of its games are told they ended.
   app.addHook('preClose', async () => ctx.live.close());
+  const trashPurge = new TrashPurge({
+    db: options.db,
+    dialect: options.dialect,
+    now,
+    keepDays: trashDays,
+    onPurged: (count) =>
+      app.log.info(`removed ${count} deleted items past their ${trashDays} days`),
+    onError: (error) =>
+      app.log.error({ err: error }, 'removing deleted items past their days failed'),
+  });
+  app.addHook('onReady', async () => trashPurge.start());
+  app.addHook('preClose', async () => trashPurge.stop());
 
   installSecurityHeaders(app, headers);
   // Signs the device cookies; the key is made at the first start and kept in the database.
@@ -159,6 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
       await api.register(bankRoutes, { ...ctx, prefix: '/admin/bank' });
+      await api.register(trashRoutes, { ...ctx, prefix: '/admin/trash' });
       await api.register(configRoutes, ctx);
       await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);

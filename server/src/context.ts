@@ -4,7 +4,7 @@ import type { PendingSignIns } from './auth/pendingSignIns.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
 import type { TwoStep } from './auth/twoStep.ts';
-import type { Database } from './db/database.ts';
+import type { Database, Dialect } from './db/database.ts';
 import type { ReadyAnswers } from './delivery/readyAnswers.ts';
 import type { LiveHub } from './live/LiveHub.ts';
 import type { OutsideServices } from './protection/securityHeaders.ts';
@@ -13,6 +13,7 @@ import type { PictureStore } from './storage/pictures.ts';
 /** What the route plugins share: handed to each as its options. */
 export interface AppContext {
   db: Kysely<Database>;
+  dialect: Dialect;
   pictures: PictureStore;
   sessions: SessionStore;
   throttle: SignInThrottle;
@@ -28,6 +29,8 @@ export interface AppContext {
   outsideServices: OutsideServices;
   /** The public reads, kept serialised and compressed until a write changes them. */
   readyAnswers: ReadyAnswers;
+  /** How many days a deleted category or question waits in the trash. */
+  trashDays: number;
   /** The live games of this process and the WebSocket connections it holds. */
   live: LiveHub;
 }

@@ -105,6 +105,7 @@ const app = await buildApp({
   trustProxy: settings.trustProxy,
   passwords,
   outsideServices: settings,
+  trashDays: settings.trashDays,
   logger: { level: 'info', redact: redactedLogPaths },
 });
 warn = (message) => app.log.warn(message);

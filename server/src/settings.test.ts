@@ -18,6 +18,7 @@ describe('readServerSettings', () => {
       geminiBaseUrl: 'https://generativelanguage.googleapis.com',
       unsplashBaseUrl: 'https://api.unsplash.com',
       unsplashPhotoOrigin: 'https://images.unsplash.com',
+      trashDays: 30,
     });
   });
 
@@ -34,6 +35,7 @@ describe('readServerSettings', () => {
         ADMIN_USERNAME: ' boss ',
         ADMIN_PASSWORD: '',
         UNSPLASH_PHOTO_ORIGIN: 'http://127.0.0.1:9999',
+        TRASH_DAYS: '7',
       },
       '/srv/quiz',
     );
@@ -48,6 +50,7 @@ describe('readServerSettings', () => {
       adminUsername: 'boss',
       adminPassword: undefined,
       unsplashPhotoOrigin: 'http://127.0.0.1:9999',
+      trashDays: 7,
     });
   });
 
@@ -57,6 +60,9 @@ describe('readServerSettings', () => {
     [{ PUBLIC_URL: 'quiz.example.org' }, /PUBLIC_URL/],
     [{ SHUTDOWN_GRACE_SECONDS: 'soon' }, /SHUTDOWN_GRACE_SECONDS/],
     [{ SHUTDOWN_GRACE_SECONDS: '-1' }, /SHUTDOWN_GRACE_SECONDS/],
+    [{ TRASH_DAYS: '0' }, /TRASH_DAYS/],
+    [{ TRASH_DAYS: '1.5' }, /TRASH_DAYS/],
+    [{ TRASH_DAYS: 'a month' }, /TRASH_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env, '/')).toThrow(message);
   });

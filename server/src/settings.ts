@@ -17,7 +17,11 @@ export interface ServerSettings {
   geminiBaseUrl: string;
   unsplashBaseUrl: string;
   unsplashPhotoOrigin: string;
+  /** How many days a deleted category or question waits in the trash. */
+  trashDays: number;
 }
+
+export const defaultTrashDays = 30;
 
 type Env = Record<string, string | undefined>;
 
@@ -40,6 +44,12 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
       `SHUTDOWN_GRACE_SECONDS must be a number of seconds, got "${env.SHUTDOWN_GRACE_SECONDS}"`,
     );
   }
+  const trashDays = Number(given(env.TRASH_DAYS) ?? defaultTrashDays);
+  if (!Number.isInteger(trashDays) || trashDays < 1) {
+    throw new Error(
+      `TRASH_DAYS must be a whole number of days, at least 1, got "${env.TRASH_DAYS}"`,
+    );
+  }
   return {
     port,
     host: given(env.HOST) ?? '127.0.0.1',
@@ -55,5 +65,6 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
     geminiBaseUrl: given(env.GEMINI_BASE_URL) ?? 'https://generativelanguage.googleapis.com',
     unsplashBaseUrl: given(env.UNSPLASH_BASE_URL) ?? 'https://api.unsplash.com',
     unsplashPhotoOrigin: given(env.UNSPLASH_PHOTO_ORIGIN) ?? 'https://images.unsplash.com',
+    trashDays,
   };
 }

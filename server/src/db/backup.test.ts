@@ -46,6 +46,31 @@ describe('backupDataFolder', () => {
     await createCategory(t, cookie, { title: 'After' });
   });
 
+  it('carries what waits in the trash, with the bytes of its pictures', async () => {
+    const cookie = await t.signIn();
+    const category = await createCategory(t, cookie, { title: 'Deleted' });
+    await t.call({
+      method: 'DELETE',
+      url: '/api/admin/category/delete',
+      headers: { cookie },
+      payload: { categoryId: category.categoryId },
+    });
+    const folder = join(target, 'with-trash');
+    backupDataFolder({ dataDir: t.database.dataDir }, folder);
+
+    const copy = new SQLite(join(folder, sqliteFileName), { readonly: true });
+    try {
+      expect(copy.prepare('SELECT title FROM trash').pluck().all()).toEqual(['Deleted']);
+      const picture = copy
+        .prepare('SELECT bytes FROM trashed_pictures WHERE name = ?')
+        .pluck()
+        .get(storedName(category.image));
+      expect(Buffer.isBuffer(picture) && picture.length > 0).toBe(true);
+    } finally {
+      copy.close();
+    }
+  });
+
   it('copies the picture files an earlier version left, not yet moved in', async () => {
     const files = join(t.database.dataDir, pictureFilesFolderName);
     const name = `${'d'.repeat(32)}.png`;

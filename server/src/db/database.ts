@@ -12,6 +12,12 @@ import type { SessionTable } from './tables/session.table.ts';
 import type { SettingTable } from './tables/setting.table.ts';
 import type { SignInFailureTable } from './tables/signInFailure.table.ts';
 import type { SigningKeyTable } from './tables/signingKey.table.ts';
+import type {
+  TrashedCategoryTable,
+  TrashedPictureTable,
+  TrashedQuestionTable,
+  TrashTable,
+} from './tables/trash.table.ts';
 import type { TwoStepTable } from './tables/twoStep.table.ts';
 
 export interface Database {
@@ -29,6 +35,10 @@ export interface Database {
   live_games: LiveGameTable;
   live_join_failures: LiveJoinFailureTable;
   signing_keys: SigningKeyTable;
+  trash: TrashTable;
+  trashed_categories: TrashedCategoryTable;
+  trashed_questions: TrashedQuestionTable;
+  trashed_pictures: TrashedPictureTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

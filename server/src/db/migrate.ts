@@ -6,6 +6,7 @@ import { liveGamesMigration } from './migrations/2026-12-23T09-00-live-games.ts'
 import { signInFailuresMigration } from './migrations/2026-12-20T09-10-sign-in-failures.ts';
 import { twoStepMigration } from './migrations/2026-12-22T10-00-two-step.ts';
 import { signingKeysMigration } from './migrations/2026-12-24T09-00-signing-keys.ts';
+import { trashMigration } from './migrations/2026-12-26T09-00-trash.ts';
 import type { Database, Dialect } from './database.ts';
 
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
@@ -17,6 +18,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-22T10-00-two-step': twoStepMigration(),
     '2026-12-23T09-00-live-games': liveGamesMigration(dialect),
     '2026-12-24T09-00-signing-keys': signingKeysMigration(),
+    '2026-12-26T09-00-trash': trashMigration(dialect),
   };
 }
 

@@ -46,16 +46,6 @@ export async function findQuestion(db: Db, id: number): Promise<QuestionRow | un
   return db.selectFrom('questions').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function questionPicturesOfCategory(db: Db, categoryId: number): Promise<string[]> {
-  const rows = await db
-    .selectFrom('questions')
-    .select('image')
-    .where('category_id', '=', categoryId)
-    .where('image', 'is not', null)
-    .execute();
-  return rows.flatMap((row) => (row.image ? [row.image] : []));
-}
-
 function rowOf(question: NewQuestion) {
   return {
     category_id: question.categoryId,

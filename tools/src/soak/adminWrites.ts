@@ -74,7 +74,7 @@ export class AdminWrites {
     );
   }
 
-  deleteCategory(categoryId: number): Promise<Envelope<null>> {
+  deleteCategory(categoryId: number): Promise<Envelope> {
     return this._send('DELETE', 'admin/category/delete', { categoryId });
   }
 
@@ -104,7 +104,7 @@ export class AdminWrites {
     );
   }
 
-  deleteQuestion(questionId: number): Promise<Envelope<null>> {
+  deleteQuestion(questionId: number): Promise<Envelope> {
     return this._send('DELETE', 'admin/question/delete', { questionId });
   }
 

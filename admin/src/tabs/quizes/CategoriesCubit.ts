@@ -7,6 +7,7 @@ import { CategoryModel } from '../../models/CategoryModel.ts';
 import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { CategoriesState } from './CategoriesState.ts';
 import { PendingDeletes } from './PendingDeletes.ts';
+import { sendUndoableDelete } from './trashRequests.ts';
 
 /** What the category form sends: the title as typed and the language's code. */
 export interface CategoryBody {
@@ -65,12 +66,17 @@ export class CategoriesCubit extends Cubit<CategoriesState> {
     });
   }
 
-  /** Deletes the category with its questions; the caller reloads after a reply. */
+  /**
+   * Deletes the category with its questions; the caller reloads after a reply. Its toast offers
+   * "Undo", which brings it back and loads the list again.
+   */
   delete(category: CategoryModel): Promise<ApiEnvelope | null> {
     return this.deletes.run(category.categoryId, () =>
-      apiRequest('admin/category/delete', 'DELETE', true, {
-        body: { categoryId: category.categoryId },
-      }),
+      sendUndoableDelete(
+        'admin/category/delete',
+        { categoryId: category.categoryId },
+        () => void this.getList(),
+      ),
     );
   }
 

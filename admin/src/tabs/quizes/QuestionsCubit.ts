@@ -7,6 +7,7 @@ import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { QuestionModel } from '../../models/QuestionModel.ts';
 import { PendingDeletes } from './PendingDeletes.ts';
 import { QuestionsState } from './QuestionsState.ts';
+import { sendUndoableDelete } from './trashRequests.ts';
 
 /** Loads one category's questions for an opening of its questions dialog, and writes them. */
 export class QuestionsCubit extends Cubit<QuestionsState> {
@@ -80,12 +81,16 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     );
   }
 
-  /** Deletes the question and its picture; the caller reloads after a reply. */
+  /**
+   * Deletes the question and its picture; the caller reloads after a reply. Its toast offers
+   * "Undo", which brings it back and loads the list again (when the dialog is still open).
+   */
   delete(question: QuestionModel): Promise<ApiEnvelope | null> {
     return this.deletes.run(question.questionId, () =>
       this._changing(
-        apiRequest('admin/question/delete', 'DELETE', true, {
-          body: { questionId: question.questionId },
+        sendUndoableDelete('admin/question/delete', { questionId: question.questionId }, () => {
+          this.noteChange();
+          void this.getList(question.categoryId);
         }),
       ),
     );

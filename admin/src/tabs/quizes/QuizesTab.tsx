@@ -14,6 +14,7 @@ import { CategoryForm } from './CategoryForm.tsx';
 import { CategoryListItem } from './CategoryListItem.tsx';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
+import { RecentlyDeletedButton } from './RecentlyDeletedButton.tsx';
 import { filterCategories } from './searchFilters.ts';
 import styles from './QuizesTab.module.css';
 import listHeader from './ListHeader.module.css';
@@ -74,6 +75,7 @@ export function QuizesTab() {
         </div>
         <div className={listHeader.tools}>
           <CategoriesBankButtons cubit={cubit} />
+          <RecentlyDeletedButton cubit={cubit} />
           <QTextButton.icon
             icon={AddIcon}
             text="Add Category"

@@ -205,7 +205,11 @@ describe.each(dialects)('categories on %s', (dialect) => {
       headers: { cookie },
       payload: { categoryId: created.categoryId },
     });
-    expect(body).toEqual({ status: true, message: 'Category deleted', data: null });
+    expect(body).toMatchObject({
+      status: true,
+      message: 'Category deleted',
+      data: { kind: 'category', title: created.title, questionCount: 2, categoryTitle: null },
+    });
     expect((await getAll()).some((c) => c.categoryId === created.categoryId)).toBe(false);
     const questions = await t.database.db
       .selectFrom('questions')

@@ -4,26 +4,27 @@ import {
   DeleteCategoryBody,
   DuplicateCategoryBody,
   maxTitleLength,
+  TrashRecord,
   UpdateCategoryData,
 } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import {
-  deleteCategory,
   findCategory,
   findCategoryWithCount,
   insertCategory,
   listCategoriesWithCounts,
   updateCategory,
 } from '../../db/categories.repository.ts';
-import { questionPicturesOfCategory } from '../../db/questions.repository.ts';
+import { trashCategory } from '../../db/trashIn.repository.ts';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { readMultipartOnlyBody } from '../../requests/multipartBody.ts';
 import { publicOrigin } from '../../addresses/origin.ts';
 import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
+import { moveToTrash } from '../trash/moveToTrash.ts';
 import { toCategoryRecord } from './categoryRecord.ts';
 import { categoryPictureRequired, localeProblem } from './categoryRules.ts';
 import { duplicateCategory } from './categoryCopy.ts';
@@ -160,22 +161,18 @@ const categoryRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       onRequest: signedIn,
       schema: {
         summary: 'Delete a category with its questions and their pictures',
+        description: `They wait in Recently deleted (admin/trash) for ${ctx.trashDays} days.`,
         body: DeleteCategoryBody,
-        response: { 200: envelopeOf(Type.Null()) },
+        response: { 200: envelopeOf(TrashRecord) },
       },
     },
     async (request) => {
-      const id = request.body.categoryId;
-      const found = await db.transaction().execute(async (tx) => {
-        const old = await findCategory(tx, id);
-        if (!old) return false;
-        const questionPictures = await questionPicturesOfCategory(tx, id);
-        await deleteCategory(tx, id);
-        await pictures.release(tx, [old.image, ...questionPictures]);
-        return true;
-      });
-      if (!found) return refused('Category not found');
-      return accepted('Category deleted', null);
+      const { categoryId } = request.body;
+      const item = await moveToTrash(ctx, (tx, dialect, deletedAt) =>
+        trashCategory(tx, dialect, categoryId, deletedAt),
+      );
+      if (!item) return refused('Category not found');
+      return accepted('Category deleted', item);
     },
   );
 };

@@ -110,5 +110,28 @@ describe.runIf(dialects.includes('postgres'))(
       expect((await categories(first)).titles).toEqual(['Lakes']);
       expect((await categories(second)).titles).toEqual(['Lakes']);
     });
+
+    it('shows a delete through one process and its restore through the other', async () => {
+      const { categoryId } = await write(
+        first,
+        'create',
+        multipartForm({ title: 'Glaciers', locale: 'en' }, { bytes: pngBytes }),
+      );
+      expect((await categories(second)).titles).toContain('Glaciers');
+      const send = async (server: Running, method: string, path: string, body: object) => {
+        const response = await fetch(`${server.origin}/api/admin/${path}`, {
+          method,
+          headers: { cookie, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return (await response.json()) as { status: boolean; data: { trashId: number } };
+      };
+      const deleted = await send(first, 'DELETE', 'category/delete', { categoryId });
+      expect((await categories(second)).titles).not.toContain('Glaciers');
+      expect(
+        await send(second, 'POST', 'trash/restore', { trashId: deleted.data.trashId }),
+      ).toMatchObject({ status: true });
+      expect((await categories(first)).titles).toContain('Glaciers');
+    });
   },
 );

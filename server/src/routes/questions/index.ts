@@ -4,6 +4,7 @@ import {
   DuplicateQuestionBody,
   QuestionListQuery,
   QuestionRecord,
+  TrashRecord,
   UpdateQuestionData,
   categoryFull,
   maxCategoryQuestions,
@@ -16,16 +17,17 @@ import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
 import { findCategory, findCategoryWithCount } from '../../db/categories.repository.ts';
 import {
-  deleteQuestion,
   findQuestion,
   insertQuestion,
   listQuestionsOfCategory,
   updateQuestion,
 } from '../../db/questions.repository.ts';
+import { trashQuestion } from '../../db/trashIn.repository.ts';
 import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { readMultipartBody } from '../../requests/multipartBody.ts';
 import { publicOrigin } from '../../addresses/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
+import { moveToTrash } from '../trash/moveToTrash.ts';
 import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';
 
@@ -176,21 +178,18 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       onRequest: signedIn,
       schema: {
         summary: 'Delete a question and its picture',
+        description: `They wait in Recently deleted (admin/trash) for ${ctx.trashDays} days.`,
         body: DeleteQuestionBody,
-        response: { 200: envelopeOf(Type.Null()) },
+        response: { 200: envelopeOf(TrashRecord) },
       },
     },
     async (request) => {
-      const id = request.body.questionId;
-      const found = await db.transaction().execute(async (tx) => {
-        const old = await findQuestion(tx, id);
-        if (!old) return false;
-        await deleteQuestion(tx, id);
-        await pictures.release(tx, [old.image]);
-        return true;
-      });
-      if (!found) return refused('Question not found');
-      return accepted('Question deleted', null);
+      const { questionId } = request.body;
+      const item = await moveToTrash(ctx, (tx, dialect, deletedAt) =>
+        trashQuestion(tx, dialect, questionId, deletedAt),
+      );
+      if (!item) return refused('Question not found');
+      return accepted('Question deleted', item);
     },
   );
 };

@@ -313,10 +313,10 @@ describe.each(dialects)('questions on %s', (dialect) => {
         headers: { cookie },
         payload: { questionId },
       });
-    expect((await del(created.questionId)).body).toEqual({
+    expect((await del(created.questionId)).body).toMatchObject({
       status: true,
       message: 'Question deleted',
-      data: null,
+      data: { kind: 'question', title: created.question, categoryTitle: category.title },
     });
     expect(await pictureStored(t, created.image)).toBe(false);
     expect((await del(created.questionId)).body.message).toBe('Question not found');
