@@ -62,9 +62,7 @@ describe('the built page', () => {
       ),
     );
     expect(classes.size).toBeGreaterThan(5);
-    const unstyled = [...classes].filter((name) => !styles.includes(`.${name}`));
-    // The toast library draws its own container; its rules come with its script.
-    expect(unstyled.filter((name) => name !== 'Toastify')).toEqual([]);
+    expect([...classes].filter((name) => !styles.includes(`.${name}`))).toEqual([]);
   });
 });
 
@@ -213,8 +211,14 @@ describe('the drawing in the page', () => {
     });
     try {
       await page.getByRole('img', { name: 'Brimtal' }).waitFor();
+      // The toasts' container comes later with its own chunk, and the build draws none.
+      await page.locator('.brimtal-toasts').waitFor({ state: 'attached' });
       const drawnByItself = await page.evaluate(
-        `(${shapeOf.toString()})(document.querySelector('#root > *'))`,
+        `(() => {
+          const drawn = document.querySelector('#root > *').cloneNode(true);
+          drawn.querySelector('.brimtal-toasts').remove();
+          return (${shapeOf.toString()})(drawn);
+        })()`,
       );
       const built = await page.evaluate(
         `(() => {

@@ -1,0 +1,49 @@
+// The game's pages by route. The start screen comes with the page's own script; every other
+// page comes in a chunk of its own, fetched while the page before it is shown, so it is here
+// by the time a tap opens it.
+import type { CategoryModel } from './configs/models/CategoryModel';
+import { lazyView } from './configs/navigation/lazyView';
+import type { RouteTable } from './configs/navigation/NavigatorView';
+import type { RouteName } from './configs/navigation/routes';
+import { QDataLoading } from './controls/QDataLoading';
+import { MainActivity } from './screens/main/MainActivity';
+
+const languagePage = lazyView(
+  async () => (await import('./screens/language/SelectLanguageActivity')).SelectLanguageActivity,
+  <QDataLoading />,
+);
+const categoryPage = lazyView<{ locale: string }>(
+  async () => (await import('./screens/category/SelectCategoryActivity')).SelectCategoryActivity,
+  <QDataLoading />,
+);
+const quizPage = lazyView<{ category: CategoryModel }>(
+  async () => (await import('./screens/quiz/QuizActivity')).QuizActivity,
+  <QDataLoading />,
+);
+const livePage = lazyView<{ code: string }>(
+  async () => (await import('./screens/live/LiveActivity')).LiveActivity,
+  <QDataLoading />,
+);
+
+export const routes: RouteTable = {
+  '/': () => <MainActivity />,
+  '/select_language': () => <languagePage.View />,
+  '/select_category': (locale) => <categoryPage.View locale={locale} />,
+  '/quiz': (category) => <quizPage.View category={category} />,
+  '/live': (code) => <livePage.View code={code} />,
+};
+
+/** The pages a tap on each page may open. */
+const nextPages: Record<RouteName, { preload(): Promise<unknown> }[]> = {
+  '/': [languagePage, livePage],
+  '/select_language': [categoryPage],
+  '/select_category': [quizPage],
+  '/quiz': [],
+  '/live': [],
+};
+
+/** Fetches the chunks of the pages `shown` may open next. */
+export function preloadPagesAfter(shown: RouteName): void {
+  // A chunk that does not come now is fetched again when its page opens.
+  for (const page of nextPages[shown]) page.preload().catch(() => undefined);
+}
