@@ -6,23 +6,34 @@ import { lazyView } from './configs/navigation/lazyView';
 import type { RouteTable } from './configs/navigation/NavigatorView';
 import type { RouteName } from './configs/navigation/routes';
 import { QDataLoading } from './controls/QDataLoading';
+import { ScreenFrame } from './screens/common/ScreenFrame';
 import { MainActivity } from './screens/main/MainActivity';
+
+/**
+ * In a page's place while its chunk is still on its way (a tap quicker than the fetch ahead):
+ * the pages' own gradient and loading panel, so it reads as the page loading its data.
+ */
+const loadingPage = (
+  <ScreenFrame label="Loading">
+    <QDataLoading />
+  </ScreenFrame>
+);
 
 const languagePage = lazyView(
   async () => (await import('./screens/language/SelectLanguageActivity')).SelectLanguageActivity,
-  <QDataLoading />,
+  loadingPage,
 );
 const categoryPage = lazyView<{ locale: string }>(
   async () => (await import('./screens/category/SelectCategoryActivity')).SelectCategoryActivity,
-  <QDataLoading />,
+  loadingPage,
 );
 const quizPage = lazyView<{ category: CategoryModel }>(
   async () => (await import('./screens/quiz/QuizActivity')).QuizActivity,
-  <QDataLoading />,
+  loadingPage,
 );
 const livePage = lazyView<{ code: string }>(
   async () => (await import('./screens/live/LiveActivity')).LiveActivity,
-  <QDataLoading />,
+  loadingPage,
 );
 
 export const routes: RouteTable = {

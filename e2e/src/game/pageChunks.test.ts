@@ -66,6 +66,34 @@ describe('the pages after the start screen', () => {
   });
 });
 
+describe('a tap quicker than the fetch ahead', () => {
+  it("shows the page loading in the pages' own frame, then the page", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, problems, close } = await openGame(browser, server.origin, {
+      prepare: async (context) => {
+        await context.route(chunk('SelectLanguageActivity'), async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    try {
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      const loading = page.getByRole('main', { name: 'Loading' });
+      await loading.waitFor();
+      expect(await loading.getByRole('progressbar').count()).toBe(1);
+      release();
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+      expect(await loading.count()).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      release();
+      await close();
+    }
+  });
+});
+
 describe('a toast raised before the toast library is here', () => {
   it('shows once the library has come', async () => {
     let release: () => void = () => undefined;
