@@ -69,12 +69,44 @@ const importZones = [
     message: 'What the screens share imports none of them.',
   },
   {
-    target: ['server/src/db', 'server/src/auth', 'server/src/storage', 'server/src/http'],
+    target: [
+      'server/src/db',
+      'server/src/auth',
+      'server/src/storage',
+      'server/src/addresses',
+      'server/src/delivery',
+      'server/src/protection',
+      'server/src/requests',
+      'server/src/replies',
+      'server/src/docs',
+    ],
     from: 'server/src/routes',
     message:
-      'The routes build on the database, sessions, storage and HTTP parts, not the other way.',
+      'The routes build on the database, sessions, storage and the rooms of HTTP (delivery, ' +
+      'protection, requests, replies, addresses, docs), not the other way.',
   },
 ];
+
+/**
+ * The contract is what the three programs share, so it reaches none of them, nor a framework
+ * of theirs; React is a peer of its hooks alone.
+ */
+const programs = ['server', 'admin', 'brimtal', 'e2e', 'tools'];
+const contractImports = (allowReact) => ({
+  patterns: [
+    {
+      group: programs.flatMap((name) => [name, `${name}/*`]),
+      message: 'The contract imports nothing from the programs that depend on it.',
+    },
+    {
+      group: ['fastify', '@fastify/*', 'kysely', 'pg', 'better-sqlite3', '@mui/*', 'react-dom'],
+      message: 'The contract depends on no framework of the three programs.',
+    },
+    ...(allowReact
+      ? []
+      : [{ group: ['react', 'react/*'], message: 'Only the hooks of contract/react use React.' }]),
+  ],
+});
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**'] },
@@ -91,7 +123,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['admin/**/*.{ts,tsx}', 'game/**/*.{ts,tsx}'],
+    files: [
+      'admin/**/*.{ts,tsx}',
+      'game/**/*.{ts,tsx}',
+      'contract/src/cubit/**/*.{ts,tsx}',
+      'contract/src/live/{LiveSocket,use*}.ts',
+    ],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
@@ -123,5 +160,29 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: importZones }],
     },
+  },
+  {
+    files: ['contract/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', contractImports(false)],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: 'contract',
+              from: ['server', 'admin', 'game', 'e2e', 'tools'],
+              message: 'The contract imports nothing from the programs that depend on it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/src/react.ts', 'contract/src/**/use*.ts'],
+    rules: { 'no-restricted-imports': ['error', contractImports(true)] },
   },
 );

@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 // One runner for the whole workspace; each package is a project with its own environment.
 export default defineConfig({
   test: {
-    projects: ['server', 'admin', 'game', 'e2e', 'tools'].map((name) => `${name}/vitest.config.ts`),
+    projects: ['contract', 'server', 'admin', 'game', 'e2e', 'tools'].map(
+      (name) => `${name}/vitest.config.ts`,
+    ),
   },
 });

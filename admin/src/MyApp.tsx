@@ -6,12 +6,13 @@ import { LiveHosting } from './configs/LiveHosting.ts';
 import { useThemeConfig } from './configs/ThemeConfigProvider.tsx';
 import { ToastHost } from './configs/ToastHost.tsx';
 import { darkTheme, lightTheme } from './configs/themes.ts';
-import { useCubit } from './configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { themeChangeStyles, useThemeChangeAnimation } from './configs/useThemeChangeAnimation.ts';
 import { QDialogHost } from './controls/QDialogHost.tsx';
 import { TabDataLoading } from './controls/TabDataLoading.tsx';
 import { DashboardActivity } from './screens/dashboard/DashboardActivity.tsx';
 import './configs/reducedMotion.css';
+import { RootVariables } from './controls/RootVariables.tsx';
 
 // The host screen of a live game is loaded when first opened: most visits never need it.
 const LiveHostActivity = lazy(async () => ({
@@ -40,6 +41,7 @@ export function MyApp() {
       {/* The browser's own parts (scroll bars, pickers) follow the app's theme, not the system's. */}
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeChangeStyles} />
+      <RootVariables />
       <QDialogHost>
         {hosting.kind === 'none' ? (
           routes['/']?.()

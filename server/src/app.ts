@@ -15,29 +15,29 @@ import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
 import { TrashPurge } from './db/trashPurge.ts';
 import { signingKey } from './db/signingKeys.repository.ts';
-import { refuseMalformedQuery } from './http/bodyShape.ts';
-import { installCompression } from './http/compression.ts';
-import { refuseCrossOriginWrites } from './http/crossOriginWrites.ts';
-import { installErrorHandling } from './http/errors.ts';
-import { answerClientErrors, answerFrameworkErrors } from './http/frameworkErrors.ts';
-import { installJsonBodyParser } from './http/jsonBody.ts';
-import { multipartLimits } from './http/multipartBody.ts';
-import { serviceOrigin } from './http/origin.ts';
-import { ReadyAnswers } from './http/readyAnswers.ts';
-import { installOpenApi } from './http/openApi.ts';
-import { validatorOptions } from './http/validation.ts';
+import { refuseMalformedQuery } from './requests/bodyShape.ts';
+import { installCompression } from './delivery/compression.ts';
+import { refuseCrossOriginWrites } from './protection/crossOriginWrites.ts';
+import { installErrorHandling } from './replies/errors.ts';
+import { answerClientErrors, answerFrameworkErrors } from './replies/frameworkErrors.ts';
+import { installJsonBodyParser } from './requests/jsonBody.ts';
+import { multipartLimits } from './requests/multipartBody.ts';
+import { serviceOrigin } from './addresses/origin.ts';
+import { ReadyAnswers } from './delivery/readyAnswers.ts';
+import { installOpenApi } from './docs/openApi.ts';
+import { validatorOptions } from './requests/validation.ts';
 import {
   installSecurityHeaders,
   securityHeaderTable,
   type OutsideServices,
-} from './http/securityHeaders.ts';
-import { installStaticApps } from './http/staticApps.ts';
-import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
+} from './protection/securityHeaders.ts';
+import { installStaticApps } from './delivery/staticApps.ts';
+import { fastifyTrustProxy, type TrustProxy } from './protection/trustProxy.ts';
 import type { LiveClock } from './live/clock.ts';
 import type { LiveLimits } from './live/connectionLimits.ts';
 import { answerLiveSocketFault } from './live/socketFaults.ts';
 import { LiveHub } from './live/LiveHub.ts';
-import { maxClientMessageBytes } from './live/liveMessages.ts';
+import { maxClientMessageBytes } from './live/clientMessages.ts';
 import type { LiveRelay } from './live/relay.ts';
 import authRoutes from './routes/auth/index.ts';
 import bankRoutes from './routes/banks/index.ts';

@@ -1,7 +1,7 @@
+import { questionProblems } from 'contract';
 import type { Db } from './db/database.ts';
 import { listCategoriesWithCounts } from './db/categories.repository.ts';
 import { listAllQuestions, readTextList } from './db/questions.repository.ts';
-import { questionProblems } from './routes/questions/questionRules.ts';
 
 /** A stored question that breaks a rule of its kind, with every rule it breaks. */
 export interface BrokenQuestion {

@@ -5,9 +5,9 @@ import type { SessionStore } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/signInThrottle.ts';
 import type { TwoStep } from './auth/twoStep.ts';
 import type { Database, Dialect } from './db/database.ts';
-import type { ReadyAnswers } from './http/readyAnswers.ts';
+import type { ReadyAnswers } from './delivery/readyAnswers.ts';
 import type { LiveHub } from './live/LiveHub.ts';
-import type { OutsideServices } from './http/securityHeaders.ts';
+import type { OutsideServices } from './protection/securityHeaders.ts';
 import type { PictureStore } from './storage/pictures.ts';
 
 /** What the route plugins share: handed to each as its options. */

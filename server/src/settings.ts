@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { parseTrustProxy, type TrustProxy } from './http/trustProxy.ts';
+import { parseTrustProxy, type TrustProxy } from './protection/trustProxy.ts';
 
 export interface ServerSettings {
   port: number;

@@ -1,3 +1,4 @@
+import { type JsonObject } from 'contract';
 import {
   AIServiceFailure,
   AIServiceUnreachable,
@@ -8,7 +9,6 @@ import { buildQuizPrompt, drawChoiceCount } from './aiPrompt.ts';
 import { photoFileName, readGeminiReply, readPhotoSearch } from './aiReplies.ts';
 import { QConfig } from './QConfig.ts';
 import type { QuestionType } from './QuestionType.ts';
-import type { JsonObject } from './SafeJson.ts';
 import type { PickedFile } from '../models/PickedFile.ts';
 
 export const geminiModel = 'gemini-2.5-flash';

@@ -1,4 +1,4 @@
-import { Cubit } from './Cubit.ts';
+import { Cubit } from 'contract';
 
 /** The live game the host screen shows: one to open over a category, or one running. */
 export type LiveHostingState =

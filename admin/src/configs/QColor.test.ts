@@ -61,3 +61,20 @@ describe('argbToCss', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 });
+
+describe('QColor.cssVariables', () => {
+  afterEach(() => {
+    QColor.instance.isDark = false;
+  });
+
+  it.each([
+    [false, '#ffffff', '#000000'],
+    [true, '#2c2c2e', '#ffffff'],
+  ])('in the dark theme %s gives the colours of that theme', (isDark, card, mainText) => {
+    QColor.instance.isDark = isDark;
+    expect(QColor.instance.cssVariables()).toMatchObject({
+      '--admin-card': card,
+      '--admin-main-text': mainText,
+    });
+  });
+});

@@ -19,12 +19,7 @@ export function argbToCss(argb: number): string {
  * view drawn after a theme switch gets the other value; read it while drawing, never cache it.
  */
 export class QColor {
-  private static _instance: QColor | undefined;
-
-  static get instance(): QColor {
-    QColor._instance ??= new QColor();
-    return QColor._instance;
-  }
+  static readonly instance = new QColor();
 
   private constructor() {}
 
@@ -75,5 +70,18 @@ export class QColor {
   }
   get successColor(): string {
     return this._pick(this._success);
+  }
+
+  /** The colours of the current theme as CSS custom properties, for the views' stylesheets. */
+  cssVariables(): Record<string, string> {
+    return {
+      '--admin-primary': this.primaryColor,
+      '--admin-card': this.cardColor,
+      '--admin-border': this.borderColor,
+      '--admin-main-text': this.mainTextColor,
+      '--admin-sub-text': this.subTextColor,
+      '--admin-hint': this.hintColor,
+      '--admin-success': this.successColor,
+    };
   }
 }

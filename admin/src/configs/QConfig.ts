@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../models/LanguageModel.ts';
+import { type LanguageModel, apiBaseUrl } from 'contract';
 
 export interface CornerRadii {
   readonly topLeft: number;
@@ -7,27 +7,14 @@ export interface CornerRadii {
   readonly bottomRight: number;
 }
 
-function defaultBaseUrl(): string {
-  const configured: unknown = import.meta.env.VITE_API_BASE_URL;
-  if (typeof configured === 'string' && configured !== '') {
-    return configured.endsWith('/') ? configured : `${configured}/`;
-  }
-  return `${window.location.origin}/api/`;
-}
-
 /** The admin app's one configuration and backend-access object. */
 export class QConfig {
-  private static _instance: QConfig | undefined;
-
-  static get instance(): QConfig {
-    QConfig._instance ??= new QConfig();
-    return QConfig._instance;
-  }
+  static readonly instance = new QConfig();
 
   private constructor() {}
 
   /** Every request URL is this followed directly by the endpoint path. */
-  baseUrl: string = defaultBaseUrl();
+  baseUrl: string = apiBaseUrl(import.meta.env.VITE_API_BASE_URL);
   // Both keys come from the server once signed in and live in memory only.
   geminiApiKey = '';
   unsplashAccessKey = '';
@@ -45,6 +32,14 @@ export class QConfig {
   readonly shapeRadius: CornerRadii = { topLeft: 5, topRight: 25, bottomLeft: 25, bottomRight: 25 };
   readonly dialogWidth = 500;
   readonly sideMenuWidth = 170;
+
+  /** The layout constants that stylesheets read, as CSS custom properties. */
+  cssVariables(): Record<string, string> {
+    return {
+      '--admin-corner-radius': `${this.cornerRadius}px`,
+      '--admin-side-menu-width': `${this.sideMenuWidth}px`,
+    };
+  }
 
   /**
    * Takes a setting that the page uses from the moment it is read or saved: the AI and photo

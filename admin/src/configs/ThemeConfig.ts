@@ -1,4 +1,4 @@
-import { Cubit } from './Cubit.ts';
+import { Cubit } from 'contract';
 import { QColor } from './QColor.ts';
 
 export type ThemeMode = 'light' | 'dark';

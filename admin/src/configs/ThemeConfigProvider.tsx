@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeConfig } from './ThemeConfig.ts';
-import { useOwnedCubit } from './useOwnedCubit.ts';
+import { useOwnedCubit } from 'contract/react';
 
 const ThemeConfigContext = createContext<ThemeConfig | null>(null);
 

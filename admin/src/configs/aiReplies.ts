@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonObject } from 'contract';
 import { NoPhotoFound } from './aiFailure.ts';
-import { isJsonObject, type JsonObject } from './SafeJson.ts';
 
 function parseJson(text: string, what: string): unknown {
   try {

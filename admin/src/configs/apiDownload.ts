@@ -1,6 +1,6 @@
+import { envelopeMessageOf, httpErrorText } from './apiEnvelope.ts';
 import { buildApiRequest, type ApiBody } from './apiRequest.ts';
 import { QConfig } from './QConfig.ts';
-import { isJsonObject } from './SafeJson.ts';
 import { notifySessionEnded } from './sessionEvents.ts';
 import { showErrorToast } from './toasts.tsx';
 
@@ -51,13 +51,8 @@ async function readWithProgress(response: Response, onProgress?: OnProgress): Pr
 
 /** What an answer that is no file says: the envelope's message, or its HTTP status. */
 async function refusalOf(response: Response): Promise<string> {
-  try {
-    const decoded: unknown = JSON.parse(await response.text());
-    if (isJsonObject(decoded) && typeof decoded['message'] === 'string') return decoded['message'];
-  } catch {
-    // Not an envelope: the status says it.
-  }
-  return response.status === 200 ? 'The server sent no file' : `HTTP error: ${response.status}`;
+  if (response.status !== 200) return httpErrorText(response);
+  return (await envelopeMessageOf(response)) ?? 'The server sent no file';
 }
 
 /**

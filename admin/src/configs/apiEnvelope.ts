@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './SafeJson.ts';
+import { isJsonObject, type JsonObject } from 'contract';
 import { notifySessionEnded } from './sessionEvents.ts';
 import { showErrorToast, showSuccessToast } from './toasts.tsx';
 
@@ -25,6 +25,27 @@ function messageOf(envelope: JsonObject): string {
   return message;
 }
 
+/** The message of an answer's envelope, when its body is one that has a message. */
+export async function envelopeMessageOf(response: Response): Promise<string | undefined> {
+  try {
+    const decoded: unknown = JSON.parse(await response.text());
+    if (isJsonObject(decoded) && typeof decoded['message'] === 'string') {
+      return decoded['message'].trim() === '' ? undefined : decoded['message'];
+    }
+  } catch {
+    // Not an envelope: the status has to say it.
+  }
+  return undefined;
+}
+
+/**
+ * What an answer of another status than 200 tells a person: the server's own message (a
+ * picture too large, a session that ended), or its status when it sent none.
+ */
+export async function httpErrorText(response: Response): Promise<string> {
+  return (await envelopeMessageOf(response)) ?? `HTTP error: ${response.status}`;
+}
+
 function describe(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -43,7 +64,7 @@ export async function fetchEnvelope(
     const response = await fetch(buildRequest());
     if (response.status !== 200) {
       if (response.status === httpUnauthorized) notifySessionEnded();
-      if (showError) showErrorToast(`HTTP error: ${response.status}`);
+      if (showError) showErrorToast(await httpErrorText(response));
       return null;
     }
     const decoded: unknown = JSON.parse(await response.text());

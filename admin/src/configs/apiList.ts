@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonObject } from 'contract';
 import { apiRequest, type ApiBody } from './apiRequest.ts';
-import { isJsonObject, type JsonObject } from './SafeJson.ts';
 
 /**
  * Reads a list of records through `apiRequest` (a GET; `query` becomes its URL query). Gives

@@ -119,12 +119,24 @@ describe('apiRequest reads the result', () => {
     expect(shownToasts()).toEqual([`error: ${text}`]);
   });
 
-  it.each([201, 204, 400, 404, 413, 500])(
-    'status %i fails, told as "HTTP error: " and the code',
-    async (code) => {
-      reply('odd', code, code === 204 ? '' : { status: true, message: 'ignored' });
+  it.each([
+    [201, { status: true, message: 'Created' }, 'Created'],
+    [204, '', 'HTTP error: 204'],
+    [400, { status: false, message: 'Body is not valid JSON' }, 'Body is not valid JSON'],
+    [404, '<html>Not found</html>', 'HTTP error: 404'],
+    [
+      413,
+      { status: false, message: 'The picture is larger than 5 MiB' },
+      'The picture is larger than 5 MiB',
+    ],
+    [500, { status: false, message: '  ' }, 'HTTP error: 500'],
+    [500, {}, 'HTTP error: 500'],
+  ])(
+    'status %i fails, told with the server\'s own message, or as "HTTP error: " and the code',
+    async (code, body, text) => {
+      reply('odd', code, body);
       expect(await call('odd', 'GET', false)).toBeNull();
-      expect(shownToasts()).toEqual([`error: HTTP error: ${code}`]);
+      expect(shownToasts()).toEqual([`error: ${text}`]);
     },
   );
 
@@ -202,7 +214,7 @@ describe('apiRequest reads the result', () => {
       stop();
     }
     expect(ended).toBe(1);
-    expect(shownToasts()).toEqual(['error: HTTP error: 403', 'error: HTTP error: 401']);
+    expect(shownToasts()).toEqual(['error: Forbidden', 'error: Please sign in']);
   });
 });
 

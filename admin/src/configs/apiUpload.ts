@@ -1,7 +1,7 @@
+import { type JsonObject } from 'contract';
 import { fetchEnvelope, type ApiEnvelope } from './apiEnvelope.ts';
 import type { ApiBody } from './apiRequest.ts';
 import { QConfig } from './QConfig.ts';
-import type { JsonObject } from './SafeJson.ts';
 
 export interface ApiUploadOptions {
   /** The JSON of part "data", when the call needs one. */

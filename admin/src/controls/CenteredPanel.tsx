@@ -1,20 +1,7 @@
 import type { ReactNode } from 'react';
+import styles from './CenteredPanel.module.css';
 
 /** Centres its content in all the room it is given. */
 export function CenteredPanel({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.row}>{children}</div>;
 }

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { dashedOutlinePath } from './dashedOutline.ts';
 import { useElementSize } from './useElementSize.ts';
+import styles from './DashedBorderPainter.module.css';
 
 /** Every dash of the outline is this long; the gaps between them are the painter's `gap`. */
 export const dashLength = 10;
@@ -30,20 +31,7 @@ export function DashedBorderPainter({ color, strokeWidth, radius, gap }: DashedB
   const ref = useRef<SVGSVGElement>(null);
   const size = useElementSize(ref);
   return (
-    <svg
-      ref={ref}
-      aria-hidden="true"
-      focusable="false"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        // Half the stroke lies outside the area, as it is centred on the outline.
-        overflow: 'visible',
-        pointerEvents: 'none',
-      }}
-    >
+    <svg ref={ref} aria-hidden="true" focusable="false" className={styles.outline}>
       {size !== undefined && (
         <path
           d={dashedOutlinePath(size.width, size.height, { radius, dash: dashLength, gap })}

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { gridLayout } from './gridLayout.ts';
+import styles from './QAutoHeightGrid.module.css';
 
 export interface QAutoHeightGridProps<T> {
   /** What is shown, in this order. */
@@ -28,7 +29,7 @@ export function QAutoHeightGrid<T>({
   const width = useWidth(ref);
   const columns = width === undefined ? 0 : gridLayout(width, minItemWidth, spacing).columns;
   return (
-    <div style={{ overflowY: 'auto', minHeight: 0, maxHeight: '100%', width: '100%' }}>
+    <div className={styles.box}>
       {/* Measured inside the scroller, so a scroll bar that appears narrows what is counted. */}
       <div ref={ref}>
         {/* Cells are drawn only once the width is known, so no frame has the wrong columns. */}
@@ -43,7 +44,7 @@ export function QAutoHeightGrid<T>({
             }}
           >
             {items.map((item, index) => (
-              <div key={itemKey ? itemKey(item, index) : index} style={{ minWidth: 0 }}>
+              <div key={itemKey ? itemKey(item, index) : index} className={styles.shrinkable}>
                 {itemBuilder(item, index)}
               </div>
             ))}

@@ -7,6 +7,7 @@ import { black } from './colors.ts';
 import { ButtonLoadingIndicator } from './ButtonLoadingIndicator.tsx';
 import { cornerRadiiCss } from './cornerRadii.ts';
 import { QText } from './QText.tsx';
+import styles from './QButton.module.css';
 
 export interface QButtonProps {
   /** Run on a tap while not loading; without it the button does nothing. */
@@ -62,7 +63,7 @@ function QButtonIcon({ onTap, icon: Icon, title, isLoading }: QButtonIconProps) 
       isLoading={isLoading}
       title={title}
       child={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+        <span className={styles.inlineRow}>
           <Icon sx={{ fontSize: 16, color: black }} />
           <QText text={title} color={black} />
         </span>

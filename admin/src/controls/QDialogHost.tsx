@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useCubit } from '../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { connectDialogHistory } from './dialogHistory.ts';
 import { dialogStack, type DialogStack } from './dialogStack.ts';
 

@@ -11,6 +11,7 @@ import { QText } from './QText.tsx';
 import { useObjectUrlSource } from './useObjectUrlSource.ts';
 import { useIsShown } from './useIsShown.ts';
 import { usePalette } from './usePalette.ts';
+import styles from './QImageFormField.module.css';
 
 /** What the owner of an image field can do with it through its `ref`. */
 export interface QImageFormFieldHandle {
@@ -143,7 +144,7 @@ export function QImageFormField({ onChanged, validator, initialValue, ref }: QIm
               }}
             />
           )}
-          <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <span className={styles.text}>
             <QText text={value?.name ?? 'Select Image'} color={colors.subTextColor} />
           </span>
         </ButtonBase>
@@ -161,7 +162,7 @@ export function QImageFormField({ onChanged, validator, initialValue, ref }: QIm
         }}
       />
       {errorText !== null && (
-        <div id={errorId} style={{ padding: '6px 0 0 8px' }}>
+        <div id={errorId} className={styles.padded}>
           <QText text={errorText} color={errorTextColor(colors)} size={12} />
         </div>
       )}

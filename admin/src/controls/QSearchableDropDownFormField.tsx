@@ -10,6 +10,10 @@ import type { SearchableDropDownData } from './SearchableDropDownData.ts';
 import { SelectionDialog } from './SelectionDialog.tsx';
 import { useIsShown } from './useIsShown.ts';
 import { usePalette } from './usePalette.ts';
+import styles from './QSearchableDropDownFormField.module.css';
+import { styled } from '@mui/material/styles';
+
+const Cross = styled(Close)({ fontSize: 16, display: 'block' });
 
 type Selection<T> = readonly SearchableDropDownData<T>[];
 
@@ -145,7 +149,7 @@ export function QSearchableDropDownFormField<T>({
         )}
       </ButtonBase>
       {errorText !== null && (
-        <div id={errorId} style={{ padding: '3px 0 0 10px' }}>
+        <div id={errorId} className={styles.padded}>
           <QText text={errorText} color={errorTextColor(colors)} size={12} />
         </div>
       )}
@@ -176,7 +180,7 @@ function SelectedChip<T>({
         backgroundColor: `${colors.primaryColor}1e`,
       }}
     >
-      <span style={{ minWidth: 0 }}>
+      <span className={styles.shrinkable}>
         <QText text={entry.label} maxLines={1} overflow="ellipsis" />
       </span>
       <ButtonBase
@@ -195,7 +199,7 @@ function SelectedChip<T>({
           '&.Mui-focusVisible': { outline: `2px solid ${colors.primaryColor}` },
         }}
       >
-        <Close sx={{ fontSize: 16, display: 'block' }} />
+        <Cross />
       </ButtonBase>
     </span>
   );

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type KeyboardEvent } from 'react';
-import { QConfig } from '../configs/QConfig.ts';
 import { black } from './colors.ts';
 import { QText } from './QText.tsx';
 import { usePalette } from './usePalette.ts';
+import styles from './QSegmentedControl.module.css';
 
 export interface QSegmentedControlProps<T> {
   /** One segment per value, in this order. */
@@ -51,16 +51,7 @@ export function QSegmentedControl<T>({
   };
 
   return (
-    <div
-      role="radiogroup"
-      aria-label={ariaLabel}
-      style={{
-        display: 'flex',
-        border: `1px solid ${white}`,
-        borderRadius: QConfig.instance.cornerRadius,
-        overflow: 'hidden',
-      }}
-    >
+    <div role="radiogroup" aria-label={ariaLabel} className={styles.group}>
       {values.map((value, index) => {
         const isChosen = index === selectedIndex;
         return (

@@ -8,6 +8,7 @@ import { ButtonIcon } from './ButtonIcon.tsx';
 import { ButtonLoadingIndicator } from './ButtonLoadingIndicator.tsx';
 import { flatButtonTint } from './colors.ts';
 import { QText } from './QText.tsx';
+import styles from './QTextButton.module.css';
 
 interface FlatButtonProps {
   onPressed?: () => void;
@@ -151,7 +152,7 @@ function QTextButtonIcon({
       contentColor={text === undefined ? shownIconColor : shownTextColor}
       tooltip={text === undefined ? ariaLabel : undefined}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <span className={styles.inlineRow}>
         <ButtonIcon assetIcon={assetIcon} icon={icon} color={shownIconColor} />
         {text !== undefined && <QText text={text} color={shownTextColor} />}
       </span>

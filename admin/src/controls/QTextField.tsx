@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { useCubit } from '../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import type { KeyboardType } from './inputFormatter.ts';
 import { QTextInput } from './QTextInput.tsx';
 import type { TextController } from './TextController.ts';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useCubit } from '../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { useFormController, useFormField } from './form/QForm.tsx';
 import type { KeyboardType } from './inputFormatter.ts';
 import { QTextInput } from './QTextInput.tsx';

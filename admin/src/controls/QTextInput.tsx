@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import {
   useId,
   type ChangeEvent,
@@ -23,6 +23,10 @@ import {
   lengthLimit,
   type KeyboardType,
 } from './inputFormatter.ts';
+
+const EndAdornment = styled(InputAdornment)({ marginLeft: 0, marginRight: '10px' });
+const HiddenIcon = styled(VisibilityOffOutlined)({ fontSize: 15 });
+const ShownIcon = styled(VisibilityOutlined)({ fontSize: 15 });
 
 export interface QTextInputProps {
   text: string;
@@ -138,7 +142,7 @@ export function QTextInput({
         }}
         endAdornment={
           obscured === undefined ? undefined : (
-            <InputAdornment position="end" sx={{ marginLeft: 0, marginRight: '10px' }}>
+            <EndAdornment position="end">
               <ButtonBase
                 onClick={onToggleObscured}
                 // Keeps the focus (and the caret) in the field.
@@ -146,13 +150,9 @@ export function QTextInput({
                 aria-label={isHidden ? 'Show text' : 'Hide text'}
                 sx={{ borderRadius: '50%', padding: '2px', color: colors.subTextColor }}
               >
-                {isHidden ? (
-                  <VisibilityOffOutlined sx={{ fontSize: 15 }} />
-                ) : (
-                  <VisibilityOutlined sx={{ fontSize: 15 }} />
-                )}
+                {isHidden ? <HiddenIcon /> : <ShownIcon />}
               </ButtonBase>
-            </InputAdornment>
+            </EndAdornment>
           )
         }
         sx={{

@@ -16,6 +16,10 @@ import {
   type SearchableDropDownData,
 } from './SearchableDropDownData.ts';
 import { usePalette } from './usePalette.ts';
+import styles from './SelectionDialog.module.css';
+import { styled } from '@mui/material/styles';
+
+const SearchIcon = styled(Search)({ fontSize: 20 });
 
 export interface SelectionDialogProps<T> extends DialogFrameProps {
   items: readonly SearchableDropDownData<T>[];
@@ -98,18 +102,7 @@ export function SelectionDialog<T>({
         },
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          height: '100%',
-          minHeight: 0,
-          padding: 15,
-          // The close button keeps its corner clear of the search box.
-          paddingTop: 50,
-        }}
-      >
+      <div className={styles.column}>
         <div ref={search}>
           <QTextInput
             text={searchText}
@@ -119,7 +112,7 @@ export function SelectionDialog<T>({
             }}
             hint="Search..."
             keyboardType="text"
-            leadingIcon={<Search sx={{ fontSize: 20 }} />}
+            leadingIcon={<SearchIcon />}
             autoFocus
             onKeyDown={(event) => {
               if (event.key !== 'ArrowDown' || filtered.length === 0) return;
@@ -132,7 +125,7 @@ export function SelectionDialog<T>({
           role="listbox"
           aria-label={label}
           aria-multiselectable={maxSelection !== 1}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}
+          className={styles.list}
         >
           {filtered.map((entry, index) => {
             const chosen = isChosen(selection, entry);
@@ -150,20 +143,9 @@ export function SelectionDialog<T>({
                   setSelection((current) => selectionAfterTap(current, entry, maxSelection));
                 }}
                 onKeyDown={(event) => onRowKey(event, index, entry)}
-                className="q-selection-row"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  minHeight: 48,
-                  padding: '0 16px',
-                  cursor: 'pointer',
-                  listStyle: 'none',
-                  borderTop: index === 0 ? 'none' : `1px solid ${colors.borderColor}`,
-                  outlineColor: colors.primaryColor,
-                }}
+                className={`q-selection-row ${styles.row}`}
               >
-                <span style={{ flex: 1, minWidth: 0 }}>
+                <span className={styles.grow}>
                   <QText text={entry.label} size={14} />
                 </span>
                 {chosen && (
@@ -178,7 +160,7 @@ export function SelectionDialog<T>({
         </ul>
         <QButton title="Done" onTap={() => close(selection)} />
       </div>
-      <div style={{ position: 'absolute', top: 5, insetInlineEnd: 5 }}>
+      <div className={styles.overlay}>
         <CloseDialogButton onTap={() => close()} />
       </div>
     </Dialog>

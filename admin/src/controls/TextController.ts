@@ -1,5 +1,5 @@
-import { Cubit } from '../configs/Cubit.ts';
-import { useOwnedCubit } from '../configs/useOwnedCubit.ts';
+import { Cubit } from 'contract';
+import { useOwnedCubit } from 'contract/react';
 
 /** Holds a field's text, so that the screen owning it can read and set it. */
 export class TextController extends Cubit<string> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Cubit } from '../configs/Cubit.ts';
+import { Cubit } from 'contract';
 
 /** What the host hands a dialog when drawing it. */
 export interface DialogFrameProps {

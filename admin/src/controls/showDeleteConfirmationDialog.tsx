@@ -9,6 +9,7 @@ import { cornerRadiiCss } from './cornerRadii.ts';
 import { dialogStack, type DialogFrameProps } from './dialogStack.ts';
 import { QText } from './QText.tsx';
 import { QTextButton } from './QTextButton.tsx';
+import styles from './showDeleteConfirmationDialog.module.css';
 
 /** Asks to confirm a deletion; true only when "Delete" is chosen. */
 export async function showDeleteConfirmationDialog(message: string): Promise<boolean> {
@@ -48,7 +49,7 @@ function DeleteConfirmationDialog({
         },
       }}
     >
-      <div id={titleId} style={{ padding: '24px 24px 16px' }}>
+      <div id={titleId} className={styles.padded}>
         <QText text="Confirm Delete" size={24} />
       </div>
       <DialogContent id={messageId}>

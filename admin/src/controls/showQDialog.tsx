@@ -6,6 +6,7 @@ import { CloseDialogButton } from './CloseDialogButton.tsx';
 import { cornerRadiiCss } from './cornerRadii.ts';
 import { dialogStack, type DialogFrameProps } from './dialogStack.ts';
 import { QText } from './QText.tsx';
+import styles from './showQDialog.module.css';
 
 export interface QDialogOptions {
   /** The dialog's body; it can close the dialog with `useCloseDialog`. */
@@ -64,7 +65,7 @@ function QDialog({
         },
       }}
     >
-      <div id={titleId} style={{ padding: '20px 40px 0' }}>
+      <div id={titleId} className={styles.padded}>
         <QText
           text={title}
           fontWeight={700}
@@ -72,10 +73,8 @@ function QDialog({
           color={textColor ?? colors.mainTextColor}
         />
       </div>
-      <div style={{ overflowY: 'auto', minHeight: 0, overscrollBehavior: 'contain' }}>
-        {content}
-      </div>
-      <div style={{ position: 'absolute', top: 5, insetInlineEnd: 5 }}>
+      <div className={styles.box}>{content}</div>
+      <div className={styles.overlay}>
         <CloseDialogButton onTap={() => close()} />
       </div>
     </Dialog>

@@ -3,16 +3,16 @@ import { QuestionType } from '../configs/QuestionType.ts';
 import { GenerateAIButton } from '../tabs/quizes/GenerateAIButton.tsx';
 import { generateSubtitle } from '../tabs/quizes/questionFormRules.ts';
 import { GallerySection, Sample } from './GallerySection.tsx';
+import styles from './AIButtonSection.module.css';
 
 /** The question form's AI button, idle and drafting; a tap on the first starts its spinner. */
 export function AIButtonSection() {
   const [isLoading, setLoading] = useState(false);
-  const column = { display: 'flex', flexDirection: 'column', gap: 16 } as const;
   return (
     <GallerySection title="AI button">
-      <div style={column}>
+      <div className={styles.column}>
         <Sample caption={isLoading ? 'Tapped: drafting' : 'Idle'}>
-          <div style={{ width: '100%' }}>
+          <div className={styles.fullWidth}>
             <GenerateAIButton
               isLoading={isLoading}
               onTap={() => setLoading(true)}
@@ -22,7 +22,7 @@ export function AIButtonSection() {
           </div>
         </Sample>
         <Sample caption="Drafting">
-          <div style={{ width: '100%' }}>
+          <div className={styles.fullWidth}>
             <GenerateAIButton
               isLoading
               onTap={() => {}}

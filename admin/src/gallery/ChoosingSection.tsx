@@ -6,6 +6,7 @@ import { QDropDownFormField } from '../controls/QDropDownFormField.tsx';
 import { QSegmentedControl } from '../controls/QSegmentedControl.tsx';
 import { QText } from '../controls/QText.tsx';
 import { GallerySection } from './GallerySection.tsx';
+import styles from './ChoosingSection.module.css';
 
 const kinds = ['Single answer', 'Multiple answers', 'With image', 'True or false'];
 const devices = ['MOBILE', 'TABLET', 'WEB'] as const;
@@ -20,11 +21,10 @@ export function ChoosingSection() {
   const [kind, setKind] = useState<string>();
   const [answers, setAnswers] = useState([true, false]);
   const [device, setDevice] = useState<Device>('MOBILE');
-  const column = { display: 'flex', flexDirection: 'column', gap: 5 } as const;
   return (
     <GallerySection title="Choosing">
-      <div style={{ ...column, gap: 15 }}>
-        <QForm form={form} style={column}>
+      <div className={styles.sections}>
+        <QForm form={form} className={styles.column}>
           <QText text="Quiz Type" />
           <QDropDownFormField
             value={kind}
@@ -35,11 +35,11 @@ export function ChoosingSection() {
             validator={required}
           />
           <QText text={`Quiz Type reported: ${kind ?? 'nothing'}`} size={12} />
-          <div style={{ marginTop: 5 }}>
+          <div className={styles.caption}>
             <QButton title="Validate" onTap={() => form.validate()} />
           </div>
         </QForm>
-        <div style={column}>
+        <div className={styles.column}>
           {answers.map((isAnswer, index) => (
             <QCheckbox
               key={index}
@@ -52,7 +52,7 @@ export function ChoosingSection() {
             />
           ))}
         </div>
-        <div style={column}>
+        <div className={styles.column}>
           <QText text="Device" fontWeight={700} />
           <QSegmentedControl
             values={devices}

@@ -5,20 +5,14 @@ import { DialogsSection } from './DialogsSection.tsx';
 import { ImageFieldSection } from './ImageFieldSection.tsx';
 import { ImageSections } from './ImageSections.tsx';
 import { MultiSelectSection } from './MultiSelectSection.tsx';
+import styles from './ControlsGallery.module.css';
 
 /** Every control of the kit built here, in the states worth looking at. */
 export function ControlsGallery() {
   return (
-    <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <main className={styles.column}>
       <ThemeSwitcher />
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 360px), 1fr))',
-          gap: 16,
-          alignItems: 'start',
-        }}
-      >
+      <div className={styles.grid}>
         <ImageSections />
         <AIButtonSection />
         <ImageFieldSection />

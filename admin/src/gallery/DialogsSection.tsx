@@ -5,6 +5,7 @@ import { showDeleteConfirmationDialog } from '../controls/showDeleteConfirmation
 import { showQDialog } from '../controls/showQDialog.tsx';
 import { QText } from '../controls/QText.tsx';
 import { GallerySection, Sample } from './GallerySection.tsx';
+import styles from './DialogsSection.module.css';
 
 /** The two dialogs, one over the other as the questions list and its form open, and a toast. */
 export function DialogsSection() {
@@ -14,7 +15,7 @@ export function DialogsSection() {
     void showQDialog({
       title: 'Quizes',
       content: (
-        <div style={{ padding: 20, display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.row}>
           <QButton title="Add Quiz" onTap={openInner} />
         </div>
       ),
@@ -25,7 +26,7 @@ export function DialogsSection() {
   };
   return (
     <GallerySection title="Dialogs and toasts">
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
+      <div className={styles.wrappingRow}>
         <Sample caption="A dialog">
           <QButton title="Open Quizes" onTap={openOuter} />
         </Sample>
@@ -42,7 +43,7 @@ export function DialogsSection() {
 
 function FormBody() {
   return (
-    <div style={{ padding: 20 }}>
+    <div className={styles.padded}>
       <QText text="The form's fields" />
     </div>
   );

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { QCard } from '../controls/QCard.tsx';
 import { QText } from '../controls/QText.tsx';
+import styles from './GallerySection.module.css';
 
 /** One labelled card of the gallery. */
 export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section aria-label={title}>
       <QCard padding={15}>
-        <h2 style={{ margin: '0 0 12px' }}>
+        <h2 className={styles.unspaced}>
           <QText text={title} fontWeight={700} size={14} />
         </h2>
         {children}
@@ -19,7 +20,7 @@ export function GallerySection({ title, children }: { title: string; children: R
 /** A sample with its caption under it. */
 export function Sample({ caption, children }: { caption: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+    <div className={styles.column}>
       {children}
       <QText text={caption} size={12} />
     </div>

@@ -7,6 +7,7 @@ import { QText } from '../controls/QText.tsx';
 import { QTextButton } from '../controls/QTextButton.tsx';
 import type { PickedFile } from '../models/PickedFile.ts';
 import { GallerySection } from './GallerySection.tsx';
+import styles from './ImageFieldSection.module.css';
 
 const required = (value: PickedFile | undefined) => (value === undefined ? 'Required' : null);
 
@@ -22,12 +23,11 @@ export function ImageFieldSection() {
   const field = useRef<QImageFormFieldHandle>(null);
   const [isShown, setIsShown] = useState(true);
   const [reported, setReported] = useState<string>();
-  const column = { display: 'flex', flexDirection: 'column', gap: 10 } as const;
   return (
     <GallerySection title="Image field">
-      <div style={column}>
+      <div className={styles.column}>
         <QText text="Image" />
-        <QForm form={form} style={column}>
+        <QForm form={form} className={styles.column}>
           {isShown && (
             <QImageFormField
               ref={field}
@@ -39,7 +39,7 @@ export function ImageFieldSection() {
           <QImageFormField initialValue={{ name: 'current_picture.png', size: 2048 }} />
         </QForm>
         <QText text={`Reported: ${reported ?? 'nothing'}`} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' }}>
+        <div className={styles.wrappingRow}>
           <QButton title="Validate" onTap={() => form.validate()} />
           <QTextButton text="Reset" isBorder onPressed={() => form.reset()} />
           <QTextButton

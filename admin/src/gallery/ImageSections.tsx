@@ -4,6 +4,7 @@ import { QText } from '../controls/QText.tsx';
 import { assetImageUrl } from '../controls/assetImage.ts';
 import { usePalette } from '../controls/usePalette.ts';
 import { GallerySection, Sample } from './GallerySection.tsx';
+import styles from './ImageSections.module.css';
 
 // Browser tests hold the first back to see the spinner, then answer it; the second is missing.
 const slowImagePath = '/gallery/slow.png';
@@ -11,11 +12,10 @@ const missingImagePath = '/gallery/missing.png';
 
 export function ImageSections() {
   const colors = usePalette();
-  const row = { display: 'flex', flexWrap: 'wrap', gap: 16 } as const;
   return (
     <>
       <GallerySection title="Network image">
-        <div style={row}>
+        <div className={styles.samples}>
           <Sample caption="No address">
             <QNetworkImage errorAsset="image_default.png" width={80} height={80} alt="No address" />
           </Sample>
@@ -58,20 +58,11 @@ export function ImageSections() {
         </div>
       </GallerySection>
       <GallerySection title="Dashed border">
-        <div style={{ ...row, alignItems: 'center' }}>
-          <div data-testid="dashed-100x40" style={{ position: 'relative', width: 100, height: 40 }}>
+        <div className={`${styles.samples} ${styles.centred}`}>
+          <div data-testid="dashed-100x40" className={styles.dashedBox}>
             <DashedBorderPainter color={colors.primaryColor} strokeWidth={1} radius={8} gap={6} />
           </div>
-          <div
-            style={{
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '10px 20px',
-              borderRadius: 8,
-            }}
-          >
+          <div className={styles.dashedButton}>
             <QText text="Generate with AI" size={14} />
             <DashedBorderPainter color={colors.primaryColor} strokeWidth={1} radius={8} gap={6} />
           </div>

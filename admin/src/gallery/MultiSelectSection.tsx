@@ -7,6 +7,7 @@ import { QText } from '../controls/QText.tsx';
 import { QTextButton } from '../controls/QTextButton.tsx';
 import { SearchableDropDownData } from '../controls/SearchableDropDownData.ts';
 import { GallerySection } from './GallerySection.tsx';
+import styles from './MultiSelectSection.module.css';
 
 const languages = [
   ['en', 'English'],
@@ -45,9 +46,9 @@ export function MultiSelectSection() {
   ];
   return (
     <GallerySection title="Multi-select">
-      <QForm form={form} style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+      <QForm form={form} className={styles.form}>
         {fields.map(({ label, ...field }) => (
-          <div key={label} style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <div key={label} className={styles.column}>
             <QText text={label} />
             <QSearchableDropDownFormField
               items={languages}
@@ -58,7 +59,7 @@ export function MultiSelectSection() {
             <QText text={`${label} reported: ${reported[label] ?? 'nothing yet'}`} size={12} />
           </div>
         ))}
-        <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
+        <div className={styles.row}>
           <QButton title="Validate" onTap={() => form.validate()} />
           <QTextButton text="Reset" isBorder onPressed={() => form.reset()} />
         </div>

@@ -1,4 +1,4 @@
-import { getSafeInt, getSafeString, type JsonObject } from '../configs/SafeJson.ts';
+import { CategoryRecord, readTolerant, type JsonObject } from 'contract';
 
 export class CategoryModel {
   constructor(
@@ -12,12 +12,7 @@ export class CategoryModel {
   ) {}
 
   static fromJson(json: JsonObject): CategoryModel {
-    return new CategoryModel(
-      getSafeInt(json, 'categoryId'),
-      getSafeString(json, 'title'),
-      getSafeString(json, 'image'),
-      getSafeString(json, 'locale'),
-      getSafeInt(json, 'questionCount'),
-    );
+    const { categoryId, title, image, locale, questionCount } = readTolerant(CategoryRecord, json);
+    return new CategoryModel(categoryId, title, image, locale, questionCount);
   }
 }

@@ -1,4 +1,4 @@
-import { getSafeString, type JsonObject } from '../configs/SafeJson.ts';
+import { ConfigRecord, readTolerant, type JsonObject } from 'contract';
 
 /** Known keys: "gemini_api_key", "unsplash_access_key", "admin_username", "admin_password", "supported_languages". */
 export class ConfigModel {
@@ -8,6 +8,7 @@ export class ConfigModel {
   ) {}
 
   static fromJson(json: JsonObject): ConfigModel {
-    return new ConfigModel(getSafeString(json, 'configKey'), getSafeString(json, 'configValue'));
+    const { configKey, configValue } = readTolerant(ConfigRecord, json);
+    return new ConfigModel(configKey, configValue);
   }
 }

@@ -1,4 +1,4 @@
-import { getSafeInt, getSafeString, isJsonObject, type JsonObject } from '../configs/SafeJson.ts';
+import { getSafeInt, getSafeString, isJsonObject, type JsonObject } from 'contract';
 
 /** One refusal of an import: where it stands ("Row 4", a category and question) and why. */
 export class ImportProblemModel {

@@ -1,11 +1,4 @@
-import {
-  getSafeInt,
-  getSafeList,
-  getSafeNullableString,
-  getSafeString,
-  isString,
-  type JsonObject,
-} from '../configs/SafeJson.ts';
+import { QuestionRecord, readTolerant, type JsonObject } from 'contract';
 
 export class QuestionModel {
   constructor(
@@ -21,14 +14,15 @@ export class QuestionModel {
   ) {}
 
   static fromJson(json: JsonObject): QuestionModel {
+    const record = readTolerant(QuestionRecord, json);
     return new QuestionModel(
-      getSafeInt(json, 'questionId'),
-      getSafeInt(json, 'categoryId'),
-      getSafeString(json, 'type'),
-      getSafeString(json, 'question'),
-      getSafeNullableString(json, 'image'),
-      getSafeList(json, 'choices', isString),
-      getSafeList(json, 'answers', isString),
+      record.questionId,
+      record.categoryId,
+      record.type,
+      record.question,
+      record.image,
+      record.choices,
+      record.answers,
     );
   }
 }

@@ -1,9 +1,4 @@
-import {
-  getSafeInt,
-  getSafeNullableString,
-  getSafeString,
-  type JsonObject,
-} from '../configs/SafeJson.ts';
+import { readTolerant, TrashRecord, type JsonObject } from 'contract';
 
 /** A deleted category (with its questions) or question, waiting in Recently deleted. */
 export class TrashItemModel {
@@ -27,14 +22,15 @@ export class TrashItemModel {
   }
 
   static fromJson(json: JsonObject): TrashItemModel {
+    const record = readTolerant(TrashRecord, json);
     return new TrashItemModel(
-      getSafeInt(json, 'trashId'),
-      getSafeString(json, 'kind'),
-      getSafeString(json, 'title'),
-      getSafeNullableString(json, 'categoryTitle'),
-      getSafeInt(json, 'questionCount'),
-      getSafeString(json, 'deletedAt'),
-      getSafeString(json, 'keptUntil'),
+      record.trashId,
+      record.kind,
+      record.title,
+      record.categoryTitle,
+      record.questionCount ?? 0,
+      record.deletedAt,
+      record.keptUntil,
     );
   }
 }

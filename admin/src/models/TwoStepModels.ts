@@ -1,10 +1,4 @@
-import {
-  getSafeInt,
-  getSafeList,
-  getSafeString,
-  isString,
-  type JsonObject,
-} from '../configs/SafeJson.ts';
+import { getSafeInt, getSafeList, getSafeString, isString, type JsonObject } from 'contract';
 
 /** Whether two-step sign-in is on, and how many recovery codes are left unused. */
 export class TwoStepStatusModel {

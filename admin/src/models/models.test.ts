@@ -1,8 +1,8 @@
+import { LanguageModel } from 'contract';
 import { describe, expect, it } from 'vitest';
 import { QuestionType, QuestionTypeExtension } from '../configs/QuestionType.ts';
 import { CategoryModel } from './CategoryModel.ts';
 import { ConfigModel } from './ConfigModel.ts';
-import { LanguageModel } from './LanguageModel.ts';
 import { QuestionModel } from './QuestionModel.ts';
 import { readRecords } from './readRecords.ts';
 import { ImportProblemModel, ImportResultModel } from './ImportResultModel.ts';

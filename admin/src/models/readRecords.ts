@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../configs/SafeJson.ts';
+import { isJsonObject, type JsonObject } from 'contract';
 
 /**
  * Reads an envelope's "data" as a list of records in the server's order. Records can only

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { TabDataLoading } from '../controls/TabDataLoading.tsx';
+import styles from './buildTab.module.css';
 
 // Each tab is a chunk of its own, fetched when the tab is first opened, so the sign-in card
 // loads without them; the preview brings the whole game module with it.
@@ -13,14 +14,12 @@ const PreviewTab = lazy(async () => ({
   default: (await import('./preview/PreviewTab.tsx')).PreviewTab,
 }));
 
-const tabBox = { flex: 1, minWidth: 0, minHeight: 0, display: 'flex' } as const;
-
 /** A tab whose code may still be on its way. */
 function LazyTab({ children }: { children: ReactNode }) {
   return (
     <Suspense
       fallback={
-        <div style={tabBox}>
+        <div className={styles.tab}>
           <TabDataLoading />
         </div>
       }
@@ -55,6 +54,6 @@ export function buildTab(id: string): ReactNode {
         </LazyTab>
       );
     default:
-      return <div style={tabBox} />;
+      return <div className={styles.tab} />;
   }
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from 'contract';
 // Tests of the admin's state holders talk to a real server process, as the page does: the
 // API client's address points at it and its fetch keeps the session cookie.
 import { File as NodeFile } from 'node:buffer';
@@ -11,7 +12,6 @@ import { QConfig } from '../configs/QConfig.ts';
 import { CategoryModel } from '../models/CategoryModel.ts';
 import type { PickedFile } from '../models/PickedFile.ts';
 import { QuestionModel } from '../models/QuestionModel.ts';
-import { isJsonObject } from '../configs/SafeJson.ts';
 import { makeCookieFetch, type CookieFetch } from './cookieFetch.ts';
 
 /** Points the API client at `server` with a fresh cookie jar; undo with `vi.unstubAllGlobals`. */

@@ -1,6 +1,6 @@
+import { isJsonObject, type JsonObject, apiBaseUrl } from 'contract';
 import { toast } from 'react-toastify';
 import { DeviceType, mobileMaxWidth, tabletMaxWidth, type BoxSize } from './DeviceType';
-import { isJsonObject, type JsonObject } from './SafeJson';
 import type { ScreenContext } from './ScreenContext';
 import { SoundManager, type SoundName } from './SoundManager';
 
@@ -18,12 +18,6 @@ export type RequestBody = Record<string, QueryValue>;
 /** An envelope the backend accepted ("status" was true). */
 export type ApiEnvelope = JsonObject & { status: true };
 
-function defaultBaseUrl(): string {
-  const configured = import.meta.env.VITE_API_BASE_URL as string | undefined;
-  if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
-  return typeof location === 'undefined' ? '/api/' : `${location.origin}/api/`;
-}
-
 function queryText(value: QueryValue): string {
   if (value === null || value === undefined) return 'null';
   return String(value);
@@ -31,17 +25,12 @@ function queryText(value: QueryValue): string {
 
 /** The game's configuration and backend access, one per page. */
 export class QConfig {
-  private static _instance: QConfig | undefined;
-
-  static get instance(): QConfig {
-    QConfig._instance ??= new QConfig();
-    return QConfig._instance;
-  }
+  static readonly instance = new QConfig();
 
   private constructor() {}
 
   /** Backend base address, ending in "/"; endpoint paths are appended to it. */
-  baseUrl: string = defaultBaseUrl();
+  baseUrl: string = apiBaseUrl(import.meta.env.VITE_API_BASE_URL);
   /** Put in front of every image asset path. */
   assetPrefix = '';
   timerSeconds = 15;

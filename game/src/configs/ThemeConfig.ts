@@ -1,4 +1,4 @@
-import { Cubit } from './Cubit';
+import { Cubit } from 'contract';
 import { browserPreferences, type PreferenceStore } from './Preferences';
 import { QColor } from './QColor';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { PreferenceStore } from './Preferences';
 import { ThemeConfig } from './ThemeConfig';
-import { useOwnedCubit } from './useOwnedCubit';
+import { useOwnedCubit } from 'contract/react';
 
 const ThemeConfigContext = createContext<ThemeConfig | null>(null);
 

@@ -1,7 +1,7 @@
+import { type ServerMessage, type ServerMessages } from 'contract';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fakeClock.ts';
 import { LiveGame, type ConnectionId, type LiveQuestion } from './LiveGame.ts';
-import type { ServerMessage, ServerMessages } from './liveMessages.ts';
 import { hostAbsenceLimitMs, maxPlayers, questionMs } from './liveRules.ts';
 
 const capitals: LiveQuestion = {

@@ -1,21 +1,23 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { Cancel, LiveClock } from './clock.ts';
 import {
+  checkNickname,
+  isCorrectAnswer,
+  isMultipleAnswer,
+  pointsPerRightAnswer,
   refusal,
   type RefusalReason,
   type ServerMessage,
+  type QuestionRecord,
   type ServerMessages,
-} from './liveMessages.ts';
+} from 'contract';
+import { createHash, randomBytes } from 'node:crypto';
+import type { Cancel, LiveClock } from './clock.ts';
 import {
-  checkNickname,
   compareRanked,
   hostAbsenceLimitMs,
   hostNewsIntervalMs,
-  isCorrectAnswer,
   leaderboardSize,
   maxPlayers,
   placesOf,
-  pointsPerRightAnswer,
   questionMs,
 } from './liveRules.ts';
 
@@ -27,12 +29,8 @@ export interface LiveOutbox {
   send(connection: ConnectionId, message: ServerMessage): void;
 }
 
-export interface LiveQuestion {
-  question: string;
-  image: string | null;
-  choices: string[];
-  answers: string[];
-}
+/** What a live game plays of a question record. */
+export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'>;
 
 export interface LiveGameSetup {
   code: string;
@@ -528,7 +526,7 @@ export class LiveGame {
       question: question.question,
       image: question.image,
       choices: question.choices,
-      multiple: new Set(question.answers).size >= 2,
+      multiple: isMultipleAnswer(question),
       remainingMs: Math.max(0, this._deadline - this._clock.now()),
       durationMs: questionMs,
       answered: this._answeredCount(),

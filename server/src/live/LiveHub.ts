@@ -1,25 +1,25 @@
+import {
+  isHostMessage,
+  refusal,
+  type ClientMessage,
+  type HostMessage,
+  type ServerMessage,
+} from 'contract';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { SessionStore } from '../auth/sessions.ts';
 import { addressKey } from '../auth/signInThrottle.ts';
 import { findCategory } from '../db/categories.repository.ts';
 import type { Database } from '../db/database.ts';
-import { listQuestionsOfCategory, readTextList } from '../db/questions.repository.ts';
-import type { ServiceOrigin } from '../http/origin.ts';
-import { qrCodeDataUrl } from '../http/qrCode.ts';
-import { pictureUrl } from '../storage/pictures.ts';
+import { listQuestionsOfCategory } from '../db/questions.repository.ts';
+import type { ServiceOrigin } from '../addresses/origin.ts';
+import { qrCodeDataUrl } from '../addresses/qrCode.ts';
+import { toQuestionRecord } from '../routes/questions/questionRecord.ts';
 import type { Cancel, LiveClock } from './clock.ts';
 import { defaultLiveLimits, WaitingConnections, type LiveLimits } from './connectionLimits.ts';
 import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
 import { LiveGame, type ConnectionId } from './LiveGame.ts';
-import {
-  isHostMessage,
-  parseClientMessage,
-  refusal,
-  type ClientMessage,
-  type HostMessage,
-  type ServerMessage,
-} from './liveMessages.ts';
+import { parseClientMessage } from './clientMessages.ts';
 import type { LiveRelay, RelayEnvelope } from './relay.ts';
 
 /** What the hub needs of a WebSocket. */
@@ -313,12 +313,7 @@ export class LiveHub {
       {
         code,
         title: category.title,
-        questions: rows.map((row) => ({
-          question: row.question,
-          image: row.image ? pictureUrl(origin, row.image) : null,
-          choices: readTextList(row.choices),
-          answers: readTextList(row.answers),
-        })),
+        questions: rows.map((row) => toQuestionRecord(row, origin)),
         joinUrl,
         qrCode: await qrCodeDataUrl(joinUrl),
         reachable,

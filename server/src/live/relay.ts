@@ -1,5 +1,5 @@
+import { type ClientMessage } from 'contract';
 import type { ConnectionId } from './LiveGame.ts';
-import type { ClientMessage } from './liveMessages.ts';
 
 /** What one server process tells another about a live game. */
 export type RelayEnvelope =

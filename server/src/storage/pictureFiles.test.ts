@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertCategory } from '../db/categories.repository.ts';
 import { insertQuestion } from '../db/questions.repository.ts';
 import { seedDatabase } from '../db/seed.ts';
-import { etagOf } from '../http/etag.ts';
+import { etagOf } from '../delivery/etag.ts';
 import { jpegBytes, pngBytes } from '../testing/pictures.ts';
 import { dialects, openTestDatabase, type TestDatabase } from '../testing/testDatabases.ts';
 import { testPasswords } from '../testing/testPasswords.ts';

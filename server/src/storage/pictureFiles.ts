@@ -3,7 +3,7 @@ import { readdir, readFile, rm, rmdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database.ts';
 import { insertPictureIfMissing, namedPictures } from '../db/pictures.repository.ts';
-import { etagOf } from '../http/etag.ts';
+import { etagOf } from '../delivery/etag.ts';
 import { isStoredName } from './pictures.ts';
 
 /** Where earlier versions kept the pictures: a folder of files in the data folder. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findCategory, insertCategory, updateCategory } from '../db/categories.repository.ts';
 import type { Db } from '../db/database.ts';
 import { seedDatabase } from '../db/seed.ts';
-import { etagOf } from '../http/etag.ts';
+import { etagOf } from '../delivery/etag.ts';
 import {
   cameraJpeg,
   gifBytes,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../db/database.ts';
 import { deletePictures, findPicture, insertPicture } from '../db/pictures.repository.ts';
-import { etagOf } from '../http/etag.ts';
+import { etagOf } from '../delivery/etag.ts';
 import { cleanPicture } from './pictureCheck.ts';
 
 export { PictureRejected } from './pictureCheck.ts';

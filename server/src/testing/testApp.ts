@@ -11,8 +11,8 @@ import type { PasswordHasher } from '../auth/password.ts';
 import type { Dialect } from '../db/database.ts';
 import type { LiveLimits } from '../live/connectionLimits.ts';
 import { seedDatabase } from '../db/seed.ts';
-import type { OutsideServices } from '../http/securityHeaders.ts';
-import type { TrustProxy } from '../http/trustProxy.ts';
+import type { OutsideServices } from '../protection/securityHeaders.ts';
+import type { TrustProxy } from '../protection/trustProxy.ts';
 import { openTestDatabase, type TestDatabase } from './testDatabases.ts';
 import { testPasswords } from './testPasswords.ts';
 

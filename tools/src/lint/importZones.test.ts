@@ -21,6 +21,7 @@ async function importProblems(filePath: string, code: string): Promise<string[]>
 
 const zone = 'import-x/no-restricted-paths';
 const relativePackage = 'import-x/no-relative-packages';
+const restricted = 'no-restricted-imports';
 
 describe('a forbidden import fails lint', () => {
   it.each([
@@ -72,12 +73,15 @@ describe('a forbidden import fails lint', () => {
       '../quiz/quizRules',
       zone,
     ],
-    [
-      'server HTTP part → a route',
-      'server/src/http/probe.ts',
-      '../routes/categories/categoryRecord.ts',
-      zone,
-    ],
+    ...['delivery', 'protection', 'requests', 'replies', 'addresses', 'docs'].map(
+      (room) =>
+        [
+          `server ${room} → a route`,
+          `server/src/${room}/probe.ts`,
+          '../routes/categories/categoryRecord.ts',
+          zone,
+        ] satisfies [string, string, string, string],
+    ),
     ['server database → a route', 'server/src/db/probe.ts', '../routes/auth/index.ts', zone],
     [
       'the admin → the game by a path',
@@ -91,6 +95,16 @@ describe('a forbidden import fails lint', () => {
       '../../../e2e/src/harness/server.ts',
       relativePackage,
     ],
+    [
+      'the contract → the server by a path',
+      'contract/src/probe.ts',
+      '../../server/src/app.ts',
+      zone,
+    ],
+    ['the contract → the game by name', 'contract/src/probe.ts', 'brimtal', restricted],
+    ['the contract → the server by name', 'contract/src/probe.ts', 'server/testing', restricted],
+    ['the contract → a framework', 'contract/src/probe.ts', 'fastify', restricted],
+    ['the contract → React outside its hooks', 'contract/src/probe.ts', 'react', restricted],
   ])('%s', async (_what, filePath, specifier, rule) => {
     const problems = await importProblems(
       filePath,
@@ -137,7 +151,18 @@ describe('an import the layout allows passes lint', () => {
       'game/src/screens/quiz/probe.ts',
       ['../common/BackButton', '../../controls/QButton'],
     ],
-    ['a route → the HTTP part', 'server/src/routes/auth/probe.ts', ['../../http/envelope.ts']],
+    ['the hooks of the contract → React', 'contract/src/cubit/useProbe.ts', ['react']],
+    ['a program → the contract', 'server/src/probe.ts', ['contract']],
+    [
+      'an app → the contract and its hooks',
+      'game/src/configs/probe.ts',
+      ['contract', 'contract/react'],
+    ],
+    [
+      'a route → the rooms of HTTP',
+      'server/src/routes/auth/probe.ts',
+      ['../../replies/envelope.ts', '../../requests/validation.ts', '../../delivery/etag.ts'],
+    ],
     ['an admin test → the harness by name', 'admin/src/configs/probe.test.ts', ['e2e/harness']],
     ['a test → the whole app', 'admin/src/screens/dashboard/probe.test.tsx', ['../../AppRoot.tsx']],
   ])('%s', async (_what, filePath, specifiers) => {

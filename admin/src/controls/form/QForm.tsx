@@ -29,7 +29,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 
@@ -95,16 +94,16 @@ export interface QFormProps {
   form: FormController;
   /** Run by Enter in a one-line field. */
   onSubmit?: () => void;
-  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }
 
-export function QForm({ form, onSubmit, style, children }: QFormProps) {
+export function QForm({ form, onSubmit, className, children }: QFormProps) {
   useEffect(() => form.setSubmitAction(onSubmit), [form, onSubmit]);
   return (
     <FormContext.Provider value={form}>
       {/* A real form element, so that password managers know the fields belong together. */}
-      <form noValidate onSubmit={(event) => event.preventDefault()} style={style}>
+      <form noValidate onSubmit={(event) => event.preventDefault()} className={className}>
         {children}
       </form>
     </FormContext.Provider>

@@ -121,7 +121,8 @@ describe('DashboardActivity', () => {
 
 describe('DashboardActivity signing out', () => {
   it.each([
-    [500, 'HTTP error: 500', { status: false, message: 'Internal error', data: null }],
+    [500, 'Internal error', { status: false, message: 'Internal error', data: null }],
+    [500, 'HTTP error: 500', {}],
     [200, 'Try again later', { status: false, message: 'Try again later', data: null }],
   ])(
     'after a Logout answered %i shows "%s" and stays signed in',

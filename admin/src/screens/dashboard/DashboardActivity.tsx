@@ -3,8 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { getDeviceType, PreviewType } from '../../configs/deviceType.ts';
 import { pageGradientStyle } from '../../configs/pageGradient.ts';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { dismissErrorToasts } from '../../configs/toasts.tsx';
 import { useWindowWidth } from '../../configs/useWindowWidth.ts';
 import { ButtonIcon } from '../../controls/ButtonIcon.tsx';
@@ -19,6 +18,14 @@ import { firstTabId } from './menuItems.ts';
 import { SideMenu } from './SideMenu.tsx';
 import { SignInCard } from './SignInCard.tsx';
 import { SignInCodeCard } from './SignInCodeCard.tsx';
+import styles from './DashboardActivity.module.css';
+import { styled } from '@mui/material/styles';
+
+const MenuButton = styled(ButtonBase)({
+  padding: '5px',
+  borderRadius: '50%',
+  '&.Mui-focusVisible': { outline: '2px solid #ffffff' },
+});
 
 const drawerAnimationMs = 200;
 
@@ -68,33 +75,25 @@ export function DashboardActivity() {
     content = <QTextDataError message={`Error: ${state.error}`} />;
   } else if (isSignedIn && isMobile) {
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <div style={{ display: 'flex' }}>
-          <ButtonBase
-            aria-label="Open menu"
-            onClick={() => setDrawerOpen(true)}
-            sx={{
-              padding: '5px',
-              borderRadius: '50%',
-              '&.Mui-focusVisible': { outline: '2px solid #ffffff' },
-            }}
-          >
+      <div className={styles.phoneLayout}>
+        <div className={styles.menuBar}>
+          <MenuButton aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
             <ButtonIcon assetIcon="icon_menu.png" color="#ffffff" />
-          </ButtonBase>
+          </MenuButton>
         </div>
         {tab}
       </div>
     );
   } else if (isSignedIn) {
     content = (
-      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
+      <div className={styles.signedInLayout}>
         {sideMenu}
         {tab}
       </div>
     );
   } else {
     content = (
-      <div style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.signInLayout}>
         {state.isAwaitingCode ? (
           <SignInCodeCard
             onCode={(code) => cubit.submitCode(code)}

@@ -1,11 +1,9 @@
 import { apiRequest } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit, getSafeString, isJsonObject, LanguageModel } from 'contract';
 import { QConfig } from '../../configs/QConfig.ts';
-import { getSafeString, isJsonObject } from '../../configs/SafeJson.ts';
 import { onSessionEnded } from '../../configs/sessionEvents.ts';
 import { showSuccessToast } from '../../configs/toasts.tsx';
 import { ConfigModel } from '../../models/ConfigModel.ts';
-import { LanguageModel } from '../../models/LanguageModel.ts';
 import { readRecords } from '../../models/readRecords.ts';
 import { DashboardState } from './DashboardState.ts';
 import { firstTabId, logoutMenuId } from './menuItems.ts';

@@ -8,6 +8,7 @@ import { QText } from '../../controls/QText.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import { menuImageName, menuItems, type MenuItem } from './menuItems.ts';
 import { ThemeSwitcher } from './ThemeSwitcher.tsx';
+import styles from './SideMenu.module.css';
 
 export interface SideMenuProps {
   selectedId: string;
@@ -25,30 +26,14 @@ const selectedBackground = (colors: QColor) =>
 /** The column of the app icon, the theme switch and the menu rows. */
 export function SideMenu({ selectedId, onTap }: SideMenuProps) {
   return (
-    <nav
-      aria-label="Main menu"
-      style={{
-        boxSizing: 'border-box',
-        flex: 'none',
-        width: QConfig.instance.sideMenuWidth,
-        height: '100%',
-        overflowY: 'auto',
-        padding: 12,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <img
-        src={assetImageUrl('app_icon.png')}
-        alt="Corvalen"
-        style={{ height: 120, alignSelf: 'center', objectFit: 'contain', maxWidth: '100%' }}
-      />
-      <div style={{ height: 30, flex: 'none' }} />
-      <div style={{ alignSelf: 'center' }}>
+    <nav aria-label="Main menu" className={styles.menu}>
+      <img src={assetImageUrl('app_icon.png')} alt="Corvalen" className={styles.logo} />
+      <div className={styles.spacer30} />
+      <div className={styles.centred}>
         <ThemeSwitcher />
       </div>
-      <div style={{ height: 30, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '5px 0' }}>
+      <div className={styles.spacer30} />
+      <div className={styles.items}>
         {menuItems.map((item) => (
           <SideMenuItem
             key={item.id}
@@ -58,7 +43,7 @@ export function SideMenu({ selectedId, onTap }: SideMenuProps) {
           />
         ))}
       </div>
-      <div style={{ height: 20, flex: 'none' }} />
+      <div className={styles.spacer20} />
     </nav>
   );
 }
@@ -89,10 +74,10 @@ function SideMenuItem({
         '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 1 },
       }}
     >
-      <span style={{ width: 10, flex: 'none' }} />
+      <span className={styles.inlineSpacer10} />
       <ButtonIcon assetIcon={menuImageName(item, isSelected)} color={color} />
-      <span style={{ width: 10, flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={styles.inlineSpacer10} />
+      <span className={styles.grow}>
         <QText text={item.title} color={color} />
       </span>
     </ButtonBase>

@@ -6,8 +6,9 @@ import { QTextFormField } from '../../controls/QTextFormField.tsx';
 import { QForm, useQForm } from '../../controls/form/QForm.tsx';
 import { requiredValidator } from '../../controls/form/validators.ts';
 import type { Credentials } from './DashboardCubit.ts';
+import styles from './SignInCard.module.css';
 
-const gap = <div style={{ height: 20, flex: 'none' }} />;
+const gap = <div className={styles.spacer20} />;
 
 /** The small card that asks for the administrator's name and password. */
 export function SignInCard({ onLogin }: { onLogin: (credentials: Credentials) => void }) {
@@ -23,12 +24,8 @@ export function SignInCard({ onLogin }: { onLogin: (credentials: Credentials) =>
 
   return (
     <QCard width={250} margin={0} padding={10}>
-      <QForm
-        form={form}
-        onSubmit={login}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
-        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+      <QForm form={form} onSubmit={login} className={styles.form}>
+        <h1 className={styles.box}>
           <QText text="Login your account" size={15} textAlign="center" />
         </h1>
         {gap}

@@ -10,6 +10,7 @@ import {
 } from '../../controls/SecondStepCodeField.tsx';
 import { QForm, useQForm } from '../../controls/form/QForm.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
+import styles from './SignInCodeCard.module.css';
 
 export interface SignInCodeCardProps {
   /** Sends the code; true once signed in, false when the server refused it. */
@@ -49,16 +50,12 @@ export function SignInCodeCard({ onCode, onBack }: SignInCodeCardProps) {
   return (
     // Wider than the password step's card, so the field's hint shows whole.
     <QCard width={codeCardWidth} margin={0} padding={10}>
-      <QForm
-        form={form}
-        onSubmit={() => void verify()}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
-        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+      <QForm form={form} onSubmit={() => void verify()} className={styles.form}>
+        <h1 className={styles.box}>
           <QText text="Two-step sign-in" size={15} textAlign="center" />
         </h1>
         {gap(10)}
-        <p style={{ margin: 0 }}>
+        <p className={styles.unspaced}>
           <QText text={explanations[mode]} color={colors.subTextColor} />
         </p>
         {gap(15)}

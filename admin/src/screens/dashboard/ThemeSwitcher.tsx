@@ -1,7 +1,7 @@
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import { useThemeConfig } from '../../configs/ThemeConfigProvider.tsx';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 
 const amber = '#ffc107';
 const grey = '#9e9e9e';

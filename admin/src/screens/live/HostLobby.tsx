@@ -56,7 +56,7 @@ export function HostLobby({ state, cubit }: { state: LiveHostState; cubit: LiveH
             ))}
           </ul>
         )}
-        <div style={{ flex: 1 }} />
+        <div className={styles.spring} />
         <fieldset className={styles.order}>
           <legend>Questions</legend>
           {orders.map((order) => (

@@ -1,4 +1,4 @@
-import { useSecondsLeft } from 'brimtal/live';
+import { useSecondsLeft } from 'contract/react';
 import type { HostQuestion as Question, LiveHostState } from './LiveHostCubit.ts';
 import styles from './LiveHost.module.css';
 
@@ -33,7 +33,7 @@ function Countdown({ question }: { question: Question }) {
       <span className={`${styles.seconds} ${seconds <= urgentSeconds ? styles.urgent : ''}`}>
         {seconds}
       </span>
-      <div className={styles.bar} style={{ flex: 1 }}>
+      <div className={styles.bar}>
         <div className={styles.barFill} style={{ width: `${(100 * seconds) / (total || 1)}%` }} />
       </div>
     </div>

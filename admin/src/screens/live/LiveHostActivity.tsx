@@ -3,8 +3,7 @@ import { LiveHosting, type LiveHostingState } from '../../configs/LiveHosting.ts
 import { pageGradientStyle } from '../../configs/pageGradient.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { usePalette } from '../../controls/usePalette.ts';
 import { hostAnnouncement } from './hostAnnouncement.ts';
 import { HostLeaderboard } from './HostLeaderboard.tsx';
@@ -13,7 +12,7 @@ import { HostPodium } from './HostPodium.tsx';
 import { HostQuestion } from './HostQuestion.tsx';
 import { HostReveal } from './HostReveal.tsx';
 import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
-import { liveUrl } from 'brimtal/live';
+import { liveUrl } from 'contract';
 import styles from './LiveHost.module.css';
 
 function targetOf(hosting: Exclude<LiveHostingState, { kind: 'none' }>): HostTarget {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveHostCubit, type HostTarget } from './LiveHostCubit.ts';
-import type { SocketLike } from 'brimtal/live';
+import type { SocketLike } from 'contract';
 
 /** A socket the test opens, feeds and drops by hand. */
 class FakeSocket implements SocketLike {

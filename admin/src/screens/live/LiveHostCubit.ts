@@ -1,25 +1,18 @@
-import { Cubit } from '../../configs/Cubit.ts';
 import {
-  getSafeInt,
-  getSafeList,
-  getSafeNullableString,
-  getSafeString,
-  isJsonObject,
-  isString,
-  type JsonObject,
-} from '../../configs/SafeJson.ts';
-import { LiveSocket, type SocketFactory } from 'brimtal/live';
+  LiveCubit,
+  type LiveConnectionOptions,
+  type HostMessage,
+  type LiveConnectionState,
+  type ServerMessage,
+  type ServerMessages,
+} from 'contract';
 
 export type HostPhase =
   'connecting' | 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'final' | 'ended';
 
 export type QuestionOrder = 'category' | 'shuffled';
 
-export interface HostPlayer {
-  playerId: number;
-  nickname: string;
-  connected: boolean;
-}
+export type HostPlayer = ServerMessages['players']['players'][number];
 
 export interface HostQuestion {
   index: number;
@@ -32,31 +25,15 @@ export interface HostQuestion {
   durationMs: number;
 }
 
-export interface HostReveal {
-  index: number;
-  /** Indexes of the right choices. */
-  answers: readonly number[];
-  /** How many chose each choice in time. */
-  counts: readonly number[];
-  answered: number;
-  players: number;
-}
+/** The right choices (by index) and how many chose each choice in time. */
+export type HostReveal = Omit<ServerMessages['reveal'], 'type'>;
 
-export interface Standing {
-  place: number;
-  nickname: string;
-  points: number;
-}
+export type Standing = ServerMessages['leaderboard']['top'][number];
 
-export interface FinalStanding extends Standing {
-  right: number;
-  rightTimeMs: number;
-}
+export type FinalStanding = ServerMessages['final']['standings'][number];
 
-export interface LiveHostState {
+export interface LiveHostState extends LiveConnectionState {
   readonly phase: HostPhase;
-  /** False while the connection is being made again. */
-  readonly connected: boolean;
   readonly code: string;
   readonly joinUrl: string;
   readonly qrCode: string;
@@ -87,13 +64,10 @@ export interface LiveHostState {
 /** Which game the screen hosts: a new one over a category, or one running (after a reload). */
 export type HostTarget = { categoryId: number; title: string } | { code: string };
 
-export interface LiveHostOptions {
-  url: string;
+export interface LiveHostOptions extends LiveConnectionOptions {
   target: HostTarget;
   /** Told of the game's code once the server has opened it. */
   onCode?: (code: string) => void;
-  socketFactory?: SocketFactory;
-  now?: () => number;
 }
 
 const initial: LiveHostState = {
@@ -120,56 +94,34 @@ const initial: LiveHostState = {
   notice: undefined,
 };
 
-const endedMessages: Record<string, string> = {
+const endedMessages: Record<ServerMessages['ended']['reason'], string> = {
   host: 'The game has ended',
   hostGone: 'The game has ended: it had no host for too long',
   stopped: 'The game has ended: its server stopped',
 };
 
 /** Refusals after which there is no game on this screen. */
-const fatalRefusals = new Set(['create', 'resume']);
+const fatalRefusals: ReadonlySet<string> = new Set(['create', 'resume']);
 /**
  * Another host screen of the game moved it on first: this one is told the new step as well,
  * so there is nothing to say.
  */
-const quietReasons = new Set(['staleStep']);
-
-const isInt = (value: unknown): value is number => Number.isInteger(value);
-
-function standingOf(json: JsonObject): Standing {
-  return {
-    place: getSafeInt(json, 'place'),
-    nickname: getSafeString(json, 'nickname'),
-    points: getSafeInt(json, 'points'),
-  };
-}
+const quietReasons: ReadonlySet<string> = new Set(['staleStep']);
 
 /**
  * The host's side of a live game: it opens the game (or takes up a running one after a
  * reload), shows what the server says of it and sends the host's moves. The server keeps the
  * game and its clock; a dropped connection is made again and the game resumed by its code.
  */
-export class LiveHostCubit extends Cubit<LiveHostState> {
-  private readonly _socket: LiveSocket;
+export class LiveHostCubit extends LiveCubit<LiveHostState> {
   private readonly _options: LiveHostOptions;
-  private readonly _now: () => number;
   /** Set once the server has opened the game: from then on a new connection resumes it. */
   private _code: string | undefined;
 
   constructor(options: LiveHostOptions) {
-    super({ ...initial, title: 'title' in options.target ? options.target.title : '' });
+    super({ ...initial, title: 'title' in options.target ? options.target.title : '' }, options);
     this._options = options;
-    this._now = options.now ?? Date.now;
     this._code = 'code' in options.target ? options.target.code : undefined;
-    this._socket = new LiveSocket(
-      options.url,
-      {
-        onOpen: () => this._onOpen(),
-        onMessage: (message) => this._onMessage(message),
-        onDrop: () => this._update({ connected: false }),
-      },
-      options.socketFactory,
-    );
   }
 
   start(): void {
@@ -208,17 +160,11 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
     this._socket.send({ type: 'end' });
   }
 
-  override close(): void {
-    this._socket.close();
-    super.close();
-  }
-
-  private _sendMove(message: object): void {
+  private _sendMove(message: HostMessage): void {
     if (this._socket.send(message)) this._update({ isBusy: true });
   }
 
-  private _onOpen(): void {
-    this._update({ connected: true });
+  protected _onOpen(): void {
     const { target } = this._options;
     if (this._code !== undefined) this._socket.send({ type: 'resume', code: this._code });
     else if ('categoryId' in target) {
@@ -226,116 +172,75 @@ export class LiveHostCubit extends Cubit<LiveHostState> {
     }
   }
 
-  private _onMessage(value: unknown): void {
-    if (!isJsonObject(value)) return;
-    switch (value.type) {
+  protected _onMessage(message: ServerMessage): void {
+    switch (message.type) {
       case 'hosting':
-        return this._onHosting(value);
+        return this._onHosting(message);
       case 'players':
-        return this._update({
-          phase: 'lobby',
-          players: getSafeList(value, 'players', isJsonObject).map((player) => ({
-            playerId: getSafeInt(player, 'playerId'),
-            nickname: getSafeString(player, 'nickname'),
-            connected: player.connected === true,
-          })),
-        });
+        return this._update({ phase: 'lobby', players: message.players });
       case 'question':
-        return this._onQuestion(value);
+        return this._onQuestion(message);
       case 'answered':
-        return this._update({
-          answered: getSafeInt(value, 'count'),
-          answering: getSafeInt(value, 'of'),
-        });
-      case 'reveal':
-        return this._update({
-          phase: 'reveal',
-          isBusy: false,
-          stepIndex: getSafeInt(value, 'index'),
-          reveal: {
-            index: getSafeInt(value, 'index'),
-            answers: getSafeList(value, 'answers', isInt),
-            counts: getSafeList(value, 'counts', isInt),
-            answered: getSafeInt(value, 'answered'),
-            players: getSafeInt(value, 'players'),
-          },
-        });
+        return this._update({ answered: message.count, answering: message.of });
+      case 'reveal': {
+        const { type: _type, ...reveal } = message;
+        return this._update({ phase: 'reveal', isBusy: false, stepIndex: reveal.index, reveal });
+      }
       case 'leaderboard':
         return this._update({
           phase: 'leaderboard',
           isBusy: false,
-          stepIndex: getSafeInt(value, 'index'),
-          top: getSafeList(value, 'top', isJsonObject).map(standingOf),
-          isLast: value.last === true,
+          stepIndex: message.index,
+          top: message.top,
+          isLast: message.last,
         });
       case 'final':
-        return this._update({
-          phase: 'final',
-          isBusy: false,
-          standings: getSafeList(value, 'standings', isJsonObject).map((json) => ({
-            ...standingOf(json),
-            right: getSafeInt(json, 'right'),
-            rightTimeMs: getSafeInt(json, 'rightTimeMs'),
-          })),
-        });
+        return this._update({ phase: 'final', isBusy: false, standings: message.standings });
       case 'ended':
-        return this._over(endedMessages[getSafeString(value, 'reason')] ?? 'The game has ended');
+        return this._over(endedMessages[message.reason]);
       case 'error':
-        return this._onError(value);
+        return this._onError(message);
     }
   }
 
-  private _onHosting(value: JsonObject): void {
-    const code = getSafeString(value, 'code');
+  private _onHosting({ type: _type, ...game }: ServerMessages['hosting']): void {
     const isNew = this._code === undefined;
-    this._code = code;
+    this._code = game.code;
     this._update({
+      ...game,
       phase: this.state.phase === 'connecting' ? 'lobby' : this.state.phase,
-      code,
-      joinUrl: getSafeString(value, 'joinUrl'),
-      qrCode: getSafeString(value, 'qrCode'),
-      reachable: value.reachable !== false,
-      title: getSafeString(value, 'title'),
-      questionCount: getSafeInt(value, 'questionCount'),
     });
-    if (isNew) this._options.onCode?.(code);
+    if (isNew) this._options.onCode?.(game.code);
   }
 
-  private _onQuestion(value: JsonObject): void {
-    const remainingMs = getSafeInt(value, 'remainingMs');
+  private _onQuestion(message: ServerMessages['question']): void {
     const question: HostQuestion = {
-      index: getSafeInt(value, 'index'),
-      count: getSafeInt(value, 'count'),
-      question: getSafeString(value, 'question'),
-      image: getSafeNullableString(value, 'image'),
-      choices: getSafeList(value, 'choices', isString),
-      deadlineAt: this._now() + remainingMs,
-      durationMs: getSafeInt(value, 'durationMs'),
+      index: message.index,
+      count: message.count,
+      question: message.question,
+      image: message.image,
+      choices: message.choices,
+      deadlineAt: this._now() + message.remainingMs,
+      durationMs: message.durationMs,
     };
     this._update({
       phase: 'question',
       isBusy: false,
       question,
-      answered: getSafeInt(value, 'answered'),
-      answering: getSafeInt(value, 'players'),
+      answered: message.answered,
+      answering: message.players,
       reveal: undefined,
     });
   }
 
-  private _onError(value: JsonObject): void {
-    const refused = getSafeString(value, 'refused');
-    const message = getSafeString(value, 'message');
+  private _onError({ refused, reason, message }: ServerMessages['error']): void {
     if (fatalRefusals.has(refused)) return this._over(message);
-    if (quietReasons.has(getSafeString(value, 'reason'))) return this._update({ isBusy: false });
+    if (quietReasons.has(reason)) return this._update({ isBusy: false });
     this._update({ isBusy: false, notice: { text: message } });
   }
 
   private _over(message: string): void {
     this._socket.close();
     this._update({ phase: 'ended', connected: false, isBusy: false, message });
-  }
-
-  private _update(changes: Partial<LiveHostState>): void {
-    this.emit({ ...this.state, ...changes });
   }
 }

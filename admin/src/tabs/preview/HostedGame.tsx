@@ -1,6 +1,7 @@
 import { buildApp, initializeApp } from 'brimtal';
 import { useState } from 'react';
 import { hostedAppAttribute } from '../../configs/useThemeChangeAnimation.ts';
+import styles from './HostedGame.module.css';
 
 /**
  * The game module as the preview hosts it: its image paths moved under its package prefix,
@@ -13,7 +14,7 @@ export function HostedGame({ navigatorKey }: { navigatorKey: string }) {
   });
   const box = { [hostedAppAttribute]: 'brimtal' };
   return (
-    <div {...box} style={{ width: '100%', height: '100%' }}>
+    <div {...box} className={styles.box}>
       {app}
     </div>
   );

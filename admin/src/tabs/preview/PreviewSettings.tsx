@@ -1,17 +1,18 @@
-import type { Cubit } from '../../configs/Cubit.ts';
+import type { Cubit } from 'contract';
 import { previewTypes, type PreviewType } from '../../configs/deviceType.ts';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { QSegmentedControl } from '../../controls/QSegmentedControl.tsx';
 import { QText } from '../../controls/QText.tsx';
 import { previewTypeCaption } from './previewDevice.ts';
+import styles from './PreviewSettings.module.css';
 
 /** The preview settings dialog's content: the choice of device, redrawn as it changes. */
 export function PreviewSettings({ previewType }: { previewType: Cubit<PreviewType> }) {
   const selected = useCubit(previewType);
   return (
-    <div style={{ padding: 15 }}>
+    <div className={styles.padded}>
       <QText text="Device" fontWeight={700} />
-      <div style={{ height: 5 }} />
+      <div className={styles.spacer5} />
       <QSegmentedControl
         values={previewTypes}
         selected={selected}
@@ -19,7 +20,7 @@ export function PreviewSettings({ previewType }: { previewType: Cubit<PreviewTyp
         labelOf={previewTypeCaption}
         ariaLabel="Device"
       />
-      <div style={{ height: 20 }} />
+      <div className={styles.spacer20} />
     </div>
   );
 }

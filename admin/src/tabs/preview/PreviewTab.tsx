@@ -1,13 +1,13 @@
 import { useId } from 'react';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import { PreviewType } from '../../configs/deviceType.ts';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { buildPreview } from './buildDevice.tsx';
 import { HostedGame } from './HostedGame.tsx';
 import { PreviewSettings } from './PreviewSettings.tsx';
 import { PreviewSettingsButton } from './PreviewSettingsButton.tsx';
+import styles from './PreviewTab.module.css';
 
 /**
  * The live preview: the real game, playable against the server's content, inside a phone,
@@ -27,11 +27,11 @@ export function PreviewTab() {
     });
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flex: 1, minWidth: 0, minHeight: 0 }}>
-      <div style={{ display: 'flex', flex: 1, minWidth: 0, overflow: 'auto' }}>
+    <div className={styles.stage}>
+      <div className={styles.scroller}>
         {/* Automatic margins centre the frame while it fits, and leave all of it in reach of
             the scroll bars when it does not (centring by alignment would cut off its start). */}
-        <div style={{ margin: 'auto', padding: 20 }}>
+        <div className={styles.frame}>
           {buildPreview(type, <HostedGame key={navigatorKey} navigatorKey={navigatorKey} />)}
         </div>
       </div>

@@ -1,8 +1,7 @@
 import { apiDownload } from '../../configs/apiDownload.ts';
 import { apiUpload } from '../../configs/apiUpload.ts';
 import type { ApiBody } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
-import { isJsonObject, type JsonObject } from '../../configs/SafeJson.ts';
+import { Cubit, isJsonObject, type JsonObject } from 'contract';
 import { saveFile } from '../../configs/saveFile.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
 import { ImportResultModel } from '../../models/ImportResultModel.ts';

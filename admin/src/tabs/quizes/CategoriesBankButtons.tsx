@@ -1,7 +1,6 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { BankTransferCubit } from './BankTransferCubit.ts';
@@ -9,6 +8,7 @@ import { bankFileTypes } from './bankTransferRules.ts';
 import type { CategoriesCubit } from './CategoriesCubit.ts';
 import { ImportDialog } from './ImportDialog.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
+import styles from './BankButtons.module.css';
 
 const white = '#ffffff';
 
@@ -31,9 +31,9 @@ export function CategoriesBankButtons({ cubit }: { cubit: CategoriesCubit }) {
     });
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+    <div className={styles.row}>
       {/* Always there, so what it comes to say is announced. */}
-      <div style={{ width: state.isRunning ? 120 : undefined }}>
+      <div className={state.isRunning ? styles.categoriesProgress : undefined}>
         <TransferProgress state={state} textColor={white} />
       </div>
       <QTextButton.icon

@@ -2,7 +2,7 @@ import { apiList } from '../../configs/apiList.ts';
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
 import { apiMultipartRequest } from '../../configs/apiMultipartRequest.ts';
 import { apiRequest } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import { CategoryModel } from '../../models/CategoryModel.ts';
 import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { CategoriesState } from './CategoriesState.ts';

@@ -1,3 +1,4 @@
+import { maxTitleLength } from 'contract';
 import { useRef, useState } from 'react';
 import { QConfig } from '../../configs/QConfig.ts';
 import { useIsShown } from '../../controls/useIsShown.ts';
@@ -22,6 +23,7 @@ import {
 } from './categoryFormRules.ts';
 import { FormCaption } from './FormCaption.tsx';
 import { hiddenLanguageText, HiddenLanguageNote } from './HiddenLanguageNote.tsx';
+import styles from './CategoryForm.module.css';
 
 export interface CategoryFormProps {
   cubit: CategoriesCubit;
@@ -73,23 +75,23 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
 
   return (
     <QForm form={form} onSubmit={() => void _submitRequest()}>
-      <div style={{ padding: 15, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.column}>
         <FormCaption text="Title" />
         <QTextFormField
           controller={title}
           hint="Enter category title"
-          maxLength={150}
+          maxLength={maxTitleLength}
           maxLines={1}
           validator={requiredValidator}
           onSaved={(value) => (requestBody.current.title = value)}
         />
-        <div style={{ height: 15 }} />
+        <div className={styles.spacer15} />
         <FormCaption text="Image" />
         <QImageFormField
           validator={imageValidator(isEdit)}
           onChanged={(file) => (pickedImage.current = file)}
         />
-        <div style={{ height: 15 }} />
+        <div className={styles.spacer15} />
         <FormCaption text="Language" />
         <QSearchableDropDownFormField
           items={items}
@@ -100,11 +102,11 @@ export function CategoryForm({ cubit, category }: CategoryFormProps) {
           onChanged={onLanguagesChanged}
         />
         {hiddenLanguageText(locale, 'form') !== null && (
-          <div style={{ marginTop: 5 }}>
+          <div className={styles.box}>
             <HiddenLanguageNote locale={locale} what="form" />
           </div>
         )}
-        <div style={{ height: 20 }} />
+        <div className={styles.spacer20} />
         <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />
       </div>
     </QForm>

@@ -1,4 +1,4 @@
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { LiveHosting } from '../../configs/LiveHosting.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
@@ -17,6 +17,7 @@ import { Badge } from './Badge.tsx';
 import { HiddenLanguageNote } from './HiddenLanguageNote.tsx';
 import { showQuestionsDialog } from './QuestionsDialog.tsx';
 import { iconButtonColor, languageBadgeColor, questionCountBadgeColor } from './cardColors.ts';
+import styles from './CategoryListItem.module.css';
 
 export interface CategoryListItemProps {
   cubit: CategoriesCubit;
@@ -55,8 +56,8 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
   return (
     <article aria-label={category.title}>
       <QCard margin={0} padding={10}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-          <div style={{ flex: 'none' }}>
+        <div className={styles.card}>
+          <div className={styles.picture}>
             <QNetworkImage
               url={category.image}
               errorAsset="image_default.png"
@@ -64,9 +65,9 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
               height={40}
             />
           </div>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <div className={styles.details}>
             <QText text={category.title} />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 5 }}>
+            <div className={styles.badges}>
               <Badge text={category.locale.toUpperCase()} background={languageBadgeColor(colors)} />
               <Badge
                 text={`${category.questionCount} Quizes`}
@@ -76,16 +77,7 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
             <HiddenLanguageNote locale={category.locale} what="card" />
           </div>
         </div>
-        <div
-          style={{
-            marginTop: 10,
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            gap: 5,
-          }}
-        >
+        <div className={styles.actions}>
           <QTextButton.icon
             assetIcon="menu_quizes.png"
             text="Quizes"
@@ -95,7 +87,7 @@ export function CategoryListItem({ cubit, category }: CategoryListItemProps) {
           />
           <QTextButton text="Live" isBorder onPressed={hostLive} />
           {/* The icon buttons wrap as one group, so a narrow card keeps them in a row. */}
-          <div style={{ display: 'flex', gap: 5 }}>
+          <div className={styles.iconButtons}>
             <DuplicateButton
               itemName={category.title}
               duplicate={() => cubit.duplicate(category)}

@@ -1,7 +1,7 @@
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit, maxChoices, minChoices } from 'contract';
 import type { QuestionType } from '../../configs/QuestionType.ts';
 import { TextController } from '../../controls/TextController.ts';
-import { applyMark, maxChoices, minChoices, type ChoiceRowValues } from './questionFormRules.ts';
+import { applyMark, type ChoiceRowValues } from './questionFormRules.ts';
 
 export interface ChoiceRow {
   /** Stays with the row when others are removed, so each field keeps its own text. */

@@ -1,4 +1,5 @@
 import { QText } from '../../controls/QText.tsx';
+import styles from './EmptyListNote.module.css';
 
 export interface EmptyListNoteProps {
   /** What the list lacks: "No categories yet", "No questions match". */
@@ -12,16 +13,7 @@ export interface EmptyListNoteProps {
 /** What an empty list shows in its place: that it is empty, and how to go on. */
 export function EmptyListNote({ title, hint, textColor }: EmptyListNoteProps) {
   return (
-    <div
-      role="status"
-      style={{
-        padding: '24px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 6,
-      }}
-    >
+    <div role="status" className={styles.column}>
       <QText text={title} color={textColor} size={16} fontWeight={700} textAlign="center" />
       <QText text={hint} color={textColor} textAlign="center" />
     </div>

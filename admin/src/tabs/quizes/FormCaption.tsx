@@ -1,9 +1,10 @@
 import { QText } from '../../controls/QText.tsx';
+import styles from './FormCaption.module.css';
 
 /** The caption above a form field, with the gap of 5 below it. */
 export function FormCaption({ text }: { text: string }) {
   return (
-    <div style={{ marginBottom: 5 }}>
+    <div className={styles.box}>
       <QText text={text} />
     </div>
   );

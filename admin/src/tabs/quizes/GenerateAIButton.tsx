@@ -5,6 +5,7 @@ import { QConfig } from '../../configs/QConfig.ts';
 import { DashedBorderPainter } from '../../controls/DashedBorderPainter.tsx';
 import { QText } from '../../controls/QText.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
+import styles from './GenerateAIButton.module.css';
 
 export interface GenerateAIButtonProps {
   /** The generation runs: taps are ignored and a spinner shows. */
@@ -27,7 +28,7 @@ export function GenerateAIButton({ isLoading, onTap, title, subtitle }: Generate
   const radius = QConfig.instance.cornerRadius;
   const accent = colors.primaryColor;
   return (
-    <div style={{ position: 'relative', borderRadius: radius }}>
+    <div className={styles.frame}>
       <ButtonBase
         onClick={isLoading ? undefined : onTap}
         aria-busy={isLoading || undefined}
@@ -44,11 +45,11 @@ export function GenerateAIButton({ isLoading, onTap, title, subtitle }: Generate
         }}
       >
         <QText text={title} color={colors.mainTextColor} textAlign="center" />
-        <span style={{ height: 3 }} />
+        <span className={styles.spacer3} />
         <QText text={subtitle} size={12} color={colors.subTextColor} textAlign="center" />
         {isLoading && (
           <>
-            <span style={{ height: 5 }} />
+            <span className={styles.spacer5} />
             <CircularProgress
               size={spinnerSize}
               // The stroke is given relative to the spinner's 44-unit drawing box.

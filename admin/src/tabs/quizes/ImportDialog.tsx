@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { useCloseDialog } from '../../controls/QDialogHost.tsx';
 import { QButton } from '../../controls/QButton.tsx';
 import { QText } from '../../controls/QText.tsx';
@@ -8,6 +7,7 @@ import { useIsShown } from '../../controls/useIsShown.ts';
 import { BankTransferCubit, type ImportAnswer } from './BankTransferCubit.ts';
 import { ImportProblemsList } from './ImportProblemsList.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
+import styles from './ImportDialog.module.css';
 
 export interface ImportDialogProps {
   /** What the file must hold, in a sentence or two. */
@@ -55,7 +55,7 @@ export function ImportDialog({
   };
 
   return (
-    <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 15 }}>
+    <div className={styles.column}>
       <QText text={description} />
       {children?.(transfer)}
       <input

@@ -7,6 +7,7 @@ import { QTextButton } from '../../controls/QTextButton.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import type { ImportResultModel } from '../../models/ImportResultModel.ts';
 import { moreProblemsText, problemsText } from './bankTransferRules.ts';
+import styles from './ImportProblemsList.module.css';
 
 export interface ImportProblemsListProps {
   /** What the server said: how many problems it found, nothing having been imported. */
@@ -31,7 +32,7 @@ export function ImportProblemsList({ message, result }: ImportProblemsListProps)
   const colors = usePalette();
   const listId = useId();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className={styles.column}>
       <div role="alert">
         <QText text={message} fontWeight={700} color={errorTextColor(colors)} />
       </div>
@@ -40,31 +41,20 @@ export function ImportProblemsList({ message, result }: ImportProblemsListProps)
         aria-label="Problems"
         // A list that scrolls is reached by Tab, so a keyboard can scroll it too.
         tabIndex={0}
-        style={{
-          margin: 0,
-          padding: '8px 10px 8px 30px',
-          maxHeight: 220,
-          overflowY: 'auto',
-          border: `1px solid ${colors.borderColor}`,
-          borderRadius: 8,
-          userSelect: 'text',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
+        className={styles.problems}
       >
         {result.problems.map((problem, index) => (
-          <li key={index} style={{ color: colors.mainTextColor, fontSize: 13 }}>
+          <li key={index} className={styles.problem}>
             <strong>{problem.place}</strong>: {problem.message}
           </li>
         ))}
         {result.moreProblems > 0 && (
-          <li style={{ listStyle: 'none', color: colors.mainTextColor, fontSize: 13 }}>
+          <li className={`${styles.problem} ${styles.unnumbered}`}>
             {moreProblemsText(result.moreProblems)}
           </li>
         )}
       </ol>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styles.row}>
         <QTextButton.icon
           icon={ContentCopyOutlined}
           text="Copy list"

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 
 /**
  * The deletes under way, by record id. Kept by the list's state holder rather than by a card,

@@ -1,11 +1,11 @@
+import { maxChoices, minChoices, questionProblems } from 'contract';
 import AddIcon from '@mui/icons-material/Add';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState } from 'react';
 import { QuestionType, QuestionTypeExtension, questionTypes } from '../../configs/QuestionType.ts';
 import { showErrorToast } from '../../configs/toasts.tsx';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { useIsShown } from '../../controls/useIsShown.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { PickedFile } from '../../models/PickedFile.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
@@ -32,14 +32,15 @@ import {
   generateSubtitle,
   hasEditableChoices,
   initialChoiceTexts,
-  maxChoices,
   maxTextLength,
-  minChoices,
-  questionProblems,
   startQuestionForm,
   updateQuestionBody,
 } from './questionFormRules.ts';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
+import styles from './QuestionForm.module.css';
+import { styled } from '@mui/material/styles';
+
+const RemoveButton = styled(ButtonBase)({ padding: '4px', borderRadius: '50%' });
 
 export interface QuestionFormProps {
   cubit: QuestionsCubit;
@@ -125,7 +126,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
     const collected = collectChoices(rowsHolder.values);
     if (questionType === null) return;
     // The rules of the kind, as the server keeps them, said before anything is sent.
-    const [problem] = questionProblems(questionType, collected.choices, collected.answers);
+    const [problem] = questionProblems({ type: questionType, ...collected });
     if (problem !== undefined) {
       showErrorToast(problem);
       return;
@@ -151,7 +152,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
 
   return (
     <QForm form={form}>
-      <div style={{ padding: 15, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.form}>
         {!isEdit && (
           <>
             <FormCaption text="Quiz Type" />
@@ -167,7 +168,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
         )}
         {questionType !== null && (
           <>
-            <div style={{ height: 15 }} />
+            <div className={styles.spacer15} />
             {!isEdit && (
               <>
                 <GenerateAIButton
@@ -176,7 +177,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
                   subtitle={generateSubtitle(questionType)}
                   onTap={() => void _generateAI()}
                 />
-                <div style={{ height: 15 }} />
+                <div className={styles.spacer15} />
               </>
             )}
             <FormCaption text="Question" />
@@ -190,7 +191,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
               validator={boundedTextValidator}
               onSaved={(value) => (questionText.current = value)}
             />
-            <div style={{ height: 15 }} />
+            <div className={styles.spacer15} />
             {questionType === QuestionType.MULTIPLE_CHOICE_IMAGE && (
               <>
                 <FormCaption text="Image" />
@@ -201,7 +202,7 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
                   validator={(file) => (isEdit || file ? null : 'Required')}
                   onChanged={setPickedImage}
                 />
-                <div style={{ height: 15 }} />
+                <div className={styles.spacer15} />
               </>
             )}
             <FormCaption text="Choices / Answers" />
@@ -217,14 +218,14 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
               />
             ))}
             {hasEditableChoices(questionType) && (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <div className={styles.addChoice}>
                 <QButton.icon icon={AddIcon} title="Add Choice" onTap={() => rowsHolder.add()} />
                 <QText text={`Min ${minChoices} / Max ${maxChoices} choices`} />
               </div>
             )}
           </>
         )}
-        <div style={{ height: 20 }} />
+        <div className={styles.spacer20} />
         <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />
       </div>
     </QForm>
@@ -251,8 +252,8 @@ function ChoiceRowView({
 }: ChoiceRowViewProps) {
   const position = index + 1;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginBottom: 5 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.choiceRow}>
+      <div className={styles.grow}>
         {hasEditableChoices(questionType) ? (
           <QTextFormField
             controller={row.controller}
@@ -273,15 +274,11 @@ function ChoiceRowView({
         value={row.isAnswer}
         onChanged={onMark}
       />
-      <div style={{ width: 10, flex: 'none' }} />
+      <div className={styles.inlineSpacer10} />
       {canRemove && (
-        <ButtonBase
-          aria-label={`Remove choice ${position}`}
-          onClick={onRemove}
-          sx={{ padding: '4px', borderRadius: '50%' }}
-        >
+        <RemoveButton aria-label={`Remove choice ${position}`} onClick={onRemove}>
           <ButtonIcon assetIcon="icon_delete.png" color={red} />
-        </ButtonBase>
+        </RemoveButton>
       )}
     </div>
   );

@@ -1,7 +1,8 @@
+import { questionProblems } from 'contract';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { QuestionTypeExtension } from '../../configs/QuestionType.ts';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { errorTextColor } from '../../controls/colors.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
@@ -15,8 +16,8 @@ import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
 import { DuplicateButton } from './DuplicateButton.tsx';
 import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
-import { questionProblems } from './questionFormRules.ts';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
+import styles from './QuestionListItem.module.css';
 
 export interface QuestionListItemProps {
   cubit: QuestionsCubit;
@@ -28,11 +29,11 @@ export interface QuestionListItemProps {
 export function QuestionListItem({ cubit, question, category }: QuestionListItemProps) {
   const colors = usePalette();
   const isDeleting = useCubit(cubit.deletes, (deletes) => deletes.has(question.questionId));
-  const problems = questionProblems(
-    QuestionTypeExtension.fromString(question.type),
-    question.choices,
-    question.answers,
-  );
+  const problems = questionProblems({
+    type: QuestionTypeExtension.fromString(question.type),
+    choices: question.choices,
+    answers: question.answers,
+  });
 
   const edit = () =>
     void showQDialog({
@@ -49,9 +50,9 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
   return (
     <article aria-label={question.question}>
       <QCard margin={0} padding={10}>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.card}>
           {question.image !== null && (
-            <div style={{ marginBottom: 10 }}>
+            <div className={styles.picture}>
               <QNetworkImage
                 url={question.image}
                 errorAsset="image_default.png"
@@ -61,7 +62,7 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
             </div>
           )}
           <QText text={question.question} />
-          <ul style={{ listStyle: 'none', margin: '10px 0 0', padding: 0 }}>
+          <ul className={styles.choices}>
             {question.choices.map((choice, index) => (
               <ChoiceRow
                 key={index}
@@ -72,22 +73,14 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
           </ul>
           {problems.length > 0 && (
             // Stored before the rules held on every way in: still played, to be fixed here.
-            <div style={{ marginTop: 10 }}>
+            <div className={styles.problems}>
               <QText
                 text={`Does not fit its kind: ${problems.join('; ')}. Edit it to fix it.`}
                 color={errorTextColor(colors)}
               />
             </div>
           )}
-          <div
-            style={{
-              marginTop: 10,
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'flex-end',
-              gap: 5,
-            }}
-          >
+          <div className={styles.actions}>
             <DuplicateButton
               itemName={question.question}
               duplicate={() => cubit.duplicate(question)}
@@ -113,13 +106,13 @@ function ChoiceRow({ choice, isCorrect }: { choice: string; isCorrect: boolean }
   const colors = usePalette();
   const iconStyle = { fontSize: 20, display: 'block', flex: 'none' } as const;
   return (
-    <li style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <li className={styles.choice}>
       {isCorrect ? (
         <CheckCircle titleAccess="Correct" sx={{ ...iconStyle, color: colors.successColor }} />
       ) : (
         <RadioButtonUnchecked sx={{ ...iconStyle, color: colors.hintColor }} />
       )}
-      <div style={{ flex: 1, minWidth: 0, paddingTop: 2 }}>
+      <div className={styles.choiceText}>
         <QText text={choice} color={isCorrect ? correctChoiceTextColor(colors) : undefined} />
       </div>
     </li>

@@ -3,8 +3,7 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
@@ -20,6 +19,7 @@ import { QuestionFileFormats } from './QuestionFileFormats.tsx';
 import type { QuestionsCubit } from './QuestionsCubit.ts';
 import { TemplateLinks } from './TemplateLinks.tsx';
 import { TransferProgress } from './TransferProgress.tsx';
+import styles from './BankButtons.module.css';
 
 const white = '#ffffff';
 
@@ -84,7 +84,7 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
   };
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+    <div className={styles.row}>
       <QTextButton.icon
         icon={FileUploadOutlined}
         text="Import"
@@ -114,7 +114,7 @@ export function QuestionsBankButtons({ category, cubit }: QuestionsBankButtonsPr
         ))}
       </Menu>
       {/* Always there, so what it comes to say is announced; a line of its own once it runs. */}
-      <div style={{ flexBasis: state.isRunning ? '100%' : 0 }}>
+      <div className={state.isRunning ? styles.questionsProgressRunning : styles.questionsProgress}>
         <TransferProgress state={state} textColor={white} />
       </div>
     </div>

@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { QColor } from '../../configs/QColor.ts';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
@@ -18,6 +17,8 @@ import { QuestionsBankButtons } from './QuestionsBankButtons.tsx';
 import { QuestionListItem } from './QuestionListItem.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
 import { filterQuestions } from './searchFilters.ts';
+import styles from './QuestionsDialog.module.css';
+import listHeader from './ListHeader.module.css';
 
 /**
  * Opens the questions dialog of a category and returns at once. Each opening starts afresh:
@@ -75,7 +76,7 @@ function QuestionsDialogContent({
           textColor="#ffffff"
         />
       ) : (
-        <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div className={styles.content}>
           {questions.map((question) => (
             <QuestionListItem
               key={question.questionId}
@@ -89,10 +90,10 @@ function QuestionsDialogContent({
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '5px 10px' }}>
+    <div className={styles.layout}>
+      <div className={styles.header}>
         <ListHeader>
-          <div style={{ width: 140 }}>
+          <div className={listHeader.search}>
             <QTextField
               controller={search}
               hint="Search"
@@ -102,7 +103,7 @@ function QuestionsDialogContent({
               onChanged={setSearchQuery}
             />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+          <div className={listHeader.tools}>
             <QuestionsBankButtons category={category} cubit={cubit} />
             <QTextButton.icon
               icon={AddIcon}

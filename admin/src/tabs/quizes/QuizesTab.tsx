@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QAutoHeightGrid } from '../../controls/QAutoHeightGrid.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
@@ -17,6 +16,8 @@ import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { RecentlyDeletedButton } from './RecentlyDeletedButton.tsx';
 import { filterCategories } from './searchFilters.ts';
+import styles from './QuizesTab.module.css';
+import listHeader from './ListHeader.module.css';
 
 /** The categories tab: a searchable grid of category cards and "Add Category". */
 export function QuizesTab() {
@@ -60,21 +61,9 @@ export function QuizesTab() {
   }
 
   return (
-    <section
-      aria-label="Categories"
-      style={{
-        boxSizing: 'border-box',
-        flex: 1,
-        minWidth: 0,
-        minHeight: 0,
-        padding: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
+    <section aria-label="Categories" className={styles.tab}>
       <ListHeader>
-        <div style={{ width: 140 }}>
+        <div className={listHeader.search}>
           <QTextField
             controller={search}
             hint="Search"
@@ -84,7 +73,7 @@ export function QuizesTab() {
             onChanged={setSearchQuery}
           />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 5 }}>
+        <div className={listHeader.tools}>
           <CategoriesBankButtons cubit={cubit} />
           <RecentlyDeletedButton cubit={cubit} />
           <QTextButton.icon
@@ -95,9 +84,7 @@ export function QuizesTab() {
           />
         </div>
       </ListHeader>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {content}
-      </div>
+      <div className={styles.list}>{content}</div>
     </section>
   );
 }

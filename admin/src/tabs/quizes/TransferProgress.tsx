@@ -3,6 +3,7 @@ import { QText } from '../../controls/QText.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import type { BankTransferState } from './BankTransferState.ts';
 import { progressText } from './bankTransferRules.ts';
+import styles from './TransferProgress.module.css';
 
 export interface TransferProgressProps {
   state: BankTransferState;
@@ -18,7 +19,7 @@ export function TransferProgress({ state, textColor }: TransferProgressProps) {
   const colors = usePalette();
   const text = state.activity === null ? '' : progressText(state.activity, state.fraction);
   return (
-    <div role="status" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div role="status" className={styles.column}>
       {state.activity !== null && (
         <>
           <QText text={text} size={12} color={textColor} />

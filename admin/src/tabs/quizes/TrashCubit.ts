@@ -1,7 +1,7 @@
 import { apiList } from '../../configs/apiList.ts';
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
 import { apiRequest } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit } from 'contract';
 import { TrashItemModel } from '../../models/TrashItemModel.ts';
 import { PendingDeletes } from './PendingDeletes.ts';
 import { restoreTrashItem } from './trashRequests.ts';

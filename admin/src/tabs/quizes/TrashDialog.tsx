@@ -1,7 +1,7 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import { useState } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit } from 'contract/react';
+import { useOwnedCubit } from 'contract/react';
 import { errorTextColor, red } from '../../controls/colors.ts';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QText } from '../../controls/QText.tsx';

@@ -1,6 +1,6 @@
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import RestoreFromTrashOutlined from '@mui/icons-material/RestoreFromTrashOutlined';
-import { useCubit } from '../../configs/useCubit.ts';
+import { useCubit } from 'contract/react';
 import { errorTextColor, red } from '../../controls/colors.ts';
 import { QCard } from '../../controls/QCard.tsx';
 import { QText } from '../../controls/QText.tsx';

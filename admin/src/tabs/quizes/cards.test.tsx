@@ -1,9 +1,9 @@
+import { LanguageModel } from 'contract';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QConfig } from '../../configs/QConfig.ts';
 import { CategoryModel } from '../../models/CategoryModel.ts';
-import { LanguageModel } from '../../models/LanguageModel.ts';
 import { QuestionModel } from '../../models/QuestionModel.ts';
 import { CategoriesCubit } from './CategoriesCubit.ts';
 import { CategoryListItem } from './CategoryListItem.tsx';

@@ -1,6 +1,6 @@
+import { LanguageModel } from 'contract';
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../models/CategoryModel.ts';
-import { LanguageModel } from '../../models/LanguageModel.ts';
 import {
   imageValidator,
   languageValidator,

@@ -1,6 +1,6 @@
+import { type LanguageModel } from 'contract';
 import { SearchableDropDownData } from '../../controls/SearchableDropDownData.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
-import type { LanguageModel } from '../../models/LanguageModel.ts';
 import type { PickedFile } from '../../models/PickedFile.ts';
 import type { CategoryBody } from './CategoriesCubit.ts';
 

@@ -1,10 +1,10 @@
+import { type JsonObject } from 'contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOutsideServicesStandIn, type OutsideServicesStandIn } from 'tools/stand-ins';
 import { QConfig } from '../../configs/QConfig.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
 import { pickedFileToFile } from '../../models/PickedFile.ts';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
-import type { JsonObject } from '../../configs/SafeJson.ts';
 import {
   draftNotes,
   generateQuestionDraft,

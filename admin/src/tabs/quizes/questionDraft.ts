@@ -1,14 +1,12 @@
+import { type JsonObject, maxChoices, minChoices } from 'contract';
 import { describeAIFailure } from '../../configs/aiFailure.ts';
 import { AIService } from '../../configs/AIService.ts';
 import { QConfig } from '../../configs/QConfig.ts';
 import { QuestionType } from '../../configs/QuestionType.ts';
-import type { JsonObject } from '../../configs/SafeJson.ts';
 import type { PickedFile } from '../../models/PickedFile.ts';
 import {
   isSingleAnswer,
-  maxChoices,
   maxTextLength,
-  minChoices,
   textLength,
   type ChoiceRowValues,
 } from './questionFormRules.ts';

@@ -1,57 +1,19 @@
+import {
+  isSingleAnswerKind,
+  maxChoiceLength,
+  maxChoices,
+  maxQuestionLength,
+  minChoices,
+} from 'contract';
 import { QuestionType, QuestionTypeExtension } from '../../configs/QuestionType.ts';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
 import type { QuestionModel } from '../../models/QuestionModel.ts';
 
-// The rules of the question form, apart from its view.
+// The rules of the question form, apart from its view. The rules of a question's kind and its
+// limits are the server's own, from the contract.
 
-export const minChoices = 2;
-export const maxChoices = 6;
-/** The most characters of a question's text and of each choice, as on the server. */
-export const maxTextLength = 300;
-
-// The rules of a question's kind, the same as the server's, with its messages.
-export const answerNotAChoice = 'Each answer must be one of the choices';
-export const oneAnswerOnly = 'Select only one answer: this kind of question has one right choice';
-export const trueFalseChoices =
-  'A true-or-false question has exactly the two choices True and False';
-export const choiceCount = `Give between ${minChoices} and ${maxChoices} choices`;
-export const noAnswer = 'Select at least one answer';
-
-/** The texts of a true-or-false question's choices: the form's, and an AI draft's. */
-const trueFalsePairs: readonly (readonly [string, string])[] = [
-  ['True', 'False'],
-  ['true', 'false'],
-];
-
-/** Whether two choices are True and False (or true and false), in either order. */
-export function isTrueFalsePair(choices: readonly string[]): boolean {
-  return (
-    choices.length === 2 &&
-    trueFalsePairs.some(([yes, no]) => choices.includes(yes) && choices.includes(no))
-  );
-}
-
-/**
- * Every rule of its kind that a question's choices and answers break, in the server's order;
- * empty when it keeps them all. A question stored before the rules held may break some: its
- * card says so, and the form refuses to save it until it is fixed.
- */
-export function questionProblems(
-  type: QuestionType,
-  choices: readonly string[],
-  answers: readonly string[],
-): string[] {
-  const problems: string[] = [];
-  if (answers.some((answer) => !choices.includes(answer))) problems.push(answerNotAChoice);
-  if (type === QuestionType.TRUE_FALSE) {
-    if (!isTrueFalsePair(choices)) problems.push(trueFalseChoices);
-  } else if (choices.length < minChoices || choices.length > maxChoices) {
-    problems.push(choiceCount);
-  }
-  if (answers.length === 0) problems.push(noAnswer);
-  else if (isSingleAnswer(type) && answers.length > 1) problems.push(oneAnswerOnly);
-  return problems;
-}
+/** The most characters of a question's text and of each choice. */
+export const maxTextLength = Math.min(maxQuestionLength, maxChoiceLength);
 
 /** The length of a text as the server counts it: in characters, not UTF-16 units. */
 export function textLength(text: string): number {
@@ -82,9 +44,12 @@ export function canRemoveChoice(type: QuestionType | null, rowCount: number): bo
   return hasEditableChoices(type) && rowCount > minChoices;
 }
 
-/** Whether the kind has exactly one right answer, so a tick unticks the others. */
+/**
+ * Whether the kind has exactly one right answer, so a tick unticks the others; so it is before
+ * a kind is chosen.
+ */
 export function isSingleAnswer(type: QuestionType | null): boolean {
-  return type !== QuestionType.MULTIPLE_CHOICE_MULTI_ANSWER;
+  return type === null || isSingleAnswerKind(type);
 }
 
 /**

@@ -1,6 +1,6 @@
+import { getSafeString, isJsonObject } from 'contract';
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
 import { apiRequest, type ApiBody } from '../../configs/apiRequest.ts';
-import { getSafeString, isJsonObject } from '../../configs/SafeJson.ts';
 import { showSuccessToast } from '../../configs/toasts.tsx';
 import { TrashItemModel } from '../../models/TrashItemModel.ts';
 

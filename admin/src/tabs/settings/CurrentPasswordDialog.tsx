@@ -7,6 +7,7 @@ import { QForm, useQForm } from '../../controls/form/QForm.tsx';
 import { requiredValidator } from '../../controls/form/validators.ts';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
+import styles from './CurrentPasswordDialog.module.css';
 
 /**
  * Asks for the password now in use before a change of how the administrator signs in;
@@ -22,7 +23,7 @@ export function askCurrentPassword(
   });
 }
 
-const gap = <div style={{ height: 15, flex: 'none' }} />;
+const gap = <div className={styles.spacer15} />;
 
 function CurrentPasswordForm({ explanation }: { explanation: string }) {
   const form = useQForm();
@@ -37,11 +38,7 @@ function CurrentPasswordForm({ explanation }: { explanation: string }) {
   };
 
   return (
-    <QForm
-      form={form}
-      onSubmit={confirm}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 15 }}
-    >
+    <QForm form={form} onSubmit={confirm} className={styles.form}>
       <QText text={explanation} color={colors.subTextColor} />
       {gap}
       <QTextFormField

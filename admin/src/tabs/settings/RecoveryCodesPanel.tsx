@@ -3,12 +3,11 @@ import { QButton } from '../../controls/QButton.tsx';
 import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { downloadTextFile } from '../../controls/downloadTextFile.ts';
-import { usePalette } from '../../controls/usePalette.ts';
 import { recoveryCodesFileName, recoveryCodesText } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
-
-const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+import styles from './RecoveryCodesPanel.module.css';
+import twoStep from './TwoStepPanel.module.css';
 
 /** The new recovery codes, shown this once: to copy or download before going on. */
 export function RecoveryCodesPanel({
@@ -18,7 +17,6 @@ export function RecoveryCodesPanel({
   codes: readonly string[];
   cubit: TwoStepCubit;
 }) {
-  const colors = usePalette();
   const heading = useFocusOnShow<HTMLHeadingElement>();
   const text = () => recoveryCodesText(codes, new Date());
 
@@ -32,11 +30,11 @@ export function RecoveryCodesPanel({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
-      <h3 ref={heading} tabIndex={-1} style={{ ...headingReset, outline: 'none' }}>
+    <div className={twoStep.panel}>
+      <h3 ref={heading} tabIndex={-1} className={twoStep.heading}>
         <QText text="Your recovery codes" fontWeight={700} />
       </h3>
-      <p style={{ margin: 0 }}>
+      <p className={twoStep.paragraph}>
         <QText
           text={
             'Keep these codes somewhere safe, apart from the password. Each one signs in once ' +
@@ -44,26 +42,12 @@ export function RecoveryCodesPanel({
           }
         />
       </p>
-      <ul
-        aria-label="Recovery codes"
-        style={{
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))',
-          gap: '4px 16px',
-          fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
-          fontSize: 15,
-          color: colors.mainTextColor,
-          userSelect: 'all',
-        }}
-      >
+      <ul aria-label="Recovery codes" className={`${twoStep.typed} ${styles.codes}`}>
         {codes.map((code) => (
           <li key={code}>{code}</li>
         ))}
       </ul>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+      <div className={twoStep.buttons}>
         <QTextButton text="Copy" isBorder onPressed={() => void copy()} />
         <QTextButton
           text="Download"

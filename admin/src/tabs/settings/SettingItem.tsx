@@ -11,13 +11,12 @@ import { askCurrentPassword } from './CurrentPasswordDialog.tsx';
 import { joinLanguageCodes, languageEntries, preselectedLanguages } from './languageSelection.ts';
 import { settingCardOf, type ValueCard } from './settingCards.ts';
 import type { SettingsCubit } from './SettingsCubit.ts';
+import styles from './SettingItem.module.css';
 
 interface SettingItemProps {
   config: ConfigModel;
   cubit: SettingsCubit;
 }
-
-const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
 
 /** The card of one setting: its caption and the editor its key calls for. */
 export function SettingItem({ config, cubit }: SettingItemProps) {
@@ -28,8 +27,8 @@ export function SettingItem({ config, cubit }: SettingItemProps) {
     <section aria-labelledby={isEmpty ? undefined : captionId}>
       <QCard margin="10px 0" padding={10}>
         {!isEmpty && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 5 }}>
-            <h2 id={captionId} style={headingReset}>
+          <div className={styles.column}>
+            <h2 id={captionId} className={styles.heading}>
               <QText text={card.caption} size={15} fontWeight={700} />
             </h2>
             {card.kind === 'value' ? (
@@ -85,8 +84,8 @@ function ValueEditor({ card, config, cubit }: { card: ValueCard } & SettingItemP
   };
 
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.row}>
+      <div className={styles.grow}>
         <QTextField
           controller={controller}
           hint={card.hint}

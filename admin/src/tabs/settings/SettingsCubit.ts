@@ -1,9 +1,8 @@
 import { apiList } from '../../configs/apiList.ts';
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
 import { apiRequest } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
+import { Cubit, isJsonObject } from 'contract';
 import { QConfig } from '../../configs/QConfig.ts';
-import { isJsonObject } from '../../configs/SafeJson.ts';
 import { ConfigModel } from '../../models/ConfigModel.ts';
 import { SettingsState } from './SettingsState.ts';
 

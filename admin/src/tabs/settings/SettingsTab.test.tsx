@@ -1,10 +1,10 @@
+import { LanguageModel } from 'contract';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QConfig } from '../../configs/QConfig.ts';
 import { QDialogHost } from '../../controls/QDialogHost.tsx';
-import { LanguageModel } from '../../models/LanguageModel.ts';
 import { holdFirstAnswer } from '../../testing/adminSession.ts';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer.ts';
 import { SettingsTab } from './SettingsTab.tsx';

@@ -1,13 +1,11 @@
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QText } from '../../controls/QText.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { SettingItem } from './SettingItem.tsx';
 import { SettingsCubit } from './SettingsCubit.ts';
 import { TwoStepCard } from './TwoStepCard.tsx';
-
-const tabBox = { flex: 1, minWidth: 0, minHeight: 0, display: 'flex' } as const;
+import styles from './SettingsTab.module.css';
 
 /** The settings tab: one card per setting of the server, in the server's order. */
 export function SettingsTab() {
@@ -19,31 +17,22 @@ export function SettingsTab() {
 
   if (state.isLoading) {
     return (
-      <div style={tabBox}>
+      <div className={styles.tab}>
         <TabDataLoading />
       </div>
     );
   }
   if (state.error !== null) {
     return (
-      <div style={tabBox}>
+      <div className={styles.tab}>
         <QTextDataError message={`Error: ${state.error}`} />
       </div>
     );
   }
   return (
-    <section
-      aria-label="Settings"
-      style={{
-        ...tabBox,
-        boxSizing: 'border-box',
-        display: 'block',
-        overflowY: 'auto',
-        padding: 20,
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+    <section aria-label="Settings" className={`${styles.tab} ${styles.scrolling}`}>
+      <div className={styles.column}>
+        <h1 className={styles.heading}>
           {/* White in both themes, on the page's gradient. */}
           <QText text="Settings" color="#ffffff" size={20} />
         </h1>

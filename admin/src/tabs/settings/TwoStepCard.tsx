@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { useCubit } from '../../configs/useCubit.ts';
-import { useOwnedCubit } from '../../configs/useOwnedCubit.ts';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { QButton } from '../../controls/QButton.tsx';
 import { QCard } from '../../controls/QCard.tsx';
 import { QText } from '../../controls/QText.tsx';
@@ -11,8 +10,7 @@ import { TwoStepCubit } from './TwoStepCubit.ts';
 import { TwoStepEnrolmentPanel } from './TwoStepEnrolmentPanel.tsx';
 import { askTwoStepProof } from './TwoStepProofDialog.tsx';
 import type { TwoStepState } from './TwoStepState.ts';
-
-const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+import styles from './TwoStepCard.module.css';
 
 /** What the card says of the status, for a person. */
 export function twoStepStatusText(state: TwoStepState): string {
@@ -67,10 +65,10 @@ export function TwoStepCard() {
   } else {
     body = (
       <>
-        <p style={{ margin: 0 }}>
+        <p className={styles.unspaced}>
           <QText text={twoStepStatusText(state)} color={colors.subTextColor} />
         </p>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 5 }}>
+        <div className={styles.wrappingRow}>
           {state.enabled ? (
             <>
               <QButton
@@ -91,8 +89,8 @@ export function TwoStepCard() {
   return (
     <section aria-labelledby={captionId}>
       <QCard margin="10px 0" padding={10}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 5 }}>
-          <h2 id={captionId} style={headingReset}>
+        <div className={styles.column}>
+          <h2 id={captionId} className={styles.heading}>
             <QText text="Two-step sign-in" size={15} fontWeight={700} />
           </h2>
           {body}

@@ -1,7 +1,6 @@
 import type { ApiEnvelope } from '../../configs/apiEnvelope.ts';
 import { apiRequest, type ApiBody } from '../../configs/apiRequest.ts';
-import { Cubit } from '../../configs/Cubit.ts';
-import { isJsonObject, type JsonObject } from '../../configs/SafeJson.ts';
+import { Cubit, isJsonObject, type JsonObject } from 'contract';
 import {
   recoveryCodesOf,
   TwoStepEnrolmentModel,

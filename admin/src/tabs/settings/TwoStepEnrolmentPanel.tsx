@@ -4,15 +4,14 @@ import { QText } from '../../controls/QText.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { SecondStepCodeField } from '../../controls/SecondStepCodeField.tsx';
 import { QForm, useQForm } from '../../controls/form/QForm.tsx';
-import { usePalette } from '../../controls/usePalette.ts';
 import type { TwoStepEnrolmentModel } from '../../models/TwoStepModels.ts';
 import { groupedSecret } from './recoveryCodesFile.ts';
 import type { TwoStepCubit } from './TwoStepCubit.ts';
 import { useFocusOnShow } from '../../controls/useFocusOnShow.ts';
+import styles from './TwoStepEnrolmentPanel.module.css';
+import twoStep from './TwoStepPanel.module.css';
 
 const qrCodeSize = 180;
-const codeFieldMaxWidth = 320;
-const headingReset = { margin: 0, fontSize: 'inherit', fontWeight: 'inherit' } as const;
 
 /** Setting up: the QR code and the secret to add to the app, and the code that confirms it. */
 export function TwoStepEnrolmentPanel({
@@ -23,7 +22,6 @@ export function TwoStepEnrolmentPanel({
   cubit: TwoStepCubit;
 }) {
   const form = useQForm();
-  const colors = usePalette();
   const heading = useFocusOnShow<HTMLHeadingElement>();
   const [attempt, setAttempt] = useState(0);
   const [isSaving, setSaving] = useState(false);
@@ -42,18 +40,14 @@ export function TwoStepEnrolmentPanel({
   };
 
   const step = (text: string) => (
-    <p style={{ margin: 0 }}>
+    <p className={twoStep.paragraph}>
       <QText text={text} />
     </p>
   );
 
   return (
-    <QForm
-      form={form}
-      onSubmit={() => void confirm()}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}
-    >
-      <h3 ref={heading} tabIndex={-1} style={{ ...headingReset, outline: 'none' }}>
+    <QForm form={form} onSubmit={() => void confirm()} className={twoStep.panel}>
+      <h3 ref={heading} tabIndex={-1} className={twoStep.heading}>
         <QText text="Set up your authenticator app" fontWeight={700} />
       </h3>
       {step('1. Scan this QR code with your authenticator app.')}
@@ -62,25 +56,12 @@ export function TwoStepEnrolmentPanel({
         alt={`QR code of the secret ${secret}`}
         width={qrCodeSize}
         height={qrCodeSize}
-        style={{ alignSelf: 'center', borderRadius: 4 }}
+        className={styles.picture}
       />
       {step('Or type this secret into the app:')}
-      <code
-        style={{
-          alignSelf: 'center',
-          fontFamily: 'ui-monospace, Menlo, Consolas, monospace',
-          fontSize: 15,
-          color: colors.mainTextColor,
-          overflowWrap: 'anywhere',
-          textAlign: 'center',
-          userSelect: 'all',
-        }}
-      >
-        {secret}
-      </code>
+      <code className={`${twoStep.typed} ${styles.secret}`}>{secret}</code>
       {step('2. Enter the code the app now shows for Corvalen.')}
-      {/* A six-digit code needs no field across a whole desktop card. */}
-      <div style={{ maxWidth: codeFieldMaxWidth }}>
+      <div className={styles.codeField}>
         <SecondStepCodeField
           mode="app"
           attempt={attempt}
@@ -88,7 +69,7 @@ export function TwoStepEnrolmentPanel({
           onSaved={(value) => (typed.current = value)}
         />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
+      <div className={twoStep.buttons}>
         <QButton title="Turn on" isLoading={isSaving} onTap={() => void confirm()} />
         <QTextButton text="Cancel" onPressed={() => cubit.cancel()} />
       </div>

@@ -14,6 +14,7 @@ import { requiredValidator } from '../../controls/form/validators.ts';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
 import type { TwoStepProof } from './TwoStepCubit.ts';
+import styles from './TwoStepProofDialog.module.css';
 
 export interface TwoStepProofRequest {
   title: string;
@@ -62,11 +63,7 @@ function ProofForm({ explanation, confirmTitle, onProof }: TwoStepProofRequest) 
   };
 
   return (
-    <QForm
-      form={form}
-      onSubmit={() => void confirm()}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 15 }}
-    >
+    <QForm form={form} onSubmit={() => void confirm()} className={styles.form}>
       <QText text={explanation} color={colors.subTextColor} />
       {gap(15)}
       <QTextFormField
@@ -84,7 +81,7 @@ function ProofForm({ explanation, confirmTitle, onProof }: TwoStepProofRequest) 
         autoFocus={codeHasFocus}
         onSaved={(value) => (typed.current.code = value)}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+      <div className={styles.row}>
         <QTextButton
           text={secondStepModes[mode].switchText}
           onPressed={() => {

@@ -1,6 +1,6 @@
+import { LanguageModel } from 'contract';
 import { describe, expect, it } from 'vitest';
 import { SearchableDropDownData } from '../../controls/SearchableDropDownData.ts';
-import { LanguageModel } from '../../models/LanguageModel.ts';
 import { joinLanguageCodes, languageEntries, preselectedLanguages } from './languageSelection.ts';
 
 const languages = [

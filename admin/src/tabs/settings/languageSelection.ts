@@ -1,5 +1,5 @@
+import { type LanguageModel } from 'contract';
 import { SearchableDropDownData } from '../../controls/SearchableDropDownData.ts';
-import type { LanguageModel } from '../../models/LanguageModel.ts';
 
 export type LanguageEntry = SearchableDropDownData<string>;
 

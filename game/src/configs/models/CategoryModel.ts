@@ -1,4 +1,4 @@
-import { isJsonObject, SafeJson, type JsonObject } from '../SafeJson';
+import { PlayerCategory, readTolerant, type JsonObject } from 'contract';
 import { QuestionModel } from './QuestionModel';
 
 export class CategoryModel {
@@ -16,14 +16,7 @@ export class CategoryModel {
 
   static fromJson(json: JsonObject): CategoryModel {
     // Elements of "quizzes" that are not objects cannot be questions; they are dropped.
-    const quizzes = SafeJson.getSafeList(json, 'quizzes', isJsonObject).map((element) =>
-      QuestionModel.fromJson(element),
-    );
-    return new CategoryModel(
-      SafeJson.getSafeInt(json, 'categoryId'),
-      SafeJson.getSafeString(json, 'title'),
-      SafeJson.getSafeString(json, 'image'),
-      quizzes,
-    );
+    const { categoryId, title, image, quizzes } = readTolerant(PlayerCategory, json);
+    return new CategoryModel(categoryId, title, image, quizzes.map(QuestionModel.fromRecord));
   }
 }

@@ -1,4 +1,4 @@
-import { isString, SafeJson, type JsonObject } from '../SafeJson';
+import { QuestionRecord, readTolerant, type JsonObject } from 'contract';
 
 /**
  * A question as the game plays it. `choices` is reordered in place by the quiz screen,
@@ -16,12 +16,10 @@ export class QuestionModel {
   ) {}
 
   static fromJson(json: JsonObject): QuestionModel {
-    return new QuestionModel(
-      SafeJson.getSafeString(json, 'question'),
-      SafeJson.getSafeNullableString(json, 'image'),
-      SafeJson.getSafeList(json, 'choices', isString),
-      SafeJson.getSafeList(json, 'answers', isString),
-      SafeJson.getSafeString(json, 'type'),
-    );
+    return QuestionModel.fromRecord(readTolerant(QuestionRecord, json));
+  }
+
+  static fromRecord({ question, image, choices, answers, type }: QuestionRecord): QuestionModel {
+    return new QuestionModel(question, image, choices, answers, type);
   }
 }

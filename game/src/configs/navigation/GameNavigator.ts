@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Cubit } from '../Cubit';
+import { Cubit } from 'contract';
 import type { RouteArgs, RouteArguments, RouteName } from './routes';
 
 export interface RouteEntry<N extends RouteName = RouteName> {

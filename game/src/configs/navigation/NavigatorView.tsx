@@ -6,7 +6,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
-import { useCubit } from '../useCubit';
+import { useCubit } from 'contract/react';
 import type { ScreenContext } from '../ScreenContext';
 import type { DialogEntry, GameNavigator, RouteEntry } from './GameNavigator';
 import { NavigatorReactContext, ScreenReactContext } from './NavigatorContext';

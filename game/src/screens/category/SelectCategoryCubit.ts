@@ -1,8 +1,7 @@
-import { Cubit } from '../../configs/Cubit';
+import { Cubit, getObjectList } from 'contract';
 import { CategoryModel } from '../../configs/models/CategoryModel';
 import { QuestionModel } from '../../configs/models/QuestionModel';
 import { QConfig } from '../../configs/QConfig';
-import { SafeJson } from '../../configs/SafeJson';
 import type { ScreenContext } from '../../configs/ScreenContext';
 
 export interface SelectCategoryState {
@@ -48,7 +47,7 @@ export class SelectCategoryCubit extends Cubit<SelectCategoryState> {
       locale: this.locale,
     });
     this.emit({ ...this.state, isLoading: false });
-    const objects = result ? SafeJson.getObjectList(result.data) : null;
+    const objects = result ? getObjectList(result.data) : null;
     if (objects) this.emit({ ...this.state, categories: objects.map(CategoryModel.fromJson) });
   }
 
@@ -76,7 +75,7 @@ export class SelectCategoryCubit extends Cubit<SelectCategoryState> {
         categoryId: category.categoryId,
       });
       indicator.dismiss();
-      const objects = result ? SafeJson.getObjectList(result.data) : null;
+      const objects = result ? getObjectList(result.data) : null;
       if (!objects) return 'failed';
       category.quizzes.splice(0, category.quizzes.length, ...objects.map(QuestionModel.fromJson));
       return category.quizzes.length > 0 ? 'play' : 'empty';

@@ -1,7 +1,5 @@
-import { Cubit } from '../../configs/Cubit';
-import { LanguageModel } from '../../configs/models/LanguageModel';
+import { Cubit, getObjectList, LanguageModel } from 'contract';
 import { QConfig } from '../../configs/QConfig';
-import { SafeJson } from '../../configs/SafeJson';
 import type { ScreenContext } from '../../configs/ScreenContext';
 
 export interface SelectLanguageState {
@@ -28,7 +26,7 @@ export class SelectLanguageCubit extends Cubit<SelectLanguageState> {
     const result = await QConfig.instance.apiRequest(screen, 'user/supportedLanguages');
     this.emit({ ...this.state, isLoading: false });
     // A list that is not a list of objects is ignored: the old content stays.
-    const objects = result ? SafeJson.getObjectList(result.data) : null;
+    const objects = result ? getObjectList(result.data) : null;
     if (objects) this.emit({ ...this.state, languages: objects.map(LanguageModel.fromJson) });
   }
 

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { useIsHosted, usePlaySound } from '../../configs/Hosting';
 import { QConfig } from '../../configs/QConfig';
 import { useNavigator, useScreen } from '../../configs/navigation/NavigatorContext';
-import { useCubit } from '../../configs/useCubit';
-import { useOwnedCubit } from '../../configs/useOwnedCubit';
+import { useCubit, useOwnedCubit } from 'contract/react';
 import { BackButton } from '../common/BackButton';
 import { ScreenFrame } from '../common/ScreenFrame';
 import { LiveJoinForm } from './LiveJoinForm';
@@ -12,7 +11,7 @@ import { LiveOutcome } from './LiveOutcome';
 import { LivePlayerCubit } from './LivePlayerCubit';
 import { LiveQuestionScreen } from './LiveQuestionScreen';
 import { liveSeats } from './liveSeat';
-import { liveUrl } from './LiveSocket';
+import { liveUrl } from 'contract';
 import styles from './LiveActivity.module.css';
 
 interface LiveActivityProps {

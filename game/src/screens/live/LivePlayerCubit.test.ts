@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LivePlayerCubit } from './LivePlayerCubit';
 import type { LiveSeat } from './liveSeat';
-import type { SocketLike } from './LiveSocket';
+import type { SocketLike } from 'contract';
 
 /** A socket the test opens, feeds and drops by hand. */
 class FakeSocket implements SocketLike {

@@ -1,6 +1,10 @@
-import { Cubit } from '../../configs/Cubit';
-import { isJsonObject, SafeJson, type JsonObject } from '../../configs/SafeJson';
-import { LiveSocket, type SocketFactory } from './LiveSocket';
+import {
+  LiveCubit,
+  type LiveConnectionOptions,
+  type LiveConnectionState,
+  type ServerMessage,
+  type ServerMessages,
+} from 'contract';
 import type { LiveSeat } from './liveSeat';
 
 export type LivePhase =
@@ -39,10 +43,8 @@ export interface LiveResultView {
   last: boolean;
 }
 
-export interface LivePlayerState {
+export interface LivePlayerState extends LiveConnectionState {
   readonly phase: LivePhase;
-  /** False while the connection is being made again. */
-  readonly connected: boolean;
   /** A join was sent and its answer has not come. */
   readonly joining: boolean;
   readonly code: string;
@@ -61,15 +63,12 @@ export interface LivePlayerState {
   readonly notice: { text: string } | undefined;
 }
 
-export interface LivePlayerOptions {
-  url: string;
+export interface LivePlayerOptions extends LiveConnectionOptions {
   /** The seat to take again, after a reload of the page. */
   seat?: LiveSeat | undefined;
   /** Told of each seat taken and of the seat given up, so that a reload can rejoin. */
   keepSeat?: (seat: LiveSeat | undefined) => void;
   playSound?: (name: 'tap') => void;
-  socketFactory?: SocketFactory;
-  now?: () => number;
 }
 
 const initial: LivePlayerState = {
@@ -89,17 +88,14 @@ const initial: LivePlayerState = {
   notice: undefined,
 };
 
-const endedMessages: Record<string, string> = {
+const endedMessages: Record<ServerMessages['ended']['reason'], string> = {
   host: 'The host has ended the game',
   hostGone: 'The game has ended: its host has gone',
   stopped: 'The game has ended: its server stopped',
 };
 
-const ints = (json: JsonObject, key: string) =>
-  SafeJson.getSafeList(json, key, (value): value is number => Number.isInteger(value));
-
 /** A refused answer that leaves it locked: the first one stands, or the time is over. */
-const lockedRefusals = new Set(['alreadyAnswered', 'questionClosed']);
+const lockedRefusals: ReadonlySet<string> = new Set(['alreadyAnswered', 'questionClosed']);
 
 const replacedMessage = 'You are playing this game in another tab or window now';
 
@@ -109,30 +105,16 @@ const replacedMessage = 'You are playing this game in another tab or window now'
  * only shows what it said and sends the player's choices. A dropped connection is made again
  * and the game rejoined with the token the server gave.
  */
-export class LivePlayerCubit extends Cubit<LivePlayerState> {
-  private readonly _socket: LiveSocket;
+export class LivePlayerCubit extends LiveCubit<LivePlayerState> {
   private readonly _options: LivePlayerOptions;
-  private readonly _now: () => number;
   private _seat: LiveSeat | undefined;
   /** The join to send once connected. */
   private _pendingJoin: { code: string; nickname: string } | undefined;
 
   constructor(options: LivePlayerOptions) {
-    super(options.seat ? { ...initial, code: options.seat.code, joining: true } : initial);
+    super(options.seat ? { ...initial, code: options.seat.code, joining: true } : initial, options);
     this._options = options;
-    this._now = options.now ?? Date.now;
     this._seat = options.seat;
-    this._socket = new LiveSocket(
-      options.url,
-      {
-        onOpen: () => this._onOpen(),
-        onMessage: (message) => this._onMessage(message),
-        onDrop: () => this._update({ connected: false }),
-        // In a game, or on the way in; a join form left alone needs no connection.
-        wantsConnection: () => this._seat !== undefined || this._pendingJoin !== undefined,
-      },
-      options.socketFactory,
-    );
   }
 
   /** Connects at once when a seat is to be taken again; otherwise with the first join. */
@@ -180,137 +162,110 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
     this._socket.close();
   }
 
-  override close(): void {
-    this._socket.close();
-    super.close();
-  }
-
-  private _onOpen(): void {
-    this._update({ connected: true });
+  protected _onOpen(): void {
     if (this._seat) this._socket.send({ type: 'rejoin', ...this._seat });
     else if (this._pendingJoin) this._socket.send({ type: 'join', ...this._pendingJoin });
   }
 
-  private _onMessage(value: unknown): void {
-    if (!isJsonObject(value)) return;
-    switch (value.type) {
+  /** In a game, or on the way in; a join form left alone needs no connection. */
+  protected override _wantsConnection(): boolean {
+    return this._seat !== undefined || this._pendingJoin !== undefined;
+  }
+
+  protected _onMessage(message: ServerMessage): void {
+    switch (message.type) {
       case 'joined':
-        return this._onJoined(value);
+        return this._onJoined(message);
       case 'lobby':
         return this._update({ phase: 'lobby', question: undefined, result: undefined });
       case 'underway':
         return this._update({ phase: 'underway', question: undefined, result: undefined });
       case 'question':
-        return this._onQuestion(value);
+        return this._onQuestion(message);
       case 'answerAccepted':
         return this._update({ submitted: true });
       case 'result':
-        return this._onResult(value);
-      case 'finished':
-        return this._update({
-          phase: 'finished',
-          finished: {
-            place: SafeJson.getSafeInt(value, 'place'),
-            of: SafeJson.getSafeInt(value, 'of'),
-            points: SafeJson.getSafeInt(value, 'points'),
-          },
-          points: SafeJson.getSafeInt(value, 'points'),
-        });
+        return this._onResult(message);
+      case 'finished': {
+        const { place, of, points } = message;
+        return this._update({ phase: 'finished', finished: { place, of, points }, points });
+      }
       case 'removed':
         return this._over('removed', 'The host removed you from the game');
       case 'replaced':
         return this._over('ended', replacedMessage);
       case 'ended':
-        return this._onEnded(value);
+        return this._onEnded(message);
       case 'error':
-        return this._onError(value);
+        return this._onError(message);
     }
   }
 
-  private _onJoined(value: JsonObject): void {
-    const code = SafeJson.getSafeString(value, 'code');
-    this._seat = { code, token: SafeJson.getSafeString(value, 'token') };
+  private _onJoined({ code, token, nickname, title, points }: ServerMessages['joined']): void {
+    this._seat = { code, token };
     this._pendingJoin = undefined;
     this._options.keepSeat?.(this._seat);
-    this._update({
-      joining: false,
-      code,
-      nickname: SafeJson.getSafeString(value, 'nickname'),
-      title: SafeJson.getSafeString(value, 'title'),
-      points: SafeJson.getSafeInt(value, 'points'),
-    });
+    this._update({ joining: false, code, nickname, title, points });
   }
 
-  private _onQuestion(value: JsonObject): void {
-    const choices = SafeJson.getSafeList(
-      value,
-      'choices',
-      (c): c is string => typeof c === 'string',
-    );
-    const submitted = Array.isArray(value.submitted) ? ints(value, 'submitted') : undefined;
+  private _onQuestion(message: ServerMessages['question']): void {
+    const { choices, submitted } = message;
     this._update({
       phase: 'question',
       question: {
-        index: SafeJson.getSafeInt(value, 'index'),
-        count: SafeJson.getSafeInt(value, 'count'),
-        question: SafeJson.getSafeString(value, 'question'),
-        image: SafeJson.getSafeNullableString(value, 'image'),
+        index: message.index,
+        count: message.count,
+        question: message.question,
+        image: message.image,
         choices,
-        multiple: value.multiple === true,
-        deadlineAt: this._now() + SafeJson.getSafeInt(value, 'remainingMs'),
-        durationMs: SafeJson.getSafeInt(value, 'durationMs'),
+        multiple: message.multiple,
+        deadlineAt: this._now() + message.remainingMs,
+        durationMs: message.durationMs,
       },
       selected: new Set((submitted ?? []).flatMap((index) => choices[index] ?? [])),
-      submitted: submitted !== undefined,
+      submitted: submitted !== null,
       result: undefined,
     });
   }
 
-  private _onEnded(value: JsonObject): void {
+  private _onEnded({ reason, standing }: ServerMessages['ended']): void {
     // The host closes the game after the podium: the player's place stays on the screen.
     if (this.state.phase === 'finished') return this._giveUpConnection();
-    const message = endedMessages[SafeJson.getSafeString(value, 'reason')] ?? 'The game has ended';
-    const standing = value.standing;
-    if (!isJsonObject(standing)) return this._over('ended', message);
+    const message = endedMessages[reason];
+    if (!standing) return this._over('ended', message);
     // Ended before its podium: the place and points as they stood.
     this._giveUpConnection();
-    const points = SafeJson.getSafeInt(standing, 'points');
+    const { place, of, points } = standing;
     this._update({
       phase: 'finished',
       joining: false,
       message,
       points,
-      finished: {
-        place: SafeJson.getSafeInt(standing, 'place'),
-        of: SafeJson.getSafeInt(standing, 'of'),
-        points,
-      },
+      finished: { place, of, points },
     });
   }
 
-  private _onResult(value: JsonObject): void {
+  private _onResult(message: ServerMessages['result']): void {
     const choices = this.state.question?.choices ?? [];
+    const named = (indexes: readonly number[]) => indexes.flatMap((index) => choices[index] ?? []);
     this._update({
       phase: 'result',
-      points: SafeJson.getSafeInt(value, 'points'),
-      selected: new Set(ints(value, 'submitted').flatMap((index) => choices[index] ?? [])),
+      points: message.points,
+      selected: new Set(named(message.submitted)),
       result: {
-        answered: value.answered === true,
-        right: value.right === true,
-        late: value.late === true,
-        answers: ints(value, 'answers').flatMap((index) => choices[index] ?? []),
-        won: SafeJson.getSafeInt(value, 'won'),
-        place: SafeJson.getSafeInt(value, 'place'),
-        of: SafeJson.getSafeInt(value, 'of'),
-        last: value.last === true,
+        answered: message.answered,
+        right: message.right,
+        late: message.late,
+        answers: named(message.answers),
+        won: message.won,
+        place: message.place,
+        of: message.of,
+        last: message.last,
       },
     });
   }
 
-  private _onError(value: JsonObject): void {
-    const refused = SafeJson.getSafeString(value, 'refused');
-    const reason = SafeJson.getSafeString(value, 'reason');
-    const message = SafeJson.getSafeString(value, 'message');
+  private _onError({ refused, reason, message }: ServerMessages['error']): void {
     if (refused === 'join') {
       this._pendingJoin = undefined;
       this._update({ joining: false, notice: { text: message } });
@@ -339,9 +294,5 @@ export class LivePlayerCubit extends Cubit<LivePlayerState> {
     this._seat = undefined;
     this._pendingJoin = undefined;
     this._options.keepSeat?.(undefined);
-  }
-
-  private _update(changes: Partial<LivePlayerState>): void {
-    this.emit({ ...this.state, ...changes });
   }
 }

@@ -10,7 +10,7 @@ import { QuestionBody } from '../common/QuestionBody';
 import { rightAnswerLine, timeUpText } from '../common/rightAnswerLine';
 import type { LivePlayerCubit, LivePlayerState } from './LivePlayerCubit';
 import { placeText } from './placeText';
-import { useSecondsLeft } from './useSecondsLeft';
+import { useSecondsLeft } from 'contract/react';
 import styles from './LiveActivity.module.css';
 import frame from '../common/QuestionScreen.module.css';
 

@@ -3,7 +3,7 @@ import { usePlaySound } from '../../configs/Hosting';
 import { QConfig } from '../../configs/QConfig';
 import { useThemeConfig } from '../../configs/ThemeConfigProvider';
 import { useNavigator } from '../../configs/navigation/NavigatorContext';
-import { useCubit } from '../../configs/useCubit';
+import { useCubit } from 'contract/react';
 import { MoonIcon, SunIcon, VolumeOffIcon, VolumeOnIcon } from '../../controls/icons';
 import { QButton } from '../../controls/QButton';
 import { ScreenFrame } from '../common/ScreenFrame';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rightAnswerLine } from '../common/rightAnswerLine';
 import { QuizGame, type QuizGameOptions, type QuizSound } from './QuizGame';
-import { revealPauseMs, type PlayableQuestion } from './quizRules';
+import type { PlayableQuestion } from 'contract';
+import { revealPauseMs } from './quizRules';
 
 /** With this source the shuffles keep every list in its given order. */
 const keepOrder = () => 0.999999;

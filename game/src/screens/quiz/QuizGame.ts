@@ -1,18 +1,20 @@
-import { Cubit } from '../../configs/Cubit';
+import {
+  Cubit,
+  isCorrectAnswer,
+  isMultipleAnswer,
+  orderChoices,
+  rightChoicesOf,
+  type PlayableQuestion,
+} from 'contract';
 import { rightAnswerLine } from '../common/rightAnswerLine';
 import {
   FEEDBACK_MS,
   TICK_MS,
   countCorrect,
-  isCorrectAnswer,
-  isMultipleAnswer,
   isWon,
-  orderChoices,
   revealPauseMs,
-  rightChoicesOf,
   scoreOf,
   winScoreFor,
-  type PlayableQuestion,
 } from './quizRules';
 import { browserTimers, type CancelTimer, type QuizTimers } from './quizTimers';
 import { shuffleInPlace, type RandomSource } from './shuffleInPlace';

@@ -1,3 +1,4 @@
+import { refusals } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -16,8 +17,7 @@ import { tooManySignInsMessage } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
 import { countUnusedRecoveryCodes } from '../../db/twoStep.repository.ts';
 import { readSetting, replaceSetting } from '../../db/settings.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { refusals } from '../../http/refusals.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { CodeBody } from '../twoStep/twoStep.schema.ts';
 import { recoveryCodeSignInMessage, signInTimedOut } from './signInMessages.ts';
 

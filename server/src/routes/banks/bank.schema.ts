@@ -1,11 +1,14 @@
+import {
+  CreateCategoryData,
+  NewQuestionData,
+  nullable,
+  QueryRecordId,
+  RecordId,
+  refusals,
+} from 'contract';
 import { Type, type Static } from 'typebox';
-import { nullable } from '../../http/envelope.ts';
-import { QueryRecordId, RecordId } from '../../http/ids.ts';
-import { refusals } from '../../http/refusals.ts';
 import { maxPictureBytes } from '../../storage/pictures.ts';
-import { CreateCategoryData } from '../categories/category.schema.ts';
 import { categoryPictureRequired } from '../categories/categoryRules.ts';
-import { NewQuestionData } from '../questions/question.schema.ts';
 
 /** The name a bank file carries, so that no other JSON is taken for one. */
 export const bankFormat = 'quiz-bank';

@@ -1,8 +1,7 @@
-import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordCheck, recordProblems } from '../../http/validation.ts';
+import { type NewQuestionData, newQuestionProblems } from 'contract';
+import { bodyShapeProblem } from '../../requests/bodyShape.ts';
+import { recordCheck, recordProblems } from '../../requests/validation.ts';
 import { unknownLanguage } from '../categories/categoryRules.ts';
-import type { NewQuestionData } from '../questions/question.schema.ts';
-import { newQuestionProblems } from '../questions/questionRules.ts';
 import { BankCategoryMembers, BankFrame, BankQuestion, type BankPicture } from './bank.schema.ts';
 import {
   maxImportCategories,

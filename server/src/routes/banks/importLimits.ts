@@ -1,4 +1,4 @@
-import { maxCategoryQuestions } from '../questions/questionRules.ts';
+import { maxCategoryQuestions } from 'contract';
 
 /**
  * The most questions one import brings, from a sheet or a bank file: enough for any class,

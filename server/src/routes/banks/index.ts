@@ -1,10 +1,11 @@
+import { maxCategoryQuestions } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
 import { findCategory } from '../../db/categories.repository.ts';
-import { envelopeOf, refused } from '../../http/envelope.ts';
-import { readUploadForm } from '../../http/uploadForm.ts';
+import { envelopeOf, refused } from '../../replies/envelope.ts';
+import { readUploadForm } from '../../requests/uploadForm.ts';
 import {
   BankFile,
   ExportQuery,
@@ -20,7 +21,6 @@ import { writeCsv } from './csvSheet.ts';
 import { bankFileName, contentTypes, fileNameOf, sendDownload } from './downloads.ts';
 import { ImportProblems } from './importProblems.ts';
 import { maxImportCategories, maxImportQuestions, maxSheetRows } from './importLimits.ts';
-import { maxCategoryQuestions } from '../questions/questionRules.ts';
 import { templateRows, type SheetRow } from './sheetLayout.ts';
 import { questionFileNames, writeQuestionFile } from './formats/questionFileWrite.ts';
 import { readQuestionFile } from './questionFile.ts';

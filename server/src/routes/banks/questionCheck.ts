@@ -1,7 +1,6 @@
-import { bodyShapeProblem } from '../../http/bodyShape.ts';
-import { recordProblems } from '../../http/validation.ts';
-import { NewQuestionData } from '../questions/question.schema.ts';
-import { newQuestionProblems } from '../questions/questionRules.ts';
+import { NewQuestionData, newQuestionProblems } from 'contract';
+import { bodyShapeProblem } from '../../requests/bodyShape.ts';
+import { recordProblems } from '../../requests/validation.ts';
 
 /** A question as a file gave it, before the rules of a write have been applied. */
 export interface QuestionCandidate {

@@ -1,9 +1,4 @@
-import {
-  maxChoices,
-  questionTypes,
-  type NewQuestionData,
-  type QuestionType,
-} from '../questions/question.schema.ts';
+import { maxChoices, questionTypes, type NewQuestionData, type QuestionType } from 'contract';
 
 /** One row of a sheet, each cell as text ("" when empty). */
 export type SheetRow = readonly string[];

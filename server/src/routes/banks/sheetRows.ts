@@ -1,4 +1,4 @@
-import type { NewQuestionData } from '../questions/question.schema.ts';
+import type { NewQuestionData } from 'contract';
 import { filePlace } from './bankRead.ts';
 import { rowPlace, type ImportProblems } from './importProblems.ts';
 import { checkedQuestion, type QuestionCandidate } from './questionCheck.ts';

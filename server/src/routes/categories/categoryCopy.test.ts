@@ -1,3 +1,4 @@
+import { maxTitleLength } from 'contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createCategory,
@@ -11,7 +12,6 @@ import {
 } from '../../testing/records.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { dialects } from '../../testing/testDatabases.ts';
-import { maxTitleLength } from './category.schema.ts';
 import { copyTitle } from './categoryCopy.ts';
 
 describe('the title of a copy', () => {

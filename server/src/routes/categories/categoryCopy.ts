@@ -1,3 +1,4 @@
+import { maxTitleLength } from 'contract';
 import { findCategory, insertCategory } from '../../db/categories.repository.ts';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/database.ts';
@@ -7,7 +8,6 @@ import {
   readTextList,
 } from '../../db/questions.repository.ts';
 import type { PictureStore } from '../../storage/pictures.ts';
-import { maxTitleLength } from './category.schema.ts';
 
 const copySuffix = ' (copy)';
 

@@ -1,6 +1,6 @@
+import { type CategoryRecord } from 'contract';
 import type { CategoryWithCount } from '../../db/categories.repository.ts';
 import { pictureUrl } from '../../storage/pictures.ts';
-import type { CategoryRecord } from './category.schema.ts';
 
 export function toCategoryRecord(row: CategoryWithCount, origin: string): CategoryRecord {
   return {

@@ -1,3 +1,12 @@
+import {
+  CategoryRecord,
+  CreateCategoryData,
+  DeleteCategoryBody,
+  DuplicateCategoryBody,
+  maxTitleLength,
+  TrashRecord,
+  UpdateCategoryData,
+} from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
@@ -10,21 +19,12 @@ import {
 } from '../../db/categories.repository.ts';
 import { trashCategory } from '../../db/trashIn.repository.ts';
 import type { AppContext } from '../../context.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { readMultipartOnlyBody } from '../../http/multipartBody.ts';
-import { publicOrigin } from '../../http/origin.ts';
-import { readyAnswerKey } from '../../http/readyAnswers.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { readMultipartOnlyBody } from '../../requests/multipartBody.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
+import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
-import { TrashRecord } from '../trash/trash.schema.ts';
 import { moveToTrash } from '../trash/moveToTrash.ts';
-import {
-  CategoryRecord,
-  CreateCategoryData,
-  DeleteCategoryBody,
-  DuplicateCategoryBody,
-  maxTitleLength,
-  UpdateCategoryData,
-} from './category.schema.ts';
 import { toCategoryRecord } from './categoryRecord.ts';
 import { categoryPictureRequired, localeProblem } from './categoryRules.ts';
 import { duplicateCategory } from './categoryCopy.ts';

@@ -1,4 +1,4 @@
-import { Type, type Static, type TString, type TStringOptions } from 'typebox';
+import { Type, type TString, type TStringOptions } from 'typebox';
 import {
   maxPasswordLength,
   minPasswordLength,
@@ -7,15 +7,12 @@ import {
 } from '../../auth/passwordPolicy.ts';
 import { languageCodes } from '../../db/languageCodes.ts';
 import { settingKeys, type SettingKey } from '../../db/settings.repository.ts';
-import { refusals, type Refusals } from '../../http/refusals.ts';
+import { refusals, type Refusals } from 'contract';
 
 /** Far above any real key of the two services, far below what could weigh on the database. */
 export const maxServiceKeyLength = 4096;
 /** Every known language listed once: anything longer repeats a code or names an unknown one. */
 export const maxSupportedLanguagesLength = languageCodes.join(',').length;
-
-export const ConfigRecord = Type.Object({ configKey: Type.String(), configValue: Type.String() });
-export type ConfigRecord = Static<typeof ConfigRecord>;
 
 const valueRefusals = { required: 'Give the setting a value', type: 'The value must be text' };
 

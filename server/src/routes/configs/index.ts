@@ -1,3 +1,4 @@
+import { ConfigRecord } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { currentPasswordProblem } from '../../auth/accountChecks.ts';
@@ -9,8 +10,8 @@ import type { AppContext } from '../../context.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
 import { deleteAllPendingSignIns } from '../../db/pendingSignIns.repository.ts';
 import { readSettings, settingKeys, writeSetting } from '../../db/settings.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { ConfigRecord, SaveSettingBody } from './config.schema.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { SaveSettingBody } from './config.schema.ts';
 import { needsCurrentPassword, storedValue, supportedLanguagesProblem } from './configRules.ts';
 
 const configRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
 import { readContentVersion } from '../../db/contentVersion.repository.ts';
 import { databaseUnavailableMessage } from '../../db/unavailable.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 
 /** A balancer checks often and gives up soon: a database slower than this counts as away. */
 export const healthCheckTimeoutMs = 2_000;

@@ -1,10 +1,10 @@
+import { LanguageRecord } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
 import { listLanguages } from '../../db/languages.repository.ts';
-import { accepted, envelopeOf } from '../../http/envelope.ts';
-import { readyAnswerKey } from '../../http/readyAnswers.ts';
-import { LanguageRecord } from './language.schema.ts';
+import { accepted, envelopeOf } from '../../replies/envelope.ts';
+import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { toLanguageRecord } from './languageRecord.ts';
 
 const languageRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {

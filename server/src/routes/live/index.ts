@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sessionTokenOf } from '../../auth/sessionCookie.ts';
 import type { AppContext } from '../../context.ts';
-import { crossOriginMessage, isFromAnotherOrigin } from '../../http/crossOriginWrites.ts';
-import { refused } from '../../http/envelope.ts';
-import { liveProtocolDocument } from '../../live/liveMessages.ts';
+import { crossOriginMessage, isFromAnotherOrigin } from '../../protection/crossOriginWrites.ts';
+import { refused } from '../../replies/envelope.ts';
+import { liveProtocolDocument } from '../../live/clientMessages.ts';
 
 /**
  * The live games' WebSocket. A page of another origin may not open it: the browser sends the

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultLiveLimits } from '../../live/connectionLimits.ts';
-import { maxClientMessageBytes } from '../../live/liveMessages.ts';
+import { maxClientMessageBytes } from '../../live/clientMessages.ts';
 import { closeReasons, messageBurst } from '../../live/LiveHub.ts';
 import { LiveClient, type LiveMessage } from '../../testing/liveClient.ts';
 import { createCategory, createQuestion } from '../../testing/records.ts';

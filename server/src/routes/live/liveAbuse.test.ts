@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LiveLimits } from '../../live/connectionLimits.ts';
-import { maxClientMessageBytes } from '../../live/liveMessages.ts';
+import { maxClientMessageBytes } from '../../live/clientMessages.ts';
 import { closeReasons } from '../../live/LiveHub.ts';
 import { LiveClient } from '../../testing/liveClient.ts';
 import { createCategory, createQuestion } from '../../testing/records.ts';

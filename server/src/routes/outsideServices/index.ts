@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
-import { accepted, envelopeOf } from '../../http/envelope.ts';
+import { accepted, envelopeOf } from '../../replies/envelope.ts';
 
 const OutsideServicesRecord = Type.Object({
   geminiBaseUrl: Type.String({ description: 'Base of the AI service, without a trailing "/"' }),

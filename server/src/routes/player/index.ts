@@ -1,3 +1,4 @@
+import { LanguageRecord, PlayerCategoriesQuery, PlayerCategory } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
@@ -5,10 +6,9 @@ import { listCategoriesOfLocale } from '../../db/categories.repository.ts';
 import { findLanguages, isKnownLanguage } from '../../db/languages.repository.ts';
 import { listQuestionsOfLocale } from '../../db/questions.repository.ts';
 import { readSetting, splitLanguageCodes } from '../../db/settings.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { publicOrigin } from '../../http/origin.ts';
-import { readyAnswerKey } from '../../http/readyAnswers.ts';
-import { PlayerCategoriesQuery, PlayerCategory, PlayerLanguage } from './player.schema.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
+import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { toPlayerCategories, toPlayerLanguages } from './playerRecords.ts';
 
 const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
@@ -19,7 +19,7 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
     {
       schema: {
         summary: 'The languages the game offers, in the order of the setting',
-        response: { 200: envelopeOf(Type.Array(PlayerLanguage)) },
+        response: { 200: envelopeOf(Type.Array(LanguageRecord)) },
       },
     },
     async (request, reply) => {

@@ -1,33 +1,20 @@
-import { readTextList } from '../../db/questions.repository.ts';
+import type { LanguageRecord, PlayerCategory, QuestionRecord } from 'contract';
 import type { CategoryRow } from '../../db/tables/category.table.ts';
 import type { LanguageRow } from '../../db/tables/language.table.ts';
 import type { QuestionRow } from '../../db/tables/question.table.ts';
 import { pictureUrl } from '../../storage/pictures.ts';
-import type { PlayerCategory, PlayerLanguage, PlayerQuestion } from './player.schema.ts';
+import { toQuestionRecord } from '../questions/questionRecord.ts';
 
 /** The rows of the codes that name a known language, in the order of the codes. */
 export function toPlayerLanguages(
   codes: readonly string[],
   rows: readonly LanguageRow[],
-): PlayerLanguage[] {
+): LanguageRecord[] {
   const byCode = new Map(rows.map((row) => [row.code, row]));
   return codes.flatMap((code) => {
     const row = byCode.get(code);
     return row ? [{ code: row.code, locale: row.name }] : [];
   });
-}
-
-export function toPlayerQuestion(row: QuestionRow, origin: string): PlayerQuestion {
-  return {
-    questionId: row.id,
-    categoryId: row.category_id,
-    type: row.type,
-    question: row.question,
-    image: row.image ? pictureUrl(origin, row.image) : null,
-    choices: readTextList(row.choices),
-    answers: readTextList(row.answers),
-    createdAt: row.created_at,
-  };
 }
 
 /** Each category with its own questions embedded, in the order of the rows given. */
@@ -36,9 +23,9 @@ export function toPlayerCategories(
   questions: readonly QuestionRow[],
   origin: string,
 ): PlayerCategory[] {
-  const byCategory = new Map<number, PlayerQuestion[]>();
+  const byCategory = new Map<number, QuestionRecord[]>();
   for (const row of questions) {
-    const question = toPlayerQuestion(row, origin);
+    const question = toQuestionRecord(row, origin);
     const list = byCategory.get(row.category_id);
     if (list) list.push(question);
     else byCategory.set(row.category_id, [question]);

@@ -1,3 +1,16 @@
+import {
+  CreateQuestionData,
+  DeleteQuestionBody,
+  DuplicateQuestionBody,
+  QuestionListQuery,
+  QuestionRecord,
+  TrashRecord,
+  UpdateQuestionData,
+  categoryFull,
+  maxCategoryQuestions,
+  newQuestionProblem,
+  questionProblem,
+} from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
@@ -10,28 +23,13 @@ import {
   updateQuestion,
 } from '../../db/questions.repository.ts';
 import { trashQuestion } from '../../db/trashIn.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { readMultipartBody } from '../../http/multipartBody.ts';
-import { publicOrigin } from '../../http/origin.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { readMultipartBody } from '../../requests/multipartBody.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
-import { TrashRecord } from '../trash/trash.schema.ts';
 import { moveToTrash } from '../trash/moveToTrash.ts';
-import {
-  CreateQuestionData,
-  DeleteQuestionBody,
-  DuplicateQuestionBody,
-  QuestionListQuery,
-  QuestionRecord,
-  UpdateQuestionData,
-} from './question.schema.ts';
 import { duplicateQuestion } from './questionCopy.ts';
 import { toQuestionRecord } from './questionRecord.ts';
-import {
-  categoryFull,
-  maxCategoryQuestions,
-  newQuestionProblem,
-  questionProblem,
-} from './questionRules.ts';
 
 const bodyNote =
   'A JSON body, or multipart/form-data with part "data" holding this JSON object and part ' +

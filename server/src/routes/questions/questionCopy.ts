@@ -1,9 +1,9 @@
+import { categoryFull, maxCategoryQuestions } from 'contract';
 import type { Kysely } from 'kysely';
 import { findCategoryWithCount } from '../../db/categories.repository.ts';
 import type { Database } from '../../db/database.ts';
 import { findQuestion, insertQuestion, readTextList } from '../../db/questions.repository.ts';
 import type { PictureStore } from '../../storage/pictures.ts';
-import { categoryFull, maxCategoryQuestions } from './questionRules.ts';
 
 /**
  * Adds a copy of the question (with a copy of its picture) to the end of its category; gives

@@ -1,7 +1,7 @@
+import { type QuestionRecord } from 'contract';
 import { readTextList } from '../../db/questions.repository.ts';
 import type { QuestionRow } from '../../db/tables/question.table.ts';
 import { pictureUrl } from '../../storage/pictures.ts';
-import type { QuestionRecord } from './question.schema.ts';
 
 export function toQuestionRecord(row: QuestionRow, origin: string): QuestionRecord {
   return {

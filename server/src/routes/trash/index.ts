@@ -5,12 +5,12 @@ import type { AppContext } from '../../context.ts';
 import { findCategoryWithCount } from '../../db/categories.repository.ts';
 import { findQuestion } from '../../db/questions.repository.ts';
 import { deleteTrashItem, emptyTrash, listTrash } from '../../db/trash.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { publicOrigin } from '../../http/origin.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { publicOrigin } from '../../addresses/origin.ts';
 import { toCategoryRecord } from '../categories/categoryRecord.ts';
 import { toQuestionRecord } from '../questions/questionRecord.ts';
 import { notInTrash, restoreTrashItem } from './restoreItem.ts';
-import { RestoredRecords, TrashItemBody, TrashRecord } from './trash.schema.ts';
+import { RestoredRecords, TrashItemBody, TrashRecord } from 'contract';
 import { toTrashRecord } from './trashRecord.ts';
 
 function restoredMessage(questionId: number | null, withCategory: string | null): string {

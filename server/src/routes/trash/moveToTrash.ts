@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context.ts';
 import type { Database, Dialect } from '../../db/database.ts';
 import { findTrashItem } from '../../db/trash.repository.ts';
-import type { TrashRecord } from './trash.schema.ts';
+import type { TrashRecord } from 'contract';
 import { toTrashRecord } from './trashRecord.ts';
 
 /** Moves one record into the trash, in the caller's transaction; its trash id, or undefined. */

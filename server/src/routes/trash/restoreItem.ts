@@ -10,7 +10,7 @@ import {
   putPicturesBack,
   putQuestionsBack,
 } from '../../db/trashOut.repository.ts';
-import { maxCategoryQuestions } from '../questions/questionRules.ts';
+import { maxCategoryQuestions } from 'contract';
 
 export const notInTrash = 'Not in Recently deleted: it was restored or deleted for good';
 

@@ -1,6 +1,6 @@
 import type { TrashRow } from '../../db/tables/trash.table.ts';
 import { removalTime } from '../../db/trashKeeping.ts';
-import type { TrashRecord } from './trash.schema.ts';
+import type { TrashRecord } from 'contract';
 
 export function toTrashRecord(row: TrashRow, keepDays: number): TrashRecord {
   const isCategory = row.kind === 'category';

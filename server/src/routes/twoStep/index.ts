@@ -7,8 +7,8 @@ import { sessionTokenOf } from '../../auth/sessionCookie.ts';
 import type { SignInClient } from '../../auth/signInThrottle.ts';
 import type { AppContext } from '../../context.ts';
 import { readSetting } from '../../db/settings.repository.ts';
-import { accepted, envelopeOf, refused } from '../../http/envelope.ts';
-import { qrCodeDataUrl } from '../../http/qrCode.ts';
+import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
+import { qrCodeDataUrl } from '../../addresses/qrCode.ts';
 import {
   CodeBody,
   EnrolmentRecord,

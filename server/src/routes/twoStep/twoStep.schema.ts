@@ -1,7 +1,7 @@
+import { refusals } from 'contract';
 import { Type, type Static } from 'typebox';
 import { codeDigits, codeStepSeconds } from '../../auth/oneTimeCodes.ts';
 import { recoveryCodeCount } from '../../auth/recoveryCodes.ts';
-import { refusals } from '../../http/refusals.ts';
 
 /** Far above a code with blanks between its characters, so nothing long is ever hashed. */
 const maxTypedCodeLength = 64;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
-import { cacheForever } from '../../http/cachePolicy.ts';
-import { notFound } from '../../http/errors.ts';
-import { ifNoneMatchHolds } from '../../http/etag.ts';
+import { cacheForever } from '../../delivery/cachePolicy.ts';
+import { notFound } from '../../replies/errors.ts';
+import { ifNoneMatchHolds } from '../../delivery/etag.ts';
 
 /** The stored pictures, under the addresses their records hold, from whichever process. */
 const uploadRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {

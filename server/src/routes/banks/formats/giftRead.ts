@@ -1,4 +1,4 @@
-import type { QuestionType } from '../../questions/question.schema.ts';
+import type { QuestionType } from 'contract';
 import { filePlace } from '../bankRead.ts';
 import { maxImportQuestions, yieldToOthers } from '../importLimits.ts';
 import { linePlace, type ImportProblems } from '../importProblems.ts';

@@ -1,4 +1,4 @@
-import type { QuestionType } from '../../questions/question.schema.ts';
+import type { QuestionType } from 'contract';
 import { maxPictureBase64, pictureTooLarge } from '../bank.schema.ts';
 import { filePlace } from '../bankRead.ts';
 import { maxImportQuestions, yieldToOthers } from '../importLimits.ts';
