@@ -7,12 +7,7 @@ export type ShowToast = (message: string) => void;
  * is up waits here and shows as soon as it is.
  */
 export class ToastPost {
-  private static _instance: ToastPost | undefined;
-
-  static get instance(): ToastPost {
-    ToastPost._instance ??= new ToastPost();
-    return ToastPost._instance;
-  }
+  static readonly instance = new ToastPost();
 
   private constructor() {}
 
