@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { AdminSession } from './gameContent.ts';
-import { openGame } from './gamePage.ts';
+import { holdBack, openGame } from './gamePage.ts';
 
 let server: RunningServer;
 let browser: Browser;
@@ -36,8 +36,7 @@ describe('the pages after the start screen', () => {
   it('are fetched while it is shown: "Play Now" opens the language page with no fetch of its own', async () => {
     let languagePage: Promise<Response> | undefined;
     let toasts: Promise<Response> | undefined;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const later = holdBack('**/play/static/*.js');
     const { page, problems, close } = await openGame(browser, server.origin, {
       prepare: async (context) => {
         languagePage = received(context, 'SelectLanguageActivity');
@@ -48,19 +47,14 @@ describe('the pages after the start screen', () => {
       expect((await languagePage)?.ok()).toBe(true);
       expect((await toasts)?.ok()).toBe(true);
       // From here every script is held back: the language page can only show if it is here.
-      const held: string[] = [];
-      await page.route('**/play/static/*.js', async (route) => {
-        held.push(new URL(route.request().url()).pathname);
-        await gate;
-        await route.continue();
-      });
+      await later.hold(page);
       await page.getByRole('button', { name: 'Play Now' }).click();
       await page.getByRole('button', { name: 'English', exact: true }).waitFor();
       // It may ask for the pages after it, fetched ahead in turn, but never for itself.
-      expect(held.filter((path) => chunk('SelectLanguageActivity').test(path))).toEqual([]);
+      expect(later.held.filter((path) => chunk('SelectLanguageActivity').test(path))).toEqual([]);
       expect(problems).toEqual([]);
     } finally {
-      release();
+      later.release();
       await close();
     }
   });
@@ -68,27 +62,21 @@ describe('the pages after the start screen', () => {
 
 describe('a tap quicker than the fetch ahead', () => {
   it("shows the page loading in the pages' own frame, then the page", async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const languagePage = holdBack(chunk('SelectLanguageActivity'));
     const { page, problems, close } = await openGame(browser, server.origin, {
-      prepare: async (context) => {
-        await context.route(chunk('SelectLanguageActivity'), async (route) => {
-          await held;
-          await route.continue();
-        });
-      },
+      prepare: languagePage.hold,
     });
     try {
       await page.getByRole('button', { name: 'Play Now' }).click();
       const loading = page.getByRole('main', { name: 'Loading' });
       await loading.waitFor();
       expect(await loading.getByRole('progressbar').count()).toBe(1);
-      release();
+      languagePage.release();
       await page.getByRole('button', { name: 'English', exact: true }).waitFor();
       expect(await loading.count()).toBe(0);
       expect(problems).toEqual([]);
     } finally {
-      release();
+      languagePage.release();
       await close();
     }
   });
@@ -96,15 +84,9 @@ describe('a tap quicker than the fetch ahead', () => {
 
 describe('a toast raised before the toast library is here', () => {
   it('shows once the library has come', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const library = holdBack(chunk('GameToasts'));
     const { page, problems, close } = await openGame(browser, server.origin, {
-      prepare: async (context) => {
-        await context.route(chunk('GameToasts'), async (route) => {
-          await held;
-          await route.continue();
-        });
-      },
+      prepare: library.hold,
     });
     try {
       await page.getByRole('button', { name: 'Play Now' }).click();
@@ -112,12 +94,12 @@ describe('a toast raised before the toast library is here', () => {
       // No language chosen: the page raises its toast while the library is held back.
       await page.getByRole('button', { name: 'Play Now' }).click();
       expect(await page.getByRole('alert').count()).toBe(0);
-      release();
+      library.release();
       await page.getByRole('alert').filter({ hasText: 'Please select language' }).waitFor();
       expect(await page.getByRole('alert').count()).toBe(1);
       expect(problems).toEqual([]);
     } finally {
-      release();
+      library.release();
       await close();
     }
   });

@@ -4,12 +4,12 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { AdminSession } from './gameContent.ts';
-import { openGame } from './gamePage.ts';
+import { holdBack, openGame } from './gamePage.ts';
 
 const screensDir = process.env.GAME_SCREENS_DIR ?? join(tmpdir(), 'brimtal-screens');
 const gameRoot = resolve(import.meta.dirname, '../../../game');
@@ -66,17 +66,6 @@ describe('the built page', () => {
   });
 });
 
-/** Holds back the game's scripts until `release` is called. */
-async function holdScripts(context: BrowserContext): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolvePromise) => (release = resolvePromise));
-  await context.route('**/play/static/*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
-
 /** Writes down the theme of the start screen at every frame, from the page's very start. */
 function watchFrames(): void {
   const w = window as unknown as { brimtalFrames: string[] };
@@ -132,7 +121,9 @@ describe.each(viewports)('the start screen on a $name, before the script and aft
           await context.addInitScript((dark: boolean) => {
             if (dark) localStorage.setItem('theme_is_dark', 'true');
           }, theme === 'dark');
-          release = await holdScripts(context);
+          const scripts = holdBack('**/play/static/*.js');
+          await scripts.hold(context);
+          release = scripts.release;
         },
       });
       try {
