@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyView } from './lazyView';
@@ -42,6 +44,23 @@ describe('lazyView', () => {
     const { container } = render(<view.View name="Ada" />);
     expect(container.innerHTML).toBe('<p>Hello Ada</p>');
     expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the state of a view that came late when it is drawn again', async () => {
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+    }
+    let arrive: () => void = () => undefined;
+    const { View } = lazyView<{ label: string }>(
+      () => new Promise((resolve) => (arrive = () => resolve(Counter))),
+    );
+    const user = userEvent.setup();
+    const { rerender } = render(<View label="Taps" />);
+    await act(async () => arrive());
+    await user.click(await screen.findByRole('button', { name: 'Taps 0' }));
+    rerender(<View label="Presses" />);
+    expect(screen.getByRole('button')).toHaveTextContent('Presses 1');
   });
 
   it('fetches its chunk once however often it is asked', async () => {

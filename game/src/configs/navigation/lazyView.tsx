@@ -2,6 +2,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -51,13 +52,12 @@ export function lazyView<P extends object>(
   const Suspended = lazy(async () => ({ default: await preload() }));
 
   function View(props: P) {
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    // Chosen once: a view that changed from the one to the other would be drawn anew, its
+    // state lost. Already loaded, it never suspends, so the fallback never shows.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspended);
     return (
       <Suspense fallback={fallback}>
-        <Suspended {...props} />
+        <Component {...props} />
       </Suspense>
     );
   }
