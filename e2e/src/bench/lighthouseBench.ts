@@ -1,7 +1,7 @@
 // Prints Lighthouse's scores of the built apps, served by the real server: the game's page
 // (/play/) on an emulated phone, and the admin's sign-in page (/) for accessibility.
 import { availableParallelism, loadavg } from 'node:os';
-import { launch } from 'chrome-launcher';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { closedNetworkFlags, findChromium } from '../harness/browser.ts';
 import { startServer } from '../harness/server.ts';
 import { auditPage, type CategoryId, type PageAudit } from './lighthouseAudit.ts';
@@ -36,25 +36,29 @@ function printFlagged(audits: PageAudit[]): void {
 }
 
 const server = await startServer();
-// Root in a container has no sandbox to give Chromium; Lighthouse drives it over its port.
-const chrome = await launch({
-  chromePath: findChromium(),
-  chromeFlags: ['--headless=new', '--no-sandbox', ...closedNetworkFlags],
-  logLevel: 'silent',
-});
-const loadAtStart = loadAverage();
+let chrome: LaunchedChrome | undefined;
 try {
+  // Chromium refuses to start its sandbox as root (as in a container); Lighthouse drives it
+  // over its debugging port.
+  const asRoot = process.getuid?.() === 0;
+  chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...closedNetworkFlags],
+    logLevel: 'silent',
+  });
+  const { port } = chrome;
+  const loadAtStart = loadAverage();
   const game: PageAudit[] = [];
   for (let run = 0; run < gameRuns; run++) {
     game.push(
-      await auditPage(`${server.origin}/play/`, chrome.port, [
+      await auditPage(`${server.origin}/play/`, port, [
         'performance',
         'accessibility',
         'best-practices',
       ]),
     );
   }
-  const signIn = await auditPage(`${server.origin}/`, chrome.port, ['accessibility']);
+  const signIn = await auditPage(`${server.origin}/`, port, ['accessibility']);
 
   console.log(
     `Lighthouse, emulated phone, first visits (load average ${loadAtStart} at the start, ` +
@@ -75,6 +79,6 @@ try {
   console.log(scoreLine([signIn], 'accessibility', 'accessibility'));
   printFlagged([signIn]);
 } finally {
-  chrome.kill();
+  chrome?.kill();
   await server.stop();
 }
