@@ -80,7 +80,7 @@ describe('the kept results of a live game', () => {
     host = await openSignedIn(browser, server, { viewport: { width: 1280, height: 800 } });
     const hostPage = host.page;
     const card = hostPage.getByRole('article', { name: 'Planets' });
-    await card.getByRole('button', { name: 'Live' }).click();
+    await card.getByRole('button', { name: 'Live', exact: true }).click();
     await hostPage.waitForURL(/[?&]live=\d{6}/);
     const code = new URL(hostPage.url()).searchParams.get('live') ?? '';
 
@@ -100,15 +100,15 @@ describe('the kept results of a live game', () => {
       await player.page.getByText(`You're in, ${nickname}!`).waitFor();
     }
     await hostPage.getByText('2 players').waitFor();
-    await hostPage.getByRole('button', { name: 'Start' }).click();
+    await hostPage.getByRole('button', { name: 'Start', exact: true }).click();
 
     await hostPage.getByRole('heading', { name: 'The largest planet?' }).waitFor();
     await choice(ada.page, 'Jupiter').click();
     await choice(bo.page, 'Mars').click();
     await hostPage.getByRole('listitem', { name: 'Jupiter: 1, right', exact: true }).waitFor();
-    await hostPage.getByRole('button', { name: 'Next' }).click();
+    await hostPage.getByRole('button', { name: 'Next', exact: true }).click();
     await hostPage.getByRole('heading', { name: 'Top five' }).waitFor();
-    await hostPage.getByRole('button', { name: 'Next' }).click();
+    await hostPage.getByRole('button', { name: 'Next', exact: true }).click();
 
     // Bo leaves the second question unanswered: his phone closes, so it ends on Ada's answer.
     await hostPage.getByRole('heading', { name: 'Is the Sun a star?' }).waitFor();
@@ -116,33 +116,33 @@ describe('the kept results of a live game', () => {
     await bo.close();
     await choice(ada.page, 'True').click();
     await hostPage.getByRole('listitem', { name: 'True: 1, right', exact: true }).waitFor();
-    await hostPage.getByRole('button', { name: 'Next' }).click();
+    await hostPage.getByRole('button', { name: 'Next', exact: true }).click();
     await hostPage.getByRole('heading', { name: 'After the last question' }).waitFor();
-    await hostPage.getByRole('button', { name: 'Next' }).click();
+    await hostPage.getByRole('button', { name: 'Next', exact: true }).click();
 
     // The podium offers the full results as the server keeps them.
     await hostPage.getByRole('table').waitFor();
     const csv = await downloadBy(hostPage, () =>
-      hostPage.getByRole('button', { name: 'Download CSV' }).click(),
+      hostPage.getByRole('button', { name: 'Download CSV', exact: true }).click(),
     );
     expect(csv.suggestedFilename()).toMatch(/^Planets, live game [\d -]+\.csv$/);
     expect(await csvOf(csv)).toMatch(
       /^\uFEFFPlace,Nickname,Points,Right answers,1\. The largest planet\?,2\. Is the Sun a star\?\r\n1,Ada,20,2,"Jupiter \(right, [\d.]+ s\)","True \(right, [\d.]+ s\)"\r\n2,Bo,0,0,"Mars \(wrong, [\d.]+ s\)",\r\n$/,
     );
     const xlsx = await downloadBy(hostPage, () =>
-      hostPage.getByRole('button', { name: 'Download XLSX' }).click(),
+      hostPage.getByRole('button', { name: 'Download XLSX', exact: true }).click(),
     );
     expect(xlsx.suggestedFilename()).toMatch(/^Planets, live game [\d -]+\.xlsx$/);
     expect(await xlsxOf(xlsx)).toEqual(expectedRows);
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
-    await hostPage.getByRole('button', { name: 'Close' }).click();
+    await hostPage.getByRole('button', { name: 'Close', exact: true }).click();
     await hostPage.getByRole('region', { name: 'Categories' }).waitFor();
 
     // Later, the same game under Past live games in the category's questions dialog.
-    await card.getByRole('button', { name: 'Quizes' }).click();
+    await card.getByRole('button', { name: 'Quizes', exact: true }).click();
     const questions = hostPage.getByRole('dialog', { name: 'Quizes' });
-    await questions.getByRole('button', { name: 'Past live games' }).click();
+    await questions.getByRole('button', { name: 'Past live games', exact: true }).click();
     const past = hostPage.getByRole('dialog', { name: 'Past live games' });
     const list = past.getByRole('list', { name: 'Past live games of Planets' });
     const game: Locator = list.getByRole('listitem');
@@ -166,7 +166,7 @@ describe('the kept results of a live game', () => {
     await game.getByRole('button', { name: `Delete the live game of ${when}` }).click();
     const confirm = hostPage.getByRole('alertdialog');
     await confirm.getByText(/delete the results of the live game of/).waitFor();
-    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await past.getByText('No live games yet', { exact: true }).waitFor();
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
