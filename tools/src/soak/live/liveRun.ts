@@ -1,4 +1,4 @@
-import { LiveClient, type LiveMessage } from 'server/testing';
+import { LiveClient, startPostgresCluster, type Dialect, type LiveMessage } from 'server/testing';
 import { randomInt, seededRandom } from '../../assets/random.ts';
 import { acceptedData, AdminWrites, type Envelope } from '../adminWrites.ts';
 import { count, FigureSheet, mb, ms, none, shown } from '../figures.ts';
@@ -14,6 +14,8 @@ export interface LiveRunOptions {
   seed: number;
   /** The players answer spread over this long after the question reaches them. */
   answerWithinMs: number;
+  /** The database the server keeps the game's results in: SQLite unless named. */
+  dialect?: Dialect;
 }
 
 /** The goal for the time from an answer to its acknowledgement. */
@@ -82,10 +84,15 @@ async function keptPlayers(
  * they answer within the same second; every answer must be acknowledged, soon.
  */
 export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
+  const onPostgres = options.dialect === 'postgres';
   const sheet = new FigureSheet(
-    `Live game: ${count(options.players)} players, ${options.questions} questions`,
+    `Live game: ${count(options.players)} players, ${options.questions} questions` +
+      (onPostgres ? ', on PostgreSQL' : ''),
   );
-  const server = await SoakServer.start();
+  const cluster = onPostgres ? await startPostgresCluster() : undefined;
+  if (onPostgres && !cluster)
+    throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
+  const server = await SoakServer.start(cluster ? { databaseUrl: cluster.url } : {});
   const clients: LiveClient[] = [];
   try {
     const cookie = await server.signIn();
@@ -203,6 +210,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
   } finally {
     await Promise.all(clients.map((client) => client.close()));
     await server.dispose();
+    cluster?.stop();
   }
   return sheet;
 }
