@@ -4,7 +4,7 @@ import { expiryCutoff } from '../../db/trashKeeping.ts';
 import { purgeExpired } from '../../db/expiryPurge.ts';
 import { removeOneExpiredLiveResult } from '../../db/liveResults.repository.ts';
 import { LiveClient, type LiveMessage } from '../../testing/liveClient.ts';
-import { createCategory, createQuestion } from '../../testing/records.ts';
+import { createCapitalsQuestions, createCategory } from '../../testing/records.ts';
 import { dialects } from '../../testing/testDatabases.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { readCsv } from '../banks/csvSheet.ts';
@@ -63,17 +63,7 @@ describe.each(dialects)('the kept results of live games on %s', (dialect) => {
   /** A category of two questions: a single answer, then two right choices of three. */
   async function category(title: string): Promise<number> {
     const { categoryId } = await createCategory(t, cookie, { title });
-    await createQuestion(t, cookie, categoryId, {
-      question: 'The capital of France?',
-      choices: ['Lyon', 'Paris'],
-      answers: ['Paris'],
-    });
-    await createQuestion(t, cookie, categoryId, {
-      type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
-      question: 'Which are capitals?',
-      choices: ['Rome', 'Milan', 'Bern'],
-      answers: ['Rome', 'Bern'],
-    });
+    await createCapitalsQuestions(t, cookie, categoryId);
     return categoryId;
   }
 
