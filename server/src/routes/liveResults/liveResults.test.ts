@@ -343,7 +343,40 @@ describe.each(dialects)('the kept results of live games on %s', (dialect) => {
   });
 });
 
-describe.each(dialects)('a server starting on %s', (dialect) => {
+describe.each(dialects)('a server process on %s', (dialect) => {
+  it('keeps the results of a game it runs when it stops, before its database closes', async () => {
+    const t = await startTestApp(dialect);
+    const clients: LiveClient[] = [];
+    try {
+      const cookie = await t.signIn();
+      const { categoryId } = await createCategory(t, cookie, { title: 'Stopped' });
+      await createCapitalsQuestions(t, cookie, categoryId);
+      const origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `${origin.replace(/^http/, 'ws')}/api/live`;
+      const host = await LiveClient.connect(url, { cookie });
+      const player = await LiveClient.connect(url);
+      clients.push(host, player);
+      const code = String((await host.ask({ type: 'create', categoryId }, 'hosting')).code);
+      await player.ask({ type: 'join', code, nickname: 'Ida' }, 'joined');
+      host.send({ type: 'start', order: 'category' });
+      await player.next('question');
+      const ended = player.next('ended');
+      // The host hears where they are kept before the server closes its connection.
+      const results = host.next('results');
+      await t.app.close();
+      expect(await ended).toMatchObject({ reason: 'stopped' });
+      expect(await results).toEqual({ type: 'results', resultId: expect.any(Number) });
+      const kept = await t.database.db
+        .selectFrom('live_results')
+        .select(['category_id', 'finished', 'player_count'])
+        .execute();
+      expect(kept).toEqual([{ category_id: categoryId, finished: 0, player_count: 1 }]);
+    } finally {
+      await Promise.all(clients.map((client) => client.close()));
+      await t.database.dispose();
+    }
+  });
+
   it('removes the live game results past their days when it is ready', async () => {
     const t = await startTestApp(dialect);
     try {
