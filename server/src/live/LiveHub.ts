@@ -10,7 +10,8 @@ import type { Kysely } from 'kysely';
 import type { SessionStore } from '../auth/sessions.ts';
 import { addressKey } from '../auth/signInThrottle.ts';
 import { findCategory } from '../db/categories.repository.ts';
-import type { Database } from '../db/database.ts';
+import type { Database, Dialect } from '../db/database.ts';
+import { keepLiveResults, type KeptLiveGame } from '../db/liveResults.repository.ts';
 import { listQuestionsOfCategory } from '../db/questions.repository.ts';
 import type { ServiceOrigin } from '../addresses/origin.ts';
 import { qrCodeDataUrl } from '../addresses/qrCode.ts';
@@ -42,6 +43,7 @@ export interface ConnectionContext {
 
 export interface LiveHubOptions {
   db: Kysely<Database>;
+  dialect: Dialect;
   sessions: SessionStore;
   clock: LiveClock;
   /** The service's own origin, which join and picture addresses are made from. */
@@ -109,6 +111,7 @@ const refusedConnection: LiveConnection = { receive() {}, pong() {}, closed() {}
  */
 export class LiveHub {
   private readonly _db: Kysely<Database>;
+  private readonly _dialect: Dialect;
   private readonly _sessions: SessionStore;
   private readonly _clock: LiveClock;
   private readonly _relay: LiveRelay | undefined;
@@ -130,6 +133,7 @@ export class LiveHub {
 
   constructor(options: LiveHubOptions) {
     this._db = options.db;
+    this._dialect = options.dialect;
     this._sessions = options.sessions;
     this._clock = options.clock;
     this._relay = options.relay;
@@ -197,7 +201,10 @@ export class LiveHub {
 
   /** Ends every game of this process (the process stops); their players are told. */
   async close(): Promise<void> {
-    for (const game of [...this._games.values()]) game.endForShutdown();
+    const games = [...this._games.values()];
+    for (const game of games) game.endForShutdown();
+    // Their results are written, and their hosts told, before the database closes.
+    await Promise.all(games.map((game) => game.kept));
     this._cancelHeartbeat?.();
     this._cancelHeartbeat = undefined;
     for (const connection of this._connections.values()) connection.cancelDeadline?.();
@@ -325,11 +332,25 @@ export class LiveHub {
           this._games.delete(code);
           void this._relay?.release(code).catch(this._onError);
         },
+        keepResults: (results) => this._keepResults(categoryId, results),
       },
     );
     this._games.set(code, game);
     this._enterGame(connection, code, this._processId);
     game.attachHost(connection.id);
+  }
+
+  /**
+   * Writes an ended game's results on a later turn of the event loop, so that its last
+   * messages go out first; a failure is reported and leaves them unkept.
+   */
+  private _keepResults(categoryId: number, results: KeptLiveGame): Promise<number | undefined> {
+    return new Promise<void>((resolve) => setImmediate(resolve))
+      .then(() => keepLiveResults(this._db, this._dialect, categoryId, results))
+      .catch((error: unknown) => {
+        this._onError(error);
+        return undefined;
+      });
   }
 
   /** Six random digits that no running game holds. */
