@@ -6,8 +6,10 @@ import { lazyView } from './configs/navigation/lazyView';
 import type { RouteTable } from './configs/navigation/NavigatorView';
 import type { RouteName } from './configs/navigation/routes';
 import { QDataLoading } from './controls/QDataLoading';
+import { BackButton } from './screens/common/BackButton';
 import { ScreenFrame } from './screens/common/ScreenFrame';
 import { MainActivity } from './screens/main/MainActivity';
+import styles from './pages.module.css';
 
 /**
  * In a page's place while its chunk is still on its way (a tap quicker than the fetch ahead):
@@ -19,21 +21,33 @@ const loadingPage = (
   </ScreenFrame>
 );
 
+/** In a page's place when its chunk could not be had (offline): back, to try again later. */
+const failedPage = (error: unknown) => (
+  <ScreenFrame label="Error">
+    <BackButton />
+    <p className={styles.failure}>
+      Error: {error instanceof Error ? error.message : String(error)}
+    </p>
+  </ScreenFrame>
+);
+
+const places = { fallback: loadingPage, failed: failedPage };
+
 const languagePage = lazyView(
   async () => (await import('./screens/language/SelectLanguageActivity')).SelectLanguageActivity,
-  loadingPage,
+  places,
 );
 const categoryPage = lazyView<{ locale: string }>(
   async () => (await import('./screens/category/SelectCategoryActivity')).SelectCategoryActivity,
-  loadingPage,
+  places,
 );
 const quizPage = lazyView<{ category: CategoryModel }>(
   async () => (await import('./screens/quiz/QuizActivity')).QuizActivity,
-  loadingPage,
+  places,
 );
 const livePage = lazyView<{ code: string }>(
   async () => (await import('./screens/live/LiveActivity')).LiveActivity,
-  loadingPage,
+  places,
 );
 
 export const routes: RouteTable = {

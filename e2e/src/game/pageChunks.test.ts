@@ -82,6 +82,28 @@ describe('a tap quicker than the fetch ahead', () => {
   });
 });
 
+describe('a page whose chunk cannot be had', () => {
+  it('says so with a way back, and opens at the next tap once it can be had', async () => {
+    const languagePage = chunk('SelectLanguageActivity');
+    const { page, close } = await openGame(browser, server.origin, {
+      prepare: async (context) => {
+        await context.route(languagePage, (route) => route.abort());
+      },
+    });
+    try {
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      const failed = page.getByRole('main', { name: 'Error' });
+      await failed.getByText(/^Error: /).waitFor();
+      await page.context().unroute(languagePage);
+      await failed.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('a toast raised before the toast library is here', () => {
   it('shows once the library has come', async () => {
     const library = holdBack(chunk('GameToasts'));

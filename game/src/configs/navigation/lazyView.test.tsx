@@ -26,7 +26,7 @@ function heldChunk() {
 describe('lazyView', () => {
   it('shows the fallback until its chunk is here, then the view', async () => {
     const chunk = heldChunk();
-    const { View } = lazyView(chunk.load, <p>Loading</p>);
+    const { View } = lazyView(chunk.load, { fallback: <p>Loading</p> });
     render(<View name="Ada" />);
     expect(screen.getByText('Loading')).toBeInTheDocument();
     await act(async () => chunk.arrive());
@@ -36,7 +36,7 @@ describe('lazyView', () => {
 
   it('draws at once, without the fallback, once fetched ahead', async () => {
     const chunk = heldChunk();
-    const view = lazyView(chunk.load, <p>Loading</p>);
+    const view = lazyView(chunk.load, { fallback: <p>Loading</p> });
     const fetched = view.preload();
     chunk.arrive();
     await fetched;
@@ -72,6 +72,27 @@ describe('lazyView', () => {
     expect(chunk.load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows its failure in place of a view whose chunk could not be had; the next drawing fetches again', async () => {
+    const chunk = heldChunk();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const places = {
+      fallback: <p>Loading</p>,
+      failed: (error: unknown) => <p>{`Error: ${(error as Error).message}`}</p>,
+    };
+    const { View } = lazyView(chunk.load, places);
+    const first = render(<View name="Ada" />);
+    await act(async () => chunk.fail(new Error('offline')));
+    expect(await screen.findByText('Error: offline')).toBeInTheDocument();
+    first.unmount();
+
+    render(<View name="Ada" />);
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    await act(async () => chunk.arrive());
+    expect(await screen.findByText('Hello Ada')).toBeInTheDocument();
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('tries a failed fetch again on the next call', async () => {
     const chunk = heldChunk();
     const view = lazyView(chunk.load);
@@ -87,7 +108,7 @@ describe('lazyView', () => {
   describe('WhenLoaded', () => {
     it('draws nothing at the server and nothing until its chunk is here, then the view', async () => {
       const chunk = heldChunk();
-      const { WhenLoaded } = lazyView(chunk.load, <p>Loading</p>);
+      const { WhenLoaded } = lazyView(chunk.load, { fallback: <p>Loading</p> });
       expect(renderToString(<WhenLoaded name="Ada" />)).toBe('');
       const { container } = render(<WhenLoaded name="Ada" />);
       expect(container.innerHTML).toBe('');

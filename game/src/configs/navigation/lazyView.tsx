@@ -1,4 +1,5 @@
 import {
+  Component,
   lazy,
   Suspense,
   useEffect,
@@ -22,9 +23,35 @@ export interface LazyView<P extends object> {
   preload(): Promise<ComponentType<P>>;
 }
 
+/** What a page shows in its place. */
+export interface LazyViewPlaces {
+  /** While its chunk is on its way. */
+  fallback?: ReactNode;
+  /** When its chunk could not be had: the next drawing of the view fetches it again. */
+  failed?: (error: unknown) => ReactNode;
+}
+
+interface FailureBoundaryProps {
+  failed: (error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+/** Shows `failed` in place of a view whose chunk could not be fetched. */
+class FailureBoundary extends Component<FailureBoundaryProps, { error?: { cause: unknown } }> {
+  override state: { error?: { cause: unknown } } = {};
+
+  static getDerivedStateFromError(cause: unknown) {
+    return { error: { cause } };
+  }
+
+  override render() {
+    return this.state.error ? this.props.failed(this.state.error.cause) : this.props.children;
+  }
+}
+
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  { fallback = null, failed = () => null }: LazyViewPlaces = {},
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -49,16 +76,20 @@ export function lazyView<P extends object>(
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  const Suspended = lazy(async () => ({ default: await preload() }));
 
   function View(props: P) {
     // Chosen once: a view that changed from the one to the other would be drawn anew, its
-    // state lost. Already loaded, it never suspends, so the fallback never shows.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspended);
+    // state lost. Already loaded, it never suspends, so the fallback never shows. Each view
+    // waits with its own `lazy`, which keeps a failure for good: the next one fetches again.
+    const [Drawn] = useState<ComponentType<P>>(
+      () => loaded ?? lazy(async () => ({ default: await preload() })),
+    );
     return (
-      <Suspense fallback={fallback}>
-        <Component {...props} />
-      </Suspense>
+      <FailureBoundary failed={failed}>
+        <Suspense fallback={fallback}>
+          <Drawn {...props} />
+        </Suspense>
+      </FailureBoundary>
     );
   }
 
