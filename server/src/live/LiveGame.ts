@@ -30,7 +30,15 @@ export interface LiveOutbox {
 }
 
 /** What a live game plays of a question record. */
-export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'>;
+export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'> &
+  Partial<Pick<QuestionRecord, 'questionId'>>;
+
+/** A player's answer to a question as it closed: what was marked, whether right, how long. */
+export interface ClosedAnswer {
+  choices: string[];
+  right: boolean;
+  ms: number;
+}
 
 export interface LiveGameSetup {
   code: string;
@@ -49,6 +57,8 @@ export interface LiveGameDependencies {
   random?: () => number;
   /** Told once, when the game has ended, so that its code can go. */
   onEnd?: () => void;
+  /** Told of a question's answers as it closes, to be counted in its statistics. */
+  countAnswers?: (question: LiveQuestion, answers: ClosedAnswer[]) => void;
 }
 
 export type LivePhase = 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'finished' | 'ended';
@@ -95,6 +105,7 @@ export class LiveGame {
   private readonly _outbox: LiveOutbox;
   private readonly _random: () => number;
   private readonly _onEnd: () => void;
+  private readonly _countAnswers: LiveGameDependencies['countAnswers'];
 
   private _phase: LivePhase = 'lobby';
   private _questions: LiveQuestion[];
@@ -125,6 +136,7 @@ export class LiveGame {
     this._outbox = dependencies.outbox;
     this._random = dependencies.random ?? Math.random;
     this._onEnd = dependencies.onEnd ?? (() => {});
+    this._countAnswers = dependencies.countAnswers;
     // Until a host connects, the game waits for one as for a host who has gone.
     this._awaitHost();
   }
@@ -366,6 +378,7 @@ export class LiveGame {
       }
     }
     this._phase = 'reveal';
+    this._countAnswers?.(question, this._closedAnswers(question));
     const rightTexts = new Set(question.answers);
     const reveal: ServerMessages['reveal'] = {
       type: 'reveal',
@@ -605,6 +618,17 @@ export class LiveGame {
     }
     player.connection = connection;
     this._byConnection.set(connection, player);
+  }
+
+  /** Each answer given, and a timeout for each player still here who gave none. */
+  private _closedAnswers(question: LiveQuestion): ClosedAnswer[] {
+    const timeout = { choices: [], right: false, ms: this._deadline - this._openedAt };
+    return this._playing().flatMap((player) => {
+      const answer = player.answers.get(this._index);
+      if (!answer) return player.connection === undefined ? [] : [timeout];
+      const choices = answer.choices.map((choice) => question.choices[choice] as string);
+      return [{ choices, right: answer.right, ms: answer.atMs }];
+    });
   }
 
   private _playing(): Player[] {

@@ -15,10 +15,11 @@ import { listQuestionsOfCategory } from '../db/questions.repository.ts';
 import type { ServiceOrigin } from '../addresses/origin.ts';
 import { qrCodeDataUrl } from '../addresses/qrCode.ts';
 import { toQuestionRecord } from '../routes/questions/questionRecord.ts';
+import { countAnswers } from '../statistics/answerStatistics.ts';
 import type { Cancel, LiveClock } from './clock.ts';
 import { defaultLiveLimits, WaitingConnections, type LiveLimits } from './connectionLimits.ts';
 import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
-import { LiveGame, type ConnectionId } from './LiveGame.ts';
+import { LiveGame, type ClosedAnswer, type ConnectionId, type LiveQuestion } from './LiveGame.ts';
 import { parseClientMessage } from './clientMessages.ts';
 import type { LiveRelay, RelayEnvelope } from './relay.ts';
 
@@ -321,6 +322,7 @@ export class LiveHub {
       {
         clock: this._clock,
         outbox: { send: (to, message) => this._send(to, message) },
+        countAnswers: (question, answers) => this._countAnswers(question, answers),
         onEnd: () => {
           this._games.delete(code);
           void this._relay?.release(code).catch(this._onError);
@@ -330,6 +332,14 @@ export class LiveHub {
     this._games.set(code, game);
     this._enterGame(connection, code, this._processId);
     game.attachHost(connection.id);
+  }
+
+  /** Counts a closed question's answers in the background: the game never waits for it. */
+  private _countAnswers(question: LiveQuestion, answers: ClosedAnswer[]): void {
+    const { questionId } = question;
+    if (questionId === undefined) return;
+    const judged = answers.map((answer) => ({ questionId, ...answer }));
+    countAnswers(this._db, judged).catch(this._onError);
   }
 
   /** Six random digits that no running game holds. */
