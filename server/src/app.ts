@@ -55,6 +55,7 @@ import trashRoutes from './routes/trash/index.ts';
 import twoStepRoutes from './routes/twoStep/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
 import { defaultTrashDays } from './settings.ts';
+import { AnswerCounts } from './statistics/answerStatistics.ts';
 import { PictureStore, uploadsPath } from './storage/pictures.ts';
 
 export interface AppOptions {
@@ -142,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.liveRelay ? { relay: options.liveRelay } : {}),
       ...(options.liveLimits ? { limits: options.liveLimits } : {}),
       onError: (error) => app.log.error({ err: error }, 'live game request failed'),
+      answerCounts: new AnswerCounts(options.db, options.dialect),
     }),
   };
   // Before the server closes its connections: the players of its games are told they ended.

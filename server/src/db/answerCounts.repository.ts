@@ -1,9 +1,13 @@
-import { sql } from 'kysely';
-import type { Db } from './database.ts';
-import type { AnswerTally } from '../statistics/answerTally.ts';
-
-// The counters are only ever added to in the database (INSERT … ON CONFLICT DO UPDATE), so
-// batches written at once by several requests or processes all count.
+import type { Transaction } from 'kysely';
+import type { Database, Db, Dialect } from './database.ts';
+import {
+  addCounts,
+  addTimes,
+  readCounts,
+  readTimes,
+  writeCounts,
+  type QuestionTally,
+} from '../statistics/answerTally.ts';
 
 /** Rows per statement: far below either database's limit of bound values. */
 const rowsPerStatement = 500;
@@ -16,38 +20,57 @@ function inChunks<T>(rows: readonly T[]): T[][] {
   return chunks;
 }
 
-/** Adds a batch's counts, in the caller's transaction. */
-export async function addAnswerCounts(tx: Db, tally: AnswerTally): Promise<void> {
-  for (const rows of inChunks(tally.counts)) {
+/**
+ * Adds a batch's counts, in the caller's transaction. The counters are added to in the
+ * database; picks and times are merged here with the row held meanwhile, so batches written
+ * at once by several requests or processes all count.
+ */
+export async function addAnswerCounts(
+  tx: Transaction<Database>,
+  dialect: Dialect,
+  tallies: readonly QuestionTally[],
+): Promise<void> {
+  for (const chunk of inChunks(tallies)) {
+    const ids = chunk.map((tally) => tally.questionId);
+    // Every row there first, so that a batch meeting another at a new question waits for it.
     await tx
       .insertInto('answer_counts')
-      .values(rows)
+      .values(
+        ids.map((id) => ({
+          question_id: id,
+          attempts: 0,
+          right_count: 0,
+          picks: '{}',
+          times: '[]',
+        })),
+      )
+      .onConflict((oc) => oc.column('question_id').doNothing())
+      .execute();
+    const rows = await tx
+      .selectFrom('answer_counts')
+      .select(['question_id', 'picks', 'times'])
+      .where('question_id', 'in', ids)
+      .$if(dialect === 'postgres', (query) => query.forUpdate())
+      .execute();
+    const storedOf = new Map(rows.map((row) => [row.question_id, row]));
+    const stored = (id: number) => storedOf.get(id) ?? { picks: '{}', times: '[]' };
+    await tx
+      .insertInto('answer_counts')
+      .values(
+        chunk.map((tally) => ({
+          question_id: tally.questionId,
+          attempts: tally.attempts,
+          right_count: tally.right,
+          picks: writeCounts(addCounts(readCounts(stored(tally.questionId).picks), tally.picks)),
+          times: JSON.stringify(addTimes(readTimes(stored(tally.questionId).times), tally.times)),
+        })),
+      )
       .onConflict((oc) =>
         oc.column('question_id').doUpdateSet((eb) => ({
           attempts: eb('answer_counts.attempts', '+', eb.ref('excluded.attempts')),
           right_count: eb('answer_counts.right_count', '+', eb.ref('excluded.right_count')),
-        })),
-      )
-      .execute();
-  }
-  for (const rows of inChunks(tally.picks)) {
-    await tx
-      .insertInto('answer_picks')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['question_id', 'choice']).doUpdateSet((eb) => ({
-          picks: eb('answer_picks.picks', '+', eb.ref('excluded.picks')),
-        })),
-      )
-      .execute();
-  }
-  for (const rows of inChunks(tally.times)) {
-    await tx
-      .insertInto('answer_times')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['question_id', 'slot']).doUpdateSet((eb) => ({
-          answers: eb('answer_times.answers', '+', eb.ref('excluded.answers')),
+          picks: eb.ref('excluded.picks'),
+          times: eb.ref('excluded.times'),
         })),
       )
       .execute();
@@ -59,6 +82,8 @@ export interface QuestionCountsRow {
   choices: string;
   attempts: number | null;
   right_count: number | null;
+  picks: string | null;
+  times: string | null;
 }
 
 /** Every question of the category, in its list's order, with its counts (null: none yet). */
@@ -69,50 +94,10 @@ export async function listAnswerCountsOfCategory(
   return db
     .selectFrom('questions as q')
     .leftJoin('answer_counts as c', 'c.question_id', 'q.id')
-    .select(['q.id', 'q.choices', 'c.attempts', 'c.right_count'])
+    .select(['q.id', 'q.choices', 'c.attempts', 'c.right_count', 'c.picks', 'c.times'])
     .where('q.category_id', '=', categoryId)
     .orderBy('q.id')
     .execute();
-}
-
-export async function listAnswerPicksOfCategory(
-  db: Db,
-  categoryId: number,
-): Promise<{ question_id: number; choice: string; picks: number }[]> {
-  return db
-    .selectFrom('answer_picks as p')
-    .innerJoin('questions as q', 'q.id', 'p.question_id')
-    .select(['p.question_id', 'p.choice', 'p.picks'])
-    .where('q.category_id', '=', categoryId)
-    .execute();
-}
-
-/**
- * The time slot of each question's median answer (the lower one of an even count), found in
- * the database by a running sum over the slots, so one row a question comes back.
- */
-export async function listMedianTimeSlotsOfCategory(
-  db: Db,
-  categoryId: number,
-): Promise<{ question_id: number; slot: number }[]> {
-  const running = db
-    .selectFrom('answer_times as t')
-    .innerJoin('questions as q', 'q.id', 't.question_id')
-    .innerJoin('answer_counts as c', 'c.question_id', 't.question_id')
-    .select([
-      't.question_id',
-      't.slot',
-      'c.attempts',
-      sql<number>`sum(t.answers) over (partition by t.question_id order by t.slot)`.as('below'),
-    ])
-    .where('q.category_id', '=', categoryId);
-  const rows = await db
-    .selectFrom(running.as('r'))
-    .select(['r.question_id', (eb) => eb.fn.min('r.slot').as('slot')])
-    .where(sql<boolean>`r.below * 2 >= r.attempts`)
-    .groupBy('r.question_id')
-    .execute();
-  return rows.map((row) => ({ question_id: row.question_id, slot: Number(row.slot) }));
 }
 
 /** Per category, the answers to its questions summed up; categories without any are absent. */
@@ -141,8 +126,6 @@ export async function listAnswerTotalsOfCategories(
 async function deleteAnswerCountsOf(db: Db, ids: readonly number[]): Promise<void> {
   for (const chunk of inChunks(ids)) {
     await db.deleteFrom('answer_counts').where('question_id', 'in', chunk).execute();
-    await db.deleteFrom('answer_picks').where('question_id', 'in', chunk).execute();
-    await db.deleteFrom('answer_times').where('question_id', 'in', chunk).execute();
   }
 }
 

@@ -1,9 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type {
-  AnswerCountTable,
-  AnswerPickTable,
-  AnswerTimeTable,
-} from './tables/answerCounts.table.ts';
+import type { AnswerCountTable } from './tables/answerCounts.table.ts';
 import type { CategoryTable } from './tables/category.table.ts';
 import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
@@ -45,8 +41,6 @@ export interface Database {
   trashed_questions: TrashedQuestionTable;
   trashed_pictures: TrashedPictureTable;
   answer_counts: AnswerCountTable;
-  answer_picks: AnswerPickTable;
-  answer_times: AnswerTimeTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

@@ -15,7 +15,7 @@ import { listQuestionsOfCategory } from '../db/questions.repository.ts';
 import type { ServiceOrigin } from '../addresses/origin.ts';
 import { qrCodeDataUrl } from '../addresses/qrCode.ts';
 import { toQuestionRecord } from '../routes/questions/questionRecord.ts';
-import { countAnswers } from '../statistics/answerStatistics.ts';
+import type { AnswerCounts } from '../statistics/answerStatistics.ts';
 import type { Cancel, LiveClock } from './clock.ts';
 import { defaultLiveLimits, WaitingConnections, type LiveLimits } from './connectionLimits.ts';
 import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
@@ -52,6 +52,8 @@ export interface LiveHubOptions {
   /** Where the hub reports what it cannot answer to a client (a failed database read). */
   onError?: (error: unknown) => void;
   limits?: Partial<LiveLimits>;
+  /** Where the answers of each closed question are counted for the statistics. */
+  answerCounts?: AnswerCounts;
 }
 
 /** A client may send this many messages at once, and this many more each second after. */
@@ -114,6 +116,7 @@ export class LiveHub {
   private readonly _clock: LiveClock;
   private readonly _relay: LiveRelay | undefined;
   private readonly _onError: (error: unknown) => void;
+  private readonly _answerCounts: AnswerCounts | undefined;
   private readonly _origin: () => ServiceOrigin;
   private readonly _limits: LiveLimits;
   private readonly _waiting: WaitingConnections;
@@ -135,6 +138,7 @@ export class LiveHub {
     this._clock = options.clock;
     this._relay = options.relay;
     this._onError = options.onError ?? (() => {});
+    this._answerCounts = options.answerCounts;
     this._origin = options.origin;
     this._limits = { ...defaultLiveLimits, ...options.limits };
     this._waiting = new WaitingConnections(this._limits);
@@ -337,9 +341,9 @@ export class LiveHub {
   /** Counts a closed question's answers in the background: the game never waits for it. */
   private _countAnswers(question: LiveQuestion, answers: ClosedAnswer[]): void {
     const { questionId } = question;
-    if (questionId === undefined) return;
+    if (questionId === undefined || !this._answerCounts) return;
     const judged = answers.map((answer) => ({ questionId, ...answer }));
-    countAnswers(this._db, judged).catch(this._onError);
+    this._answerCounts.add(judged).catch(this._onError);
   }
 
   /** Six random digits that no running game holds. */

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
 /**
- * How each question has been answered, counted and never listed one by one: nothing in these
- * tables tells players apart. They name questions by id without a foreign key, so a question
- * in Recently deleted keeps its counts for a restore; reads meet them only through
+ * How each question has been answered, counted and never listed one by one: nothing in the
+ * table tells players apart. It names questions by id without a foreign key, so a question
+ * in Recently deleted keeps its counts for a restore; reads meet it only through
  * `questions`, and a removal for good takes them away.
  */
 export function answerCountsMigration() {
@@ -14,26 +14,14 @@ export function answerCountsMigration() {
         .addColumn('question_id', 'integer', (c) => c.primaryKey())
         .addColumn('attempts', 'integer', (c) => c.notNull())
         .addColumn('right_count', 'integer', (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createTable('answer_picks')
-        .addColumn('question_id', 'integer', (c) => c.notNull())
-        .addColumn('choice', 'text', (c) => c.notNull())
-        .addColumn('picks', 'integer', (c) => c.notNull())
-        .addPrimaryKeyConstraint('answer_picks_pkey', ['question_id', 'choice'])
-        .execute();
-      await db.schema
-        .createTable('answer_times')
-        .addColumn('question_id', 'integer', (c) => c.notNull())
-        .addColumn('slot', 'integer', (c) => c.notNull())
-        .addColumn('answers', 'integer', (c) => c.notNull())
-        .addPrimaryKeyConstraint('answer_times_pkey', ['question_id', 'slot'])
+        // JSON objects of choice to picks and of time slot to answers: one row a question,
+        // however it is answered, read in one go.
+        .addColumn('picks', 'text', (c) => c.notNull())
+        .addColumn('times', 'text', (c) => c.notNull())
         .execute();
     },
     async down(db: Kysely<unknown>): Promise<void> {
-      for (const table of ['answer_times', 'answer_picks', 'answer_counts']) {
-        await db.schema.dropTable(table).execute();
-      }
+      await db.schema.dropTable('answer_counts').execute();
     },
   };
 }

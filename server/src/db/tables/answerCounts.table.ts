@@ -1,20 +1,10 @@
-/** The answers counted for a question: how many, and how many right. */
+/** The answers counted for a question: how many, how many right, what they marked, how long. */
 export interface AnswerCountTable {
   question_id: number;
   attempts: number;
   right_count: number;
-}
-
-/** How many answers marked one of a question's choices. */
-export interface AnswerPickTable {
-  question_id: number;
-  choice: string;
-  picks: number;
-}
-
-/** How many answers took a time within one slot of the bounded histogram of times taken. */
-export interface AnswerTimeTable {
-  question_id: number;
-  slot: number;
-  answers: number;
+  /** JSON object of choice text to how many answers marked it. */
+  picks: string;
+  /** JSON object of time slot (see answerTally.ts) to how many answers took a time in it. */
+  times: string;
 }

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
 import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
-import { countReportedAnswers } from '../../statistics/answerStatistics.ts';
+import { AnswerCounts } from '../../statistics/answerStatistics.ts';
 import {
   AnswerReportThrottle,
   tooManyReportsMessage,
@@ -16,6 +16,7 @@ function unknownQuestionsMessage(ids: readonly number[]): string {
 /** Public: the game reports its answered questions here, anonymously, to be counted. */
 const answerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
   const throttle = new AnswerReportThrottle(ctx.db, ctx.dialect, ctx.now);
+  const counts = new AnswerCounts(ctx.db, ctx.dialect);
 
   app.post(
     '/answers',
@@ -32,7 +33,7 @@ const answerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
     },
     async (request) => {
       if (!(await throttle.admit(request.ip))) return refused(tooManyReportsMessage);
-      const outcome = await countReportedAnswers(ctx.db, request.body.answers);
+      const outcome = await counts.addReports(request.body.answers);
       if ('unknownQuestionIds' in outcome) {
         return refused(unknownQuestionsMessage(outcome.unknownQuestionIds));
       }

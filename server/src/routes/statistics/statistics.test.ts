@@ -274,14 +274,12 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
     await report([{ questionId: single.questionId, choices: ['Mars'], ms: 1000 }]);
     await call('DELETE', 'admin/question/delete', { questionId: single.questionId });
     await call('DELETE', 'admin/trash/empty');
-    for (const table of ['answer_counts', 'answer_picks', 'answer_times'] as const) {
-      const rows = await t.database.db
-        .selectFrom(table)
-        .select('question_id')
-        .where('question_id', '=', single.questionId)
-        .execute();
-      expect(rows, table).toEqual([]);
-    }
+    const rows = await t.database.db
+      .selectFrom('answer_counts')
+      .select('question_id')
+      .where('question_id', '=', single.questionId)
+      .execute();
+    expect(rows).toEqual([]);
   });
 });
 
