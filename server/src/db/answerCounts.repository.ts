@@ -30,7 +30,9 @@ export async function addAnswerCounts(
   dialect: Dialect,
   tallies: readonly QuestionTally[],
 ): Promise<void> {
-  for (const chunk of inChunks(tallies)) {
+  // Rows are held in the order of their ids, so that two batches never wait for each other.
+  const inIdOrder = [...tallies].sort((a, b) => a.questionId - b.questionId);
+  for (const chunk of inChunks(inIdOrder)) {
     const ids = chunk.map((tally) => tally.questionId);
     // Every row there first, so that a batch meeting another at a new question waits for it.
     await tx
@@ -50,6 +52,7 @@ export async function addAnswerCounts(
       .selectFrom('answer_counts')
       .select(['question_id', 'picks', 'times'])
       .where('question_id', 'in', ids)
+      .orderBy('question_id')
       .$if(dialect === 'postgres', (query) => query.forUpdate())
       .execute();
     const storedOf = new Map(rows.map((row) => [row.question_id, row]));

@@ -117,6 +117,45 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
     });
   });
 
+  it('loses no count of reports sent at once for one question', async () => {
+    const { single } = await planets();
+    const choices = ['Mars', 'Venus', 'Pluto'];
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        report([{ questionId: single.questionId, choices: [choices[i % 3] ?? ''], ms: i * 1000 }]),
+      ),
+    );
+    expect(replies.every(({ body }) => body.status === true)).toBe(true);
+    expect(await statisticOf(single)).toEqual({
+      questionId: single.questionId,
+      attempts: 12,
+      right: 4,
+      // The sixth of twelve times, from 0 to 11 seconds.
+      medianMs: 5125,
+      choices: choices.map((choice) => ({ choice, picks: 4 })),
+    });
+  });
+
+  it('refuses the reports of an address past its limit, counting none of them', async () => {
+    const { single } = await planets();
+    const now = new Date(t.now()).toISOString();
+    await t.database.db
+      .insertInto('sign_in_failures')
+      .values(Array.from({ length: 3000 }, () => ({ key: 'answers 127.0.0.1', failed_at: now })))
+      .execute();
+    try {
+      const { body } = await report([{ questionId: single.questionId, choices: ['Mars'], ms: 1 }]);
+      expect(body).toEqual({
+        status: false,
+        message: 'Too many answers have come from your network. They are not counted for a while.',
+        data: null,
+      });
+      expect(await statisticOf(single)).toMatchObject({ attempts: 0 });
+    } finally {
+      await t.database.db.deleteFrom('sign_in_failures').execute();
+    }
+  });
+
   it('gives zero counts for a question never answered', async () => {
     const category = await createCategory(t, cookie, { title: 'Unplayed' });
     const question = await createQuestion(t, cookie, category.categoryId);
