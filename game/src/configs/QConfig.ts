@@ -25,12 +25,7 @@ function queryText(value: QueryValue): string {
 
 /** The game's configuration and backend access, one per page. */
 export class QConfig {
-  private static _instance: QConfig | undefined;
-
-  static get instance(): QConfig {
-    QConfig._instance ??= new QConfig();
-    return QConfig._instance;
-  }
+  static readonly instance = new QConfig();
 
   private constructor() {}
 
