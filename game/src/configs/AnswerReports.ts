@@ -11,12 +11,7 @@ export const retryAfterMs = 3000;
  * page is leaving by then, and then dropped. Nothing in it tells the player apart.
  */
 export class AnswerReports {
-  private static _instance: AnswerReports | undefined;
-
-  static get instance(): AnswerReports {
-    AnswerReports._instance ??= new AnswerReports();
-    return AnswerReports._instance;
-  }
+  static readonly instance = new AnswerReports();
 
   /** Reports that failed once and wait for their second try. */
   private readonly _retries = new Set<AnswerReport>();
