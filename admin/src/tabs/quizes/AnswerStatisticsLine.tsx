@@ -7,6 +7,7 @@ import type { AnswerStatisticsHolder } from './AnswerStatisticsHolder.ts';
 import { picksLine, rightOfLine, statisticsMarks } from './answerStatisticsRules.ts';
 import { Badge } from './Badge.tsx';
 import { statisticsMarkColor } from './cardColors.ts';
+import hidden from '../../controls/visuallyHidden.module.css';
 import styles from './AnswerStatisticsLine.module.css';
 
 /**
@@ -31,7 +32,7 @@ export function AnswerStatisticsLine({
       <Tooltip title={picks} describeChild>
         <span className={styles.share} tabIndex={0}>
           {share}
-          <span className={styles.visuallyHidden}>{`. Picks: ${picks}`}</span>
+          <span className={hidden.visuallyHidden}>{`. Picks: ${picks}`}</span>
         </span>
       </Tooltip>
       {statisticsMarks(statistics, question.answers).map((mark) => (

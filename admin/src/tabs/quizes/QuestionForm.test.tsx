@@ -36,6 +36,17 @@ function renderForm(question?: QuestionModel, cubit: QuestionsCubit = new Questi
   };
 }
 
+/** A stored question, to be edited. */
+const redPlanet = new QuestionModel(
+  9,
+  3,
+  'MULTIPLE_CHOICE_SINGLE_ANSWER',
+  'Red?',
+  null,
+  ['Mars', 'Venus'],
+  ['Mars'],
+);
+
 /** A questions holder whose writes wait for the test to answer them, and that counts loads. */
 class HeldWrites extends QuestionsCubit {
   sent: ApiBody[] = [];
@@ -164,20 +175,11 @@ describe('QuestionForm', () => {
   });
 
   it('says before saving that a change of choices or answers resets the counts, and only then', async () => {
-    const question = new QuestionModel(
-      9,
-      3,
-      'MULTIPLE_CHOICE_SINGLE_ANSWER',
-      'Red?',
-      null,
-      ['Mars', 'Venus'],
-      ['Mars'],
-    );
     const cubit = new QuestionsCubit();
     cubit.statistics.emit(
       new Map([[9, { questionId: 9, attempts: 4, right: 2, medianMs: 2000, choices: [] }]]),
     );
-    const { user, questionField, choiceFields } = renderForm(question, cubit);
+    const { user, questionField, choiceFields } = renderForm(redPlanet, cubit);
     const note = () => screen.queryByRole('note');
     expect(note()).toBeNull();
     await user.type(questionField(), ' planet');
@@ -192,16 +194,7 @@ describe('QuestionForm', () => {
   });
 
   it('says nothing of counts for a question not played yet', async () => {
-    const question = new QuestionModel(
-      9,
-      3,
-      'MULTIPLE_CHOICE_SINGLE_ANSWER',
-      'Red?',
-      null,
-      ['Mars', 'Venus'],
-      ['Mars'],
-    );
-    const { user, choiceFields } = renderForm(question);
+    const { user, choiceFields } = renderForm(redPlanet);
     await user.type(choiceFields()[1] as HTMLElement, 's');
     expect(screen.queryByRole('note')).toBeNull();
   });
