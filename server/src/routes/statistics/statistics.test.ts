@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { purgeExpiredTrash } from '../../db/trashPurge.ts';
 import {
   createCategory,
   createQuestion,
@@ -306,6 +307,20 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
       .where('question_id', 'in', [single.questionId, multi.questionId])
       .execute();
     expect(left).toEqual([]);
+  });
+
+  it('removes the counts of what is removed past its days', async () => {
+    const { single } = await planets();
+    await report([{ questionId: single.questionId, choices: ['Mars'], ms: 1000 }]);
+    await call('DELETE', 'admin/question/delete', { questionId: single.questionId });
+    const later = new Date(t.now() + 1000).toISOString();
+    await purgeExpiredTrash(t.database.db, dialect, later);
+    const rows = await t.database.db
+      .selectFrom('answer_counts')
+      .select('question_id')
+      .where('question_id', '=', single.questionId)
+      .execute();
+    expect(rows).toEqual([]);
   });
 
   it('removes the counts of what emptying Recently deleted removes', async () => {
