@@ -12,6 +12,7 @@ export * from './requests/player.schema.ts';
 export * from './requests/question.schema.ts';
 export * from './requests/trash.schema.ts';
 export * from './requests/statistics.schema.ts';
+export * from './requests/liveResults.schema.ts';
 export * from './json/tolerantJson.ts';
 export * from './json/readTolerant.ts';
 

@@ -13,7 +13,9 @@ import { TwoStep } from './auth/twoStep.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
-import { TrashPurge } from './db/trashPurge.ts';
+import { ExpiryPurge } from './db/expiryPurge.ts';
+import { removeOneExpiredLiveResult } from './db/liveResults.repository.ts';
+import { removeOneExpired } from './db/trash.repository.ts';
 import { signingKey } from './db/signingKeys.repository.ts';
 import { refuseMalformedQuery } from './requests/bodyShape.ts';
 import { installCompression } from './delivery/compression.ts';
@@ -47,6 +49,7 @@ import configRoutes from './routes/configs/index.ts';
 import healthRoutes from './routes/health/index.ts';
 import languageRoutes from './routes/languages/index.ts';
 import liveRoutes from './routes/live/index.ts';
+import liveResultRoutes from './routes/liveResults/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
@@ -54,8 +57,7 @@ import statisticsRoutes from './routes/statistics/index.ts';
 import trashRoutes from './routes/trash/index.ts';
 import twoStepRoutes from './routes/twoStep/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
-import { defaultTrashDays } from './settings.ts';
-import { AnswerCounts } from './statistics/answerStatistics.ts';
+import { defaultLiveResultsDays, defaultTrashDays } from './settings.ts';
 import { PictureStore, uploadsPath } from './storage/pictures.ts';
 
 export interface AppOptions {
@@ -78,6 +80,8 @@ export interface AppOptions {
   liveLimits?: Partial<LiveLimits>;
   /** How many days a deleted category or question waits in the trash before it is purged. */
   trashDays?: number;
+  /** How many days the results of a live game are kept after it ended. */
+  liveResultsDays?: number;
 }
 
 /** Never a secret in a log line. */
@@ -116,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   };
   const trashDays = options.trashDays ?? defaultTrashDays;
+  const liveResultsDays = options.liveResultsDays ?? defaultLiveResultsDays;
   const ctx: AppContext = {
     db: options.db,
     dialect: options.dialect,
@@ -135,31 +140,50 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
     trashDays,
+    liveResultsDays,
     live: new LiveHub({
       db: options.db,
+      dialect: options.dialect,
       sessions,
       clock: liveClock,
       origin: () => serviceOrigin(options.publicUrl, app.server.address()),
       ...(options.liveRelay ? { relay: options.liveRelay } : {}),
       ...(options.liveLimits ? { limits: options.liveLimits } : {}),
       onError: (error) => app.log.error({ err: error }, 'live game request failed'),
-      answerCounts: new AnswerCounts(options.db, options.dialect),
     }),
   };
   // Before the server closes its connections: the players of its games are told they ended.
   app.addHook('preClose', async () => ctx.live.close());
-  const trashPurge = new TrashPurge({
-    db: options.db,
-    dialect: options.dialect,
-    now,
-    keepDays: trashDays,
-    onPurged: (count) =>
-      app.log.info(`removed ${count} deleted items past their ${trashDays} days`),
-    onError: (error) =>
-      app.log.error({ err: error }, 'removing deleted items past their days failed'),
+  const purges = [
+    new ExpiryPurge({
+      db: options.db,
+      dialect: options.dialect,
+      now,
+      keepDays: trashDays,
+      removeOne: removeOneExpired,
+      onPurged: (count) =>
+        app.log.info(`removed ${count} deleted items past their ${trashDays} days`),
+      onError: (error) =>
+        app.log.error({ err: error }, 'removing deleted items past their days failed'),
+    }),
+    new ExpiryPurge({
+      db: options.db,
+      dialect: options.dialect,
+      now,
+      keepDays: liveResultsDays,
+      removeOne: removeOneExpiredLiveResult,
+      onPurged: (count) =>
+        app.log.info(`removed ${count} live game results past their ${liveResultsDays} days`),
+      onError: (error) =>
+        app.log.error({ err: error }, 'removing live game results past their days failed'),
+    }),
+  ];
+  app.addHook('onReady', async () => {
+    for (const purge of purges) purge.start();
   });
-  app.addHook('onReady', async () => trashPurge.start());
-  app.addHook('preClose', async () => trashPurge.stop());
+  app.addHook('preClose', async () => {
+    await Promise.all(purges.map((purge) => purge.stop()));
+  });
 
   installSecurityHeaders(app, headers);
   // Signs the device cookies; the key is made at the first start and kept in the database.
@@ -185,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(statisticsRoutes, { ...ctx, prefix: '/admin/question/statistics' });
       await api.register(bankRoutes, { ...ctx, prefix: '/admin/bank' });
       await api.register(trashRoutes, { ...ctx, prefix: '/admin/trash' });
+      await api.register(liveResultRoutes, { ...ctx, prefix: '/admin/liveResults' });
       await api.register(configRoutes, ctx);
       await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);

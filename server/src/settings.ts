@@ -19,9 +19,12 @@ export interface ServerSettings {
   unsplashPhotoOrigin: string;
   /** How many days a deleted category or question waits in the trash. */
   trashDays: number;
+  /** How many days the results of a live game are kept after it ended. */
+  liveResultsDays: number;
 }
 
 export const defaultTrashDays = 30;
+export const defaultLiveResultsDays = 90;
 
 type Env = Record<string, string | undefined>;
 
@@ -44,12 +47,6 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
       `SHUTDOWN_GRACE_SECONDS must be a number of seconds, got "${env.SHUTDOWN_GRACE_SECONDS}"`,
     );
   }
-  const trashDays = Number(given(env.TRASH_DAYS) ?? defaultTrashDays);
-  if (!Number.isInteger(trashDays) || trashDays < 1) {
-    throw new Error(
-      `TRASH_DAYS must be a whole number of days, at least 1, got "${env.TRASH_DAYS}"`,
-    );
-  }
   return {
     port,
     host: given(env.HOST) ?? '127.0.0.1',
@@ -65,6 +62,15 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
     geminiBaseUrl: given(env.GEMINI_BASE_URL) ?? 'https://generativelanguage.googleapis.com',
     unsplashBaseUrl: given(env.UNSPLASH_BASE_URL) ?? 'https://api.unsplash.com',
     unsplashPhotoOrigin: given(env.UNSPLASH_PHOTO_ORIGIN) ?? 'https://images.unsplash.com',
-    trashDays,
+    trashDays: wholeDays(env, 'TRASH_DAYS', defaultTrashDays),
+    liveResultsDays: wholeDays(env, 'LIVE_RESULTS_DAYS', defaultLiveResultsDays),
   };
+}
+
+function wholeDays(env: Env, name: string, fallback: number): number {
+  const days = Number(given(env[name]) ?? fallback);
+  if (!Number.isInteger(days) || days < 1) {
+    throw new Error(`${name} must be a whole number of days, at least 1, got "${env[name]}"`);
+  }
+  return days;
 }

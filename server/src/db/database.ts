@@ -5,6 +5,12 @@ import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
 import type { LiveGameTable } from './tables/liveGame.table.ts';
 import type { LiveJoinFailureTable } from './tables/liveJoinFailure.table.ts';
+import type {
+  LiveResultAnswerTable,
+  LiveResultPlayerTable,
+  LiveResultQuestionTable,
+  LiveResultTable,
+} from './tables/liveResult.table.ts';
 import type { PictureTable } from './tables/picture.table.ts';
 import type { PendingSignInTable } from './tables/pendingSignIn.table.ts';
 import type { QuestionTable } from './tables/question.table.ts';
@@ -40,6 +46,10 @@ export interface Database {
   trashed_categories: TrashedCategoryTable;
   trashed_questions: TrashedQuestionTable;
   trashed_pictures: TrashedPictureTable;
+  live_results: LiveResultTable;
+  live_result_questions: LiveResultQuestionTable;
+  live_result_players: LiveResultPlayerTable;
+  live_result_answers: LiveResultAnswerTable;
   answer_counts: AnswerCountTable;
 }
 

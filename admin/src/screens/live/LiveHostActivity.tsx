@@ -10,6 +10,7 @@ import { HostLeaderboard } from './HostLeaderboard.tsx';
 import { HostLobby } from './HostLobby.tsx';
 import { HostPodium } from './HostPodium.tsx';
 import { HostQuestion } from './HostQuestion.tsx';
+import { HostResultsDownloads } from './HostResultsDownloads.tsx';
 import { HostReveal } from './HostReveal.tsx';
 import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
 import { liveUrl } from 'contract';
@@ -44,6 +45,8 @@ function PhaseView({ state, cubit }: { state: LiveHostState; cubit: LiveHostCubi
       return (
         <section className={styles.panel}>
           <p role="alert">{state.message}</p>
+          {/* A game ended after its start keeps its results; one ended in the lobby has none. */}
+          {state.resultId !== undefined && <HostResultsDownloads resultId={state.resultId} />}
         </section>
       );
   }

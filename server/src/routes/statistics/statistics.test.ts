@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { purgeExpiredTrash } from '../../db/trashPurge.ts';
+import { purgeExpired } from '../../db/expiryPurge.ts';
+import { removeOneExpired } from '../../db/trash.repository.ts';
 import {
   createCategory,
   createQuestion,
@@ -314,7 +315,7 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
     await report([{ questionId: single.questionId, choices: ['Mars'], ms: 1000 }]);
     await call('DELETE', 'admin/question/delete', { questionId: single.questionId });
     const later = new Date(t.now() + 1000).toISOString();
-    await purgeExpiredTrash(t.database.db, dialect, later);
+    await purgeExpired(t.database.db, dialect, removeOneExpired, later);
     const rows = await t.database.db
       .selectFrom('answer_counts')
       .select('question_id')
