@@ -30,7 +30,7 @@ export async function addAnswerCounts(
   dialect: Dialect,
   tallies: readonly QuestionTally[],
 ): Promise<void> {
-  // Rows are held in the order of their ids, so that two batches never wait for each other.
+  // Rows are held in the order of their ids, so that two batches can never deadlock.
   const inIdOrder = [...tallies].sort((a, b) => a.questionId - b.questionId);
   for (const chunk of inChunks(inIdOrder)) {
     const ids = chunk.map((tally) => tally.questionId);
