@@ -44,6 +44,13 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
   };
   const statisticOf = async (question: QuestionData) =>
     (await statisticsOf(question.categoryId)).find((s) => s.questionId === question.questionId);
+  /** The rows of counts kept for the questions, whether any read shows them or not. */
+  const storedCountsOf = (...questionIds: number[]) =>
+    t.database.db
+      .selectFrom('answer_counts')
+      .select('question_id')
+      .where('question_id', 'in', questionIds)
+      .execute();
   const totals = async () =>
     (await call('GET', 'admin/question/statistics/categories')).body.data as {
       categoryId: number;
@@ -302,12 +309,7 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
       (await call('DELETE', 'admin/category/delete', { categoryId: category.categoryId })).body,
     );
     expect((await call('DELETE', 'admin/trash/delete', { trashId: again })).body.status).toBe(true);
-    const left = await t.database.db
-      .selectFrom('answer_counts')
-      .select('question_id')
-      .where('question_id', 'in', [single.questionId, multi.questionId])
-      .execute();
-    expect(left).toEqual([]);
+    expect(await storedCountsOf(single.questionId, multi.questionId)).toEqual([]);
   });
 
   it('removes the counts of what is removed past its days', async () => {
@@ -316,12 +318,7 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
     await call('DELETE', 'admin/question/delete', { questionId: single.questionId });
     const later = new Date(t.now() + 1000).toISOString();
     await purgeExpired(t.database.db, dialect, removeOneExpired, later);
-    const rows = await t.database.db
-      .selectFrom('answer_counts')
-      .select('question_id')
-      .where('question_id', '=', single.questionId)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await storedCountsOf(single.questionId)).toEqual([]);
   });
 
   it('removes the counts of what emptying Recently deleted removes', async () => {
@@ -329,12 +326,7 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
     await report([{ questionId: single.questionId, choices: ['Mars'], ms: 1000 }]);
     await call('DELETE', 'admin/question/delete', { questionId: single.questionId });
     await call('DELETE', 'admin/trash/empty');
-    const rows = await t.database.db
-      .selectFrom('answer_counts')
-      .select('question_id')
-      .where('question_id', '=', single.questionId)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await storedCountsOf(single.questionId)).toEqual([]);
   });
 });
 
