@@ -145,6 +145,20 @@ describe.each(dialects)('answer statistics on %s', (dialect) => {
     });
   });
 
+  it('counts reports sent at once that name the same questions in other orders', async () => {
+    const { single, multi } = await planets();
+    const pair = [
+      { questionId: single.questionId, choices: ['Mars'], ms: 500 },
+      { questionId: multi.questionId, choices: ['Earth'], ms: 500 },
+    ];
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => report(i % 2 === 0 ? pair : [...pair].reverse())),
+    );
+    expect(replies.map(({ body }) => body.status)).toEqual(Array.from({ length: 10 }, () => true));
+    expect(await statisticOf(single)).toMatchObject({ attempts: 10, right: 10 });
+    expect(await statisticOf(multi)).toMatchObject({ attempts: 10, right: 0 });
+  });
+
   it('refuses the reports of an address past its limit, counting none of them', async () => {
     const { single } = await planets();
     const now = new Date(t.now()).toISOString();
