@@ -41,6 +41,7 @@ import { answerLiveSocketFault } from './live/socketFaults.ts';
 import { LiveHub } from './live/LiveHub.ts';
 import { maxClientMessageBytes } from './live/clientMessages.ts';
 import type { LiveRelay } from './live/relay.ts';
+import answerRoutes from './routes/answers/index.ts';
 import authRoutes from './routes/auth/index.ts';
 import bankRoutes from './routes/banks/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
@@ -52,6 +53,7 @@ import liveResultRoutes from './routes/liveResults/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
+import statisticsRoutes from './routes/statistics/index.ts';
 import trashRoutes from './routes/trash/index.ts';
 import twoStepRoutes from './routes/twoStep/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
@@ -204,6 +206,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(twoStepRoutes, { ...ctx, prefix: '/admin/twoStep' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
+      await api.register(statisticsRoutes, { ...ctx, prefix: '/admin/question/statistics' });
       await api.register(bankRoutes, { ...ctx, prefix: '/admin/bank' });
       await api.register(trashRoutes, { ...ctx, prefix: '/admin/trash' });
       await api.register(liveResultRoutes, { ...ctx, prefix: '/admin/liveResults' });
@@ -211,6 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);
       await api.register(playerRoutes, { ...ctx, prefix: '/user' });
+      await api.register(answerRoutes, { ...ctx, prefix: '/user' });
       await api.register(liveRoutes, ctx);
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
     },

@@ -9,6 +9,7 @@ import { connections, type LoadFigures } from './load.ts';
 import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
 import { measureSheetImports } from './importCost.ts';
 import { measureQuestionCreate } from './writeCost.ts';
+import { measureStatisticsCost, statisticsSamples } from './statisticsCost.ts';
 import { benchPictures, measurePictureServing } from './pictureServing.ts';
 import { startPostgresCluster } from '../testing/postgresCluster.ts';
 
@@ -91,6 +92,20 @@ async function writeCostFigures(): Promise<void> {
   console.log(`  after (with change counter)  ${cost.afterMs.toFixed(2)} ms`);
 }
 
+async function statisticsFigures(): Promise<void> {
+  const cost = await measureStatisticsCost(1000, 40, 500);
+  console.log(
+    `Answer statistics, SQLite, a category of ${cost.questions.toLocaleString('en')} questions answered 40 times each (median of ${statisticsSamples}):`,
+  );
+  console.log(`  admin/question/getAll      ${cost.questionsReadMs.toFixed(1).padStart(7)} ms`);
+  console.log(
+    `  admin/question/statistics  ${cost.statisticsReadMs.toFixed(1).padStart(7)} ms   ratio ${(cost.statisticsReadMs / cost.questionsReadMs).toFixed(2)} (goal: about 1)`,
+  );
+  console.log(
+    `  ${cost.players} players' answers to one question, counted in one batch  ${cost.batchWriteMs.toFixed(2)} ms`,
+  );
+}
+
 async function pictureFigures(): Promise<void> {
   const cluster = await startPostgresCluster();
   try {
@@ -129,4 +144,5 @@ await deliveryFigures();
 await pictureFigures();
 await listCostFigures();
 await writeCostFigures();
+await statisticsFigures();
 await importFigures();

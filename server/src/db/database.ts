@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { AnswerCountTable } from './tables/answerCounts.table.ts';
 import type { CategoryTable } from './tables/category.table.ts';
 import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
@@ -49,6 +50,7 @@ export interface Database {
   live_result_questions: LiveResultQuestionTable;
   live_result_players: LiveResultPlayerTable;
   live_result_answers: LiveResultAnswerTable;
+  answer_counts: AnswerCountTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

@@ -8,6 +8,7 @@ import { twoStepMigration } from './migrations/2026-12-22T10-00-two-step.ts';
 import { signingKeysMigration } from './migrations/2026-12-24T09-00-signing-keys.ts';
 import { trashMigration } from './migrations/2026-12-26T09-00-trash.ts';
 import { liveResultsMigration } from './migrations/2027-01-02T10-00-live-results.ts';
+import { answerCountsMigration } from './migrations/2027-01-02T11-00-answer-counts.ts';
 import type { Database, Dialect } from './database.ts';
 
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
@@ -21,6 +22,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-24T09-00-signing-keys': signingKeysMigration(),
     '2026-12-26T09-00-trash': trashMigration(dialect),
     '2027-01-02T10-00-live-results': liveResultsMigration(dialect),
+    '2027-01-02T11-00-answer-counts': answerCountsMigration(),
   };
 }
 

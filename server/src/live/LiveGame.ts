@@ -31,7 +31,15 @@ export interface LiveOutbox {
 }
 
 /** What a live game plays of a question record. */
-export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'>;
+export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'> &
+  Partial<Pick<QuestionRecord, 'questionId'>>;
+
+/** A player's answer to a question as it closed: what was marked, whether right, how long. */
+export interface ClosedAnswer {
+  choices: string[];
+  right: boolean;
+  ms: number;
+}
 
 export interface LiveGameSetup {
   code: string;
@@ -55,6 +63,8 @@ export interface LiveGameDependencies {
    * or undefined when they could not be. It never fails.
    */
   keepResults?: (results: KeptLiveGame) => Promise<number | undefined>;
+  /** Told of a question's answers as it closes, to be counted in its statistics. */
+  countAnswers?: (question: LiveQuestion, answers: ClosedAnswer[]) => void;
 }
 
 export type LivePhase = 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'finished' | 'ended';
@@ -105,6 +115,7 @@ export class LiveGame {
   /** Where the results are kept once they are: null when they could not be. */
   private _resultId: number | null | undefined;
   private _kept: Promise<void> = Promise.resolve();
+  private readonly _countAnswers: LiveGameDependencies['countAnswers'];
 
   private _phase: LivePhase = 'lobby';
   private _questions: LiveQuestion[];
@@ -136,6 +147,7 @@ export class LiveGame {
     this._random = dependencies.random ?? Math.random;
     this._onEnd = dependencies.onEnd ?? (() => {});
     this._keepResults = dependencies.keepResults;
+    this._countAnswers = dependencies.countAnswers;
     // Until a host connects, the game waits for one as for a host who has gone.
     this._awaitHost();
   }
@@ -382,6 +394,7 @@ export class LiveGame {
       }
     }
     this._phase = 'reveal';
+    this._countAnswers?.(question, this._closedAnswers(question));
     const rightTexts = new Set(question.answers);
     const reveal: ServerMessages['reveal'] = {
       type: 'reveal',
@@ -685,6 +698,17 @@ export class LiveGame {
     }
     player.connection = connection;
     this._byConnection.set(connection, player);
+  }
+
+  /** Each answer given, and a timeout for each player still here who gave none. */
+  private _closedAnswers(question: LiveQuestion): ClosedAnswer[] {
+    const timeout = { choices: [], right: false, ms: this._deadline - this._openedAt };
+    return this._playing().flatMap((player) => {
+      const answer = player.answers.get(this._index);
+      if (!answer) return player.connection === undefined ? [] : [timeout];
+      const choices = answer.choices.map((choice) => question.choices[choice] as string);
+      return [{ choices, right: answer.right, ms: answer.atMs }];
+    });
   }
 
   private _playing(): Player[] {

@@ -16,10 +16,11 @@ import { listQuestionsOfCategory } from '../db/questions.repository.ts';
 import type { ServiceOrigin } from '../addresses/origin.ts';
 import { qrCodeDataUrl } from '../addresses/qrCode.ts';
 import { toQuestionRecord } from '../routes/questions/questionRecord.ts';
+import { AnswerCounts } from '../statistics/answerStatistics.ts';
 import type { Cancel, LiveClock } from './clock.ts';
 import { defaultLiveLimits, WaitingConnections, type LiveLimits } from './connectionLimits.ts';
 import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
-import { LiveGame, type ConnectionId } from './LiveGame.ts';
+import { LiveGame, type ClosedAnswer, type ConnectionId, type LiveQuestion } from './LiveGame.ts';
 import { parseClientMessage } from './clientMessages.ts';
 import type { LiveRelay, RelayEnvelope } from './relay.ts';
 
@@ -116,6 +117,8 @@ export class LiveHub {
   private readonly _clock: LiveClock;
   private readonly _relay: LiveRelay | undefined;
   private readonly _onError: (error: unknown) => void;
+  /** Where the answers of each closed question are counted for the statistics. */
+  private readonly _answerCounts: AnswerCounts;
   private readonly _origin: () => ServiceOrigin;
   private readonly _limits: LiveLimits;
   private readonly _waiting: WaitingConnections;
@@ -138,6 +141,7 @@ export class LiveHub {
     this._clock = options.clock;
     this._relay = options.relay;
     this._onError = options.onError ?? (() => {});
+    this._answerCounts = new AnswerCounts(options.db, options.dialect);
     this._origin = options.origin;
     this._limits = { ...defaultLiveLimits, ...options.limits };
     this._waiting = new WaitingConnections(this._limits);
@@ -328,6 +332,7 @@ export class LiveHub {
       {
         clock: this._clock,
         outbox: { send: (to, message) => this._send(to, message) },
+        countAnswers: (question, answers) => this._countAnswers(question, answers),
         onEnd: () => {
           this._games.delete(code);
           void this._relay?.release(code).catch(this._onError);
@@ -338,6 +343,14 @@ export class LiveHub {
     this._games.set(code, game);
     this._enterGame(connection, code, this._processId);
     game.attachHost(connection.id);
+  }
+
+  /** Counts a closed question's answers in the background: the game never waits for it. */
+  private _countAnswers(question: LiveQuestion, answers: ClosedAnswer[]): void {
+    const { questionId } = question;
+    if (questionId === undefined) return;
+    const judged = answers.map((answer) => ({ questionId, ...answer }));
+    this._answerCounts.add(judged).catch(this._onError);
   }
 
   /**

@@ -363,6 +363,9 @@ describe('the wire', () => {
       '/api/admin/question/delete',
       '/api/admin/question/duplicate',
       '/api/admin/question/getAll',
+      '/api/admin/question/statistics',
+      '/api/admin/question/statistics/categories',
+      '/api/admin/question/statistics/reset',
       '/api/admin/question/update',
       '/api/admin/session',
       '/api/admin/trash/delete',
@@ -378,6 +381,7 @@ describe('the wire', () => {
       '/api/health',
       '/api/languages',
       '/api/test/fault',
+      '/api/user/answers',
       '/api/user/categories',
       '/api/user/supportedLanguages',
     ]);

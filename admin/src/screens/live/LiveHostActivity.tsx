@@ -14,6 +14,7 @@ import { HostResultsDownloads } from './HostResultsDownloads.tsx';
 import { HostReveal } from './HostReveal.tsx';
 import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
 import { liveUrl } from 'contract';
+import hidden from '../../controls/visuallyHidden.module.css';
 import styles from './LiveHost.module.css';
 
 function targetOf(hosting: Exclude<LiveHostingState, { kind: 'none' }>): HostTarget {
@@ -138,7 +139,7 @@ export function LiveHostActivity({
       </header>
       <PhaseView state={state} cubit={cubit} />
       {/* Said once as the game moves on; the countdown's seconds are never announced. */}
-      <div className={styles.visuallyHidden} role="status" aria-live="polite">
+      <div className={hidden.visuallyHidden} role="status" aria-live="polite">
         {hostAnnouncement(state)}
       </div>
     </main>

@@ -80,6 +80,26 @@ async function keptPlayers(
 }
 
 /**
+ * The answers the statistics counted, once they have all been written: each question's are
+ * written in the background as it closes, so the last ones may still be on their way.
+ */
+async function countedAnswers(
+  admin: AdminWrites,
+  categoryId: number,
+  expected: number,
+): Promise<{ counted: number; readMs: number }> {
+  const deadline = performance.now() + 10_000;
+  for (;;) {
+    const started = performance.now();
+    const rows = acceptedData(await admin.readStatistics(categoryId), 'the statistics');
+    const readMs = performance.now() - started;
+    const counted = rows.reduce((sum, row) => sum + row.attempts, 0);
+    if (counted >= expected || performance.now() > deadline) return { counted, readMs };
+    await sleep(100);
+  }
+}
+
+/**
  * A room of players in one live game on the real server: all join, then for each question
  * they answer within the same second; every answer must be acknowledged, soon.
  */
@@ -178,6 +198,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
     const playedMs = performance.now() - started;
     const peak = memory.stopPeak();
     const kept = await keptPlayers(server.origin, cookie, category.categoryId, results.resultId);
+    const statistics = await countedAnswers(admin, category.categoryId, tally.acknowledged);
 
     const standings = Array.isArray(final.standings) ? final.standings.length : 0;
     sheet.add(
@@ -200,6 +221,11 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
       },
       shown('answer to acknowledgement, median', ms(tally.latencies.percentile(0.5))),
       shown('answer to acknowledgement, max', ms(tally.latencies.max)),
+      none(
+        'acknowledged answers missing from the statistics',
+        tally.acknowledged - statistics.counted,
+      ),
+      shown('statistics of the category read in', ms(statistics.readMs)),
       shown('whole game', `${(playedMs / 1000).toFixed(1)} s`),
       shown('server peak memory (resident)', mb(peak)),
       none('server errors logged', server.logged.errors),
