@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject, apiBaseUrl } from 'contract';
-import { toast } from 'react-toastify';
 import { DeviceType, mobileMaxWidth, tabletMaxWidth, type BoxSize } from './DeviceType';
 import type { ScreenContext } from './ScreenContext';
 import { SoundManager, type SoundName } from './SoundManager';
+import { ToastPost } from './ToastPost';
 
 export interface CornerRadii {
   topLeft: number;
@@ -114,13 +114,8 @@ export class QConfig {
     }
   }
 
-  /**
-   * An error toast in the module's own container (the game has no other kind). One already
-   * showing is not shown again: a second tap that earns the same word would stack a copy
-   * below it, over what the player taps next.
-   */
+  /** An error toast in the module's own container (the game has no other kind). */
   showToast(screen: ScreenContext, message: string): void {
-    const containerId = screen.toastContainerId;
-    toast.error(message, { containerId, toastId: `${containerId}:${message}` });
+    ToastPost.instance.post(screen.toastContainerId, message);
   }
 }
