@@ -3,7 +3,7 @@
 // and the screen readers' count says how many there are; Tab goes through the cards in their
 // order, however far down; a focused card keeps its focus while the list scrolls away and back
 // and while it is loaded again; a card far down the list opens its questions, and closing them
-// comes back to it.
+// comes back to it. A category of a few hundred questions behaves the same in its dialog.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { fillDatabase, openDatabase } from 'server/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -17,6 +17,10 @@ vi.setConfig({ testTimeout: 180_000 });
 
 const categoryCount = 300;
 const titleOf = (n: number) => `en category ${n}`;
+/** After the others: the category of many questions. */
+const longCategory = 'fr category 0';
+const questionCount = 300;
+const total = categoryCount + 1;
 
 let server: RunningServer;
 let browser: Browser;
@@ -28,6 +32,7 @@ beforeAll(async () => {
   try {
     await fillDatabase(handle, [
       { locale: 'en', categories: categoryCount, questionsPerCategory: 2 },
+      { locale: 'fr', categories: 1, questionsPerCategory: questionCount },
     ]);
   } finally {
     await handle.db.destroy();
@@ -106,7 +111,7 @@ const problems = () =>
 describe('the categories tab with a few hundred categories', () => {
   it('draws only the cards near the view, and says how many there are and how many match', async () => {
     const page = await signedIn();
-    await expect.poll(() => count(page).textContent()).toBe('300 categories');
+    await expect.poll(() => count(page).textContent()).toBe(`${total} categories`);
     const drawn = await cardTitles(page);
     expect(drawn.length).toBeLessThan(100);
     expect(drawn.slice(0, 5)).toEqual([0, 1, 2, 3, 4].map(titleOf));
@@ -125,7 +130,7 @@ describe('the categories tab with a few hundred categories', () => {
     expect(await count(page).count()).toBe(0);
 
     await search.fill('');
-    await expect.poll(() => count(page).textContent()).toBe('300 categories');
+    await expect.poll(() => count(page).textContent()).toBe(`${total} categories`);
     expect((await cardTitles(page)).slice(0, 5)).toEqual([0, 1, 2, 3, 4].map(titleOf));
     expect(problems()).toEqual([]);
   });
@@ -180,7 +185,7 @@ describe('the categories tab with a few hundred categories', () => {
     const duplicate = target.getByRole('button', { name: `Duplicate ${titleOf(250)}` });
     await duplicate.click();
     // The copy comes last; the list is loaded again around the card that was pressed.
-    await expect.poll(() => count(page).textContent()).toBe('301 categories');
+    await expect.poll(() => count(page).textContent()).toBe(`${total + 1} categories`);
     expect(await focused(page)).toMatchObject({ card: titleOf(250) });
     expect(await target.boundingBox()).toEqual(before);
     expect(problems()).toEqual([]);
@@ -212,4 +217,51 @@ describe('the categories tab with a few hundred categories', () => {
       expect(problems()).toEqual([]);
     });
   }
+
+  it('the questions dialog of a long category draws few, finds all, counts and keeps Tab order', async () => {
+    const page = await signedIn();
+    await tabOf(page).getByRole('textbox', { name: 'Search' }).fill(longCategory);
+    await expect.poll(() => cardTitles(page)).toEqual([longCategory]);
+    await tabOf(page)
+      .getByRole('article', { name: longCategory })
+      .getByRole('button', { name: 'Quizes' })
+      .click();
+    const questions = page.getByRole('dialog', { name: 'Quizes' });
+    const countText = questions.getByRole('status').filter({ hasText: /^\d/ });
+    const shown = () =>
+      questions
+        .getByRole('article')
+        .evaluateAll((all) =>
+          all.map((a) => /^Question (\d+) /.exec(a.getAttribute('aria-label') ?? '')?.[1]),
+        );
+    await expect.poll(() => countText.textContent()).toBe(`${questionCount} questions`);
+    expect((await shown()).length).toBeLessThan(50);
+
+    const search = questions.getByRole('textbox', { name: 'Search' });
+    await search.fill('question 29');
+    // 29 and 290 to 299, the first of them drawn in order (eleven do not fit the dialog).
+    await expect.poll(async () => (await shown()).slice(0, 3)).toEqual(['29', '290', '291']);
+    expect(await shown()).toContain('299');
+    await expect.poll(() => countText.textContent()).toBe('11 match');
+    await search.fill('');
+    await expect.poll(() => countText.textContent()).toBe(`${questionCount} questions`);
+
+    // Twenty questions down from the dialog's header, far past those drawn at first.
+    const first = questions.getByRole('article').first();
+    const controlsPerCard = await first.getByRole('button').count();
+    await questions.getByRole('button', { name: 'Add Quiz' }).focus();
+    const seen: (string | null)[] = [];
+    for (let press = 0; press < 20 * controlsPerCard; press++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      expect(now.inView).toBe(true);
+      seen.push(now.card === null ? null : (/^Question (\d+) /.exec(now.card)?.[1] ?? now.card));
+    }
+    expect(seen).toEqual(
+      Array.from({ length: 20 * controlsPerCard }, (_, press) =>
+        String(Math.floor(press / controlsPerCard)),
+      ),
+    );
+    expect(problems()).toEqual([]);
+  });
 });
