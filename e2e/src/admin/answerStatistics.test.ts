@@ -122,6 +122,15 @@ describe('answer statistics after real play', () => {
         .getByText(`${rightChoice}: 0 picks; ${wrongChoice}: 1 pick`, { exact: true })
         .waitFor();
       expect(await seriousAccessibilityProblems(page)).toEqual([]);
+
+      // Reset counts asks first, then every card starts again from no answers.
+      await questions.getByRole('button', { name: 'Reset counts', exact: true }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Confirm Delete' })
+        .getByRole('button', { name: 'Delete', exact: true })
+        .click();
+      await card(rightOne).getByText('Not played yet', { exact: true }).waitFor();
+      await card(wrongOne).getByText('Not played yet', { exact: true }).waitFor();
       expect(admin.problems).toEqual([]);
     } finally {
       await admin.close();

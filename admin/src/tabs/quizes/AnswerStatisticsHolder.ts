@@ -1,5 +1,6 @@
 import { Cubit, QuestionStatistics, readTolerant, type JsonObject } from 'contract';
 import { apiList } from '../../configs/apiList.ts';
+import { apiRequest } from '../../configs/apiRequest.ts';
 
 const readStatistics = (json: JsonObject) => readTolerant(QuestionStatistics, json);
 
@@ -21,5 +22,13 @@ export class AnswerStatisticsHolder extends Cubit<ReadonlyMap<number, QuestionSt
     const rows = await apiList('admin/question/statistics', readStatistics, { categoryId });
     if (load !== this._loads || rows === null) return;
     this.emit(new Map(rows.map((row) => [row.questionId, row])));
+  }
+
+  /** Sets every question of the category back to no answers; its toast says so. */
+  async reset(categoryId: number): Promise<void> {
+    const reply = await apiRequest('admin/question/statistics/reset', 'POST', true, {
+      body: { categoryId },
+    });
+    if (reply !== null) await this.load(categoryId);
   }
 }

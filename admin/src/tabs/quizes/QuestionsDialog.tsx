@@ -20,6 +20,7 @@ import { QuestionForm } from './QuestionForm.tsx';
 import { QuestionsBankButtons } from './QuestionsBankButtons.tsx';
 import { QuestionListItem } from './QuestionListItem.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
+import { ResetCountsButton } from './ResetCountsButton.tsx';
 import { filterQuestions } from './searchFilters.ts';
 import styles from './QuestionsDialog.module.css';
 import listHeader from './ListHeader.module.css';
@@ -136,6 +137,7 @@ function QuestionsDialogContent({
           <div className={listHeader.tools}>
             <QuestionsBankButtons category={category} cubit={cubit} />
             <PastLiveGamesButton category={category} />
+            <ResetCountsButton category={category} statistics={cubit.statistics} />
             <QTextButton.icon
               icon={AddIcon}
               text="Add Quiz"
