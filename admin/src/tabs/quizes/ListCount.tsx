@@ -1,4 +1,4 @@
-import styles from './ListCount.module.css';
+import hidden from '../../controls/visuallyHidden.module.css';
 
 /**
  * How many records a list holds, for screen readers: "2,000 categories", or "12 match" while
@@ -18,7 +18,7 @@ export function ListCount({
 }) {
   if (count === 0) return null;
   return (
-    <p role="status" className={styles.visuallyHidden}>
+    <p role="status" className={hidden.visuallyHidden}>
       {listCountText(count, isSearching, names)}
     </p>
   );
