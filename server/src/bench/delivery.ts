@@ -1,0 +1,100 @@
+import { rm } from 'node:fs/promises';
+import { listCategoriesOfLocale } from '../db/categories.repository.ts';
+import { benchDatabase } from './benchData.ts';
+import { figures, kb, machineLoad } from './benchPrint.ts';
+import { signInToBench, startBenchServer } from './benchProcess.ts';
+import { connections, manyConnections } from './load.ts';
+import { startNginxStatic } from './nginxStatic.ts';
+import { compareWithNginx, type Comparison, type Turns } from './sideBySide.ts';
+
+function printComparison(label: string, c: Comparison): void {
+  console.log(`    API     ${figures(c.api)}`);
+  console.log(`    nginx   ${figures(c.file)}`);
+  console.log(
+    `    ratio   ${c.ratio.toFixed(2)} of nginx's rate (goal: at least 0.4), API p99 ${c.api.p99Ms.toFixed(0)} ms${label}  (${machineLoad()})`,
+  );
+}
+
+const playerCategories = 200;
+
+interface BenchRead {
+  label: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The numbers of connections it is driven with. */
+  levels: number[];
+  /** The categories it lists, for the size of one. */
+  perCategory?: number;
+}
+
+/**
+ * The reads of players and of the admin, each next to nginx sending the same bytes: their rates,
+ * their latencies at a class's and at a school's number of connections, and their sizes.
+ */
+export async function deliveryFigures(turns: Omit<Turns, 'connections'>): Promise<void> {
+  const { rounds, seconds } = turns;
+  // 200 English categories of 10 questions, and 1,800 more in German: 2,000 for the admin.
+  const { dataDir, handle } = await benchDatabase([
+    { locale: 'en', categories: playerCategories, questionsPerCategory: 10 },
+    { locale: 'de', categories: 1800, questionsPerCategory: 10 },
+  ]);
+  const [played] = await listCategoriesOfLocale(handle.db, 'en');
+  await handle.db.destroy();
+  const nginx = await startNginxStatic();
+  if (!nginx) {
+    console.log('Delivery: nginx is not installed (apt-get install nginx), so nothing to compare');
+    await rm(dataDir, { recursive: true, force: true });
+    return;
+  }
+  const { origin, server } = await startBenchServer({ DATA_DIR: dataDir, STATIC_DIR: dataDir });
+  try {
+    const cookie = await signInToBench(origin);
+    console.log(
+      `Delivery, SQLite, next to nginx (one worker) sending the same bytes, Accept-Encoding as a browser's, ${rounds} turns of ${seconds} s each side:`,
+    );
+    const reads: BenchRead[] = [
+      {
+        label: `user/categories?locale=en (${playerCategories} categories)`,
+        path: '/api/user/categories?locale=en',
+        headers: {},
+        levels: [connections, manyConnections],
+        perCategory: playerCategories,
+      },
+      {
+        label: 'admin/question/getAll (10 questions, what Play Now reads)',
+        path: `/api/admin/question/getAll?categoryId=${played?.id ?? 0}`,
+        headers: {},
+        levels: [connections, manyConnections],
+      },
+      {
+        label: 'admin/category/getAll (2,000 categories, signed in)',
+        path: '/api/admin/category/getAll',
+        headers: { cookie },
+        levels: [manyConnections],
+      },
+      { label: 'health', path: '/api/health', headers: {}, levels: [manyConnections] },
+    ];
+    for (const [n, read] of reads.entries()) {
+      for (const level of read.levels) {
+        const c = await compareWithNginx({
+          nginx,
+          apiUrl: `${origin}${read.path}`,
+          headers: read.headers,
+          fileName: `read-${n}.json`,
+          rounds,
+          seconds,
+          connections: level,
+        });
+        const size = read.perCategory
+          ? `, ${(c.jsonBytes / read.perCategory).toFixed(0)} bytes a category (goal: at most 600)`
+          : '';
+        console.log(`  ${read.label} at ${level} connections: ${kb(c.jsonBytes)} of JSON${size}`);
+        printComparison(level === manyConnections ? ' (goal: under 100 ms)' : '', c);
+      }
+    }
+  } finally {
+    await server.stop();
+    await nginx.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
