@@ -24,6 +24,7 @@ import { installJsonBodyParser } from './requests/jsonBody.ts';
 import { multipartLimits } from './requests/multipartBody.ts';
 import { serviceOrigin } from './addresses/origin.ts';
 import { ReadyAnswers } from './delivery/readyAnswers.ts';
+import { sharedWithinTurn } from './delivery/sharedWithinTurn.ts';
 import { installOpenApi } from './docs/openApi.ts';
 import { validatorOptions } from './requests/validation.ts';
 import {
@@ -130,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       unsplashBaseUrl: options.outsideServices.unsplashBaseUrl,
       unsplashPhotoOrigin: options.outsideServices.unsplashPhotoOrigin,
     },
-    readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
+    readyAnswers: new ReadyAnswers(sharedWithinTurn(() => readContentVersion(options.db))),
     trashDays,
     live: new LiveHub({
       db: options.db,
