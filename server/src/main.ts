@@ -107,6 +107,7 @@ const app = await buildApp({
   outsideServices: settings,
   trashDays: settings.trashDays,
   logger: { level: 'info', redact: redactedLogPaths },
+  requestLog: settings.requestLog,
 });
 warn = (message) => app.log.warn(message);
 app.server.requestTimeout = serverTimeouts.requestMs;

@@ -19,6 +19,7 @@ describe('readServerSettings', () => {
       unsplashBaseUrl: 'https://api.unsplash.com',
       unsplashPhotoOrigin: 'https://images.unsplash.com',
       trashDays: 30,
+      requestLog: 'quiet',
     });
   });
 
@@ -36,6 +37,7 @@ describe('readServerSettings', () => {
         ADMIN_PASSWORD: '',
         UNSPLASH_PHOTO_ORIGIN: 'http://127.0.0.1:9999',
         TRASH_DAYS: '7',
+        REQUEST_LOG: 'all',
       },
       '/srv/quiz',
     );
@@ -51,6 +53,7 @@ describe('readServerSettings', () => {
       adminPassword: undefined,
       unsplashPhotoOrigin: 'http://127.0.0.1:9999',
       trashDays: 7,
+      requestLog: 'all',
     });
   });
 
@@ -63,6 +66,7 @@ describe('readServerSettings', () => {
     [{ TRASH_DAYS: '0' }, /TRASH_DAYS/],
     [{ TRASH_DAYS: '1.5' }, /TRASH_DAYS/],
     [{ TRASH_DAYS: 'a month' }, /TRASH_DAYS/],
+    [{ REQUEST_LOG: 'errors' }, /REQUEST_LOG must be quiet or all/],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env, '/')).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { requestLogModes, type RequestLogMode } from './logging/requestLog.ts';
 import { parseTrustProxy, type TrustProxy } from './protection/trustProxy.ts';
 
 export interface ServerSettings {
@@ -19,6 +20,8 @@ export interface ServerSettings {
   unsplashPhotoOrigin: string;
   /** How many days a deleted category or question waits in the trash. */
   trashDays: number;
+  /** Which answers get a line in the log. */
+  requestLog: RequestLogMode;
 }
 
 export const defaultTrashDays = 30;
@@ -50,6 +53,10 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
       `TRASH_DAYS must be a whole number of days, at least 1, got "${env.TRASH_DAYS}"`,
     );
   }
+  const requestLog = given(env.REQUEST_LOG) ?? 'quiet';
+  if (!isRequestLogMode(requestLog)) {
+    throw new Error(`REQUEST_LOG must be ${requestLogModes.join(' or ')}, got "${requestLog}"`);
+  }
   return {
     port,
     host: given(env.HOST) ?? '127.0.0.1',
@@ -66,5 +73,9 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
     unsplashBaseUrl: given(env.UNSPLASH_BASE_URL) ?? 'https://api.unsplash.com',
     unsplashPhotoOrigin: given(env.UNSPLASH_PHOTO_ORIGIN) ?? 'https://images.unsplash.com',
     trashDays,
+    requestLog,
   };
 }
+
+const isRequestLogMode = (value: string): value is RequestLogMode =>
+  (requestLogModes as readonly string[]).includes(value);
