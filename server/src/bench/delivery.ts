@@ -7,11 +7,13 @@ import { connections, manyConnections } from './load.ts';
 import { startNginxStatic } from './nginxStatic.ts';
 import { compareWithNginx, type Comparison, type Turns } from './sideBySide.ts';
 
-function printComparison(label: string, c: Comparison): void {
+function printComparison(c: Comparison, goals: { rate: boolean; p99: boolean }): void {
   console.log(`    API     ${figures(c.api)}`);
   console.log(`    nginx   ${figures(c.file)}`);
+  const rateGoal = goals.rate ? ' (goal: at least 0.4)' : '';
+  const p99Goal = goals.p99 ? ' (goal: under 100 ms)' : '';
   console.log(
-    `    ratio   ${c.ratio.toFixed(2)} of nginx's rate (goal: at least 0.4), API p99 ${c.api.p99Ms.toFixed(0)} ms${label}  (${machineLoad()})`,
+    `    ratio   ${c.ratio.toFixed(2)} of nginx's rate${rateGoal}, API p99 ${c.api.p99Ms.toFixed(0)} ms${p99Goal}  (${machineLoad()})`,
   );
 }
 
@@ -25,6 +27,10 @@ interface BenchRead {
   levels: number[];
   /** The categories it lists, for the size of one. */
   perCategory?: number;
+  /** A player's read, whose rate has a goal; the others are printed for comparison. */
+  players?: boolean;
+  /** A probe rather than a read, held to no goal. */
+  probe?: boolean;
 }
 
 /**
@@ -59,12 +65,14 @@ export async function deliveryFigures(turns: Omit<Turns, 'connections'>): Promis
         headers: {},
         levels: [connections, manyConnections],
         perCategory: playerCategories,
+        players: true,
       },
       {
         label: 'admin/question/getAll (10 questions, what Play Now reads)',
         path: `/api/admin/question/getAll?categoryId=${played?.id ?? 0}`,
         headers: {},
         levels: [connections, manyConnections],
+        players: true,
       },
       {
         label: 'admin/category/getAll (2,000 categories, signed in)',
@@ -72,7 +80,13 @@ export async function deliveryFigures(turns: Omit<Turns, 'connections'>): Promis
         headers: { cookie },
         levels: [manyConnections],
       },
-      { label: 'health', path: '/api/health', headers: {}, levels: [manyConnections] },
+      {
+        label: 'health (asks the database on every request)',
+        path: '/api/health',
+        headers: {},
+        levels: [manyConnections],
+        probe: true,
+      },
     ];
     for (const [n, read] of reads.entries()) {
       for (const level of read.levels) {
@@ -89,7 +103,10 @@ export async function deliveryFigures(turns: Omit<Turns, 'connections'>): Promis
           ? `, ${(c.jsonBytes / read.perCategory).toFixed(0)} bytes a category (goal: at most 600)`
           : '';
         console.log(`  ${read.label} at ${level} connections: ${kb(c.jsonBytes)} of JSON${size}`);
-        printComparison(level === manyConnections ? ' (goal: under 100 ms)' : '', c);
+        printComparison(c, {
+          rate: read.players === true,
+          p99: level === manyConnections && read.probe !== true,
+        });
       }
     }
   } finally {
