@@ -1,10 +1,11 @@
 // The server as the bench runs it in a process of its own: the real app over the bench's
-// data folder (or `DATABASE_URL`), logging as `npm start` does, with `STATIC_DIR` served as
+// data folder (or `DATABASE_URL`), logging as `npm start` does (its
+// connections kept alive longer, so a bench client busy making its next file never sends on one
+// the server has just closed), with `STATIC_DIR` served as
 // the game's build, where the bench puts the files it compares the API with.
 import { join } from 'node:path';
 import { buildApp, redactedLogPaths } from '../app.ts';
 import { openDatabase } from '../db/connect.ts';
-import { serverTimeouts } from '../serverTimeouts.ts';
 import { readServerSettings } from '../settings.ts';
 
 const dataDir = process.env.DATA_DIR ?? '';
@@ -23,9 +24,6 @@ const app = await buildApp({
   logger: { level: 'info', redact: redactedLogPaths },
   requestLog: readServerSettings(process.env, process.cwd()).requestLog,
 });
-app.server.requestTimeout = serverTimeouts.requestMs;
-app.server.headersTimeout = serverTimeouts.headersMs;
-app.server.keepAliveTimeout = serverTimeouts.keepAliveMs;
 await app.listen({ port, host: '127.0.0.1' });
 process.stdout.write('bench server listening\n');
 process.once('SIGTERM', () => {
