@@ -1,8 +1,8 @@
 // The server as the bench runs it in a process of its own: the real app over the bench's
-// data folder (or `DATABASE_URL`), logging as `npm start` does (its
-// connections kept alive longer, so a bench client busy making its next file never sends on one
-// the server has just closed), with `STATIC_DIR` served as
-// the game's build, where the bench puts the files it compares the API with.
+// data folder (or `DATABASE_URL`), logging as `npm start` does, with `STATIC_DIR` served as
+// the game's build, where the bench puts the files it compares the API with. Its connections
+// stay alive as long as Fastify's own default, so a bench client busy making its next file
+// never sends on one the server has just closed.
 import { join } from 'node:path';
 import { buildApp, redactedLogPaths } from '../app.ts';
 import { openDatabase } from '../db/connect.ts';
