@@ -56,7 +56,10 @@ export async function deliveryFigures(turns: Omit<Turns, 'connections'>): Promis
   try {
     const cookie = await signInToBench(origin);
     console.log(
-      `Delivery, SQLite, next to nginx (one worker) sending the same bytes, Accept-Encoding as a browser's, ${rounds} turns of ${seconds} s each side:`,
+      `Delivery, SQLite, next to nginx (one worker) sending the same bytes, Accept-Encoding as a browser's, ${rounds} turns of ${seconds} s each side, each turn on new connections.`,
+    );
+    console.log(
+      "  (The API's max is the first answer on the last connection it took in: a busy server process takes in about one new connection per turn of its event loop.)",
     );
     const reads: BenchRead[] = [
       {
