@@ -40,6 +40,7 @@ function siblingZones(folder, { without = [], allowed = [] } = {}) {
 const adminApp = ['admin/src/MyApp.tsx', 'admin/src/AppRoot.tsx', 'admin/src/main.tsx'];
 const gameApp = [
   'game/src/MyApp.tsx',
+  'game/src/pages.tsx',
   'game/src/AppRoot.tsx',
   'game/src/main.tsx',
   'game/src/index.ts',

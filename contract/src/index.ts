@@ -11,12 +11,15 @@ export * from './requests/category.schema.ts';
 export * from './requests/player.schema.ts';
 export * from './requests/question.schema.ts';
 export * from './requests/trash.schema.ts';
+export * from './requests/statistics.schema.ts';
+export * from './requests/liveResults.schema.ts';
 export * from './json/tolerantJson.ts';
 export * from './json/readTolerant.ts';
 
 // The rules of questions: their kinds, how they are shown and how an answer is judged.
 export * from './questions/questionRules.ts';
 export * from './questions/playRules.ts';
+export * from './questions/statisticsRules.ts';
 
 // Live games: the rules of joining, the messages both ways, and the clients' side of the socket.
 export * from './live/liveRules.ts';

@@ -2,9 +2,8 @@
 // needs a letter of its range.
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
-import { lazy, Suspense, useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { DeviceType } from './configs/DeviceType';
-import { GameToasts } from './configs/GameToasts';
 import { HostedContext } from './configs/Hosting';
 import { ModuleSizeContext, useMeasuredSize } from './configs/ModuleSize';
 import { QColor } from './configs/QColor';
@@ -13,34 +12,20 @@ import { useThemeConfig } from './configs/ThemeConfigProvider';
 import { darkTheme, lightTheme, themeCssVariables } from './configs/themes';
 import { connectBrowserHistory } from './configs/navigation/browserHistory';
 import { GameNavigator, type NavigatorState } from './configs/navigation/GameNavigator';
-import { NavigatorView, type RouteTable } from './configs/navigation/NavigatorView';
+import { lazyView } from './configs/navigation/lazyView';
+import { NavigatorView } from './configs/navigation/NavigatorView';
 import { useCubit, useOwnedCubit } from 'contract/react';
-import { SelectCategoryActivity } from './screens/category/SelectCategoryActivity';
-import { SelectLanguageActivity } from './screens/language/SelectLanguageActivity';
+import { preloadPagesAfter, routes } from './pages';
 import { liveEntryOfPage } from './screens/live/liveEntry';
-import { MainActivity } from './screens/main/MainActivity';
-import { QuizActivity } from './screens/quiz/QuizActivity';
-import { QDataLoading } from './controls/QDataLoading';
 import styles from './MyApp.module.css';
 
-// The live game's screens come with their first use: the start screen loads without them.
-const LiveActivity = lazy(async () => ({
-  default: (await import('./screens/live/LiveActivity')).LiveActivity,
-}));
+// The toast library comes in its own chunk, after the page has drawn: a toast raised before
+// it is here waits for its container (ToastPost).
+const gameToasts = lazyView(async () => (await import('./configs/GameToasts')).GameToasts);
 
-const routes: RouteTable = {
-  '/': () => <MainActivity />,
-  '/select_language': () => <SelectLanguageActivity />,
-  '/select_category': (locale) => <SelectCategoryActivity locale={locale} />,
-  '/quiz': (category) => <QuizActivity category={category} />,
-  '/live': (code) => (
-    <Suspense fallback={<QDataLoading />}>
-      <LiveActivity code={code} />
-    </Suspense>
-  ),
-};
-
-const topPageKey = (state: NavigatorState) => state.routes[state.routes.length - 1]?.key;
+const topPage = (state: NavigatorState) => state.routes[state.routes.length - 1];
+const topPageKey = (state: NavigatorState) => topPage(state)?.key;
+const topPageName = (state: NavigatorState) => topPage(state)?.name;
 
 interface MyAppProps {
   /** Inside a host's box (set by `buildApp`): silent, no browser history, dialogs in the box. */
@@ -53,6 +38,7 @@ export function MyApp({ hosted = false }: MyAppProps) {
   const mode = useCubit(themeConfig);
   const navigator = useOwnedCubit(() => new GameNavigator());
   const screenKey = useCubit(navigator, topPageKey);
+  const screenName = useCubit(navigator, topPageName);
   const root = useRef<HTMLDivElement>(null);
   const size = useMeasuredSize(root);
   const toastContainerId = `brimtal-${useId()}`;
@@ -65,6 +51,10 @@ export function MyApp({ hosted = false }: MyAppProps) {
     if (live !== undefined && navigator.state.routes.length === 1) navigator.push('/live', live);
     return disconnect;
   }, [navigator, hosted]);
+
+  useEffect(() => {
+    if (screenName) preloadPagesAfter(screenName);
+  }, [screenName]);
 
   const variables = {
     ...themeCssVariables(mode === 'dark' ? darkTheme : lightTheme),
@@ -84,7 +74,7 @@ export function MyApp({ hosted = false }: MyAppProps) {
           />
         </ModuleSizeContext.Provider>
       </HostedContext.Provider>
-      <GameToasts containerId={toastContainerId} phone={phone} screenKey={screenKey} />
+      <gameToasts.WhenLoaded containerId={toastContainerId} phone={phone} screenKey={screenKey} />
     </div>
   );
 }

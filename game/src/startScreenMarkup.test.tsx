@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -79,8 +79,13 @@ describe('the start screen drawn at build time', () => {
       expect([...container.querySelectorAll('*')].slice(0, drawn.length)).toEqual(drawn);
       expect(gameRoot()).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
       expect(screen.getByRole('img', { name: 'Brimtal' })).toHaveAttribute('src', logo);
-      // Measured once taken over: the toasts span a phone's top.
-      expect(container.querySelector('.brimtal-toasts-phone') !== null).toBe(width <= 580);
+      // Measured once taken over: the toasts, which come in their own chunk, span a phone's top.
+      const toasts = await waitFor(() => {
+        const element = container.querySelector('.brimtal-toasts');
+        expect(element).not.toBeNull();
+        return element;
+      });
+      expect(toasts?.classList.contains('brimtal-toasts-phone')).toBe(width <= 580);
     },
   );
 

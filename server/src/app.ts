@@ -13,7 +13,9 @@ import { TwoStep } from './auth/twoStep.ts';
 import type { AppContext } from './context.ts';
 import { readContentVersion } from './db/contentVersion.repository.ts';
 import type { Database, Dialect } from './db/database.ts';
-import { TrashPurge } from './db/trashPurge.ts';
+import { ExpiryPurge } from './db/expiryPurge.ts';
+import { removeOneExpiredLiveResult } from './db/liveResults.repository.ts';
+import { removeOneExpired } from './db/trash.repository.ts';
 import { signingKey } from './db/signingKeys.repository.ts';
 import { refuseMalformedQuery } from './requests/bodyShape.ts';
 import { installCompression } from './delivery/compression.ts';
@@ -41,6 +43,7 @@ import { answerLiveSocketFault } from './live/socketFaults.ts';
 import { LiveHub } from './live/LiveHub.ts';
 import { maxClientMessageBytes } from './live/clientMessages.ts';
 import type { LiveRelay } from './live/relay.ts';
+import answerRoutes from './routes/answers/index.ts';
 import authRoutes from './routes/auth/index.ts';
 import bankRoutes from './routes/banks/index.ts';
 import categoryRoutes from './routes/categories/index.ts';
@@ -48,13 +51,15 @@ import configRoutes from './routes/configs/index.ts';
 import healthRoutes from './routes/health/index.ts';
 import languageRoutes from './routes/languages/index.ts';
 import liveRoutes from './routes/live/index.ts';
+import liveResultRoutes from './routes/liveResults/index.ts';
 import outsideServiceRoutes from './routes/outsideServices/index.ts';
 import playerRoutes from './routes/player/index.ts';
 import questionRoutes from './routes/questions/index.ts';
+import statisticsRoutes from './routes/statistics/index.ts';
 import trashRoutes from './routes/trash/index.ts';
 import twoStepRoutes from './routes/twoStep/index.ts';
 import uploadRoutes from './routes/uploads/index.ts';
-import { defaultTrashDays } from './settings.ts';
+import { defaultLiveResultsDays, defaultTrashDays } from './settings.ts';
 import { PictureStore, uploadsPath } from './storage/pictures.ts';
 
 export interface AppOptions {
@@ -79,6 +84,8 @@ export interface AppOptions {
   liveLimits?: Partial<LiveLimits>;
   /** How many days a deleted category or question waits in the trash before it is purged. */
   trashDays?: number;
+  /** How many days the results of a live game are kept after it ended. */
+  liveResultsDays?: number;
 }
 
 /** Never a secret in a log line. */
@@ -118,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   };
   const trashDays = options.trashDays ?? defaultTrashDays;
+  const liveResultsDays = options.liveResultsDays ?? defaultLiveResultsDays;
   const ctx: AppContext = {
     db: options.db,
     dialect: options.dialect,
@@ -137,8 +145,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     readyAnswers: new ReadyAnswers(sharedWithinTurn(() => readContentVersion(options.db))),
     trashDays,
+    liveResultsDays,
     live: new LiveHub({
       db: options.db,
+      dialect: options.dialect,
       sessions,
       clock: liveClock,
       origin: () => serviceOrigin(options.publicUrl, app.server.address()),
@@ -149,18 +159,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   // Before the server closes its connections: the players of its games are told they ended.
   app.addHook('preClose', async () => ctx.live.close());
-  const trashPurge = new TrashPurge({
-    db: options.db,
-    dialect: options.dialect,
-    now,
-    keepDays: trashDays,
-    onPurged: (count) =>
-      app.log.info(`removed ${count} deleted items past their ${trashDays} days`),
-    onError: (error) =>
-      app.log.error({ err: error }, 'removing deleted items past their days failed'),
+  const purges = [
+    new ExpiryPurge({
+      db: options.db,
+      dialect: options.dialect,
+      now,
+      keepDays: trashDays,
+      removeOne: removeOneExpired,
+      onPurged: (count) =>
+        app.log.info(`removed ${count} deleted items past their ${trashDays} days`),
+      onError: (error) =>
+        app.log.error({ err: error }, 'removing deleted items past their days failed'),
+    }),
+    new ExpiryPurge({
+      db: options.db,
+      dialect: options.dialect,
+      now,
+      keepDays: liveResultsDays,
+      removeOne: removeOneExpiredLiveResult,
+      onPurged: (count) =>
+        app.log.info(`removed ${count} live game results past their ${liveResultsDays} days`),
+      onError: (error) =>
+        app.log.error({ err: error }, 'removing live game results past their days failed'),
+    }),
+  ];
+  app.addHook('onReady', async () => {
+    for (const purge of purges) purge.start();
   });
-  app.addHook('onReady', async () => trashPurge.start());
-  app.addHook('preClose', async () => trashPurge.stop());
+  app.addHook('preClose', async () => {
+    await Promise.all(purges.map((purge) => purge.stop()));
+  });
 
   installSecurityHeaders(app, headers);
   // Signs the device cookies; the key is made at the first start and kept in the database.
@@ -183,12 +211,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(twoStepRoutes, { ...ctx, prefix: '/admin/twoStep' });
       await api.register(categoryRoutes, { ...ctx, prefix: '/admin/category' });
       await api.register(questionRoutes, { ...ctx, prefix: '/admin/question' });
+      await api.register(statisticsRoutes, { ...ctx, prefix: '/admin/question/statistics' });
       await api.register(bankRoutes, { ...ctx, prefix: '/admin/bank' });
       await api.register(trashRoutes, { ...ctx, prefix: '/admin/trash' });
+      await api.register(liveResultRoutes, { ...ctx, prefix: '/admin/liveResults' });
       await api.register(configRoutes, ctx);
       await api.register(healthRoutes, ctx);
       await api.register(languageRoutes, ctx);
       await api.register(playerRoutes, { ...ctx, prefix: '/user' });
+      await api.register(answerRoutes, { ...ctx, prefix: '/user' });
       await api.register(liveRoutes, ctx);
       api.get('/docs', { schema: { hide: true } }, async () => app.swagger());
     },

@@ -31,6 +31,8 @@ export interface AppContext {
   readyAnswers: ReadyAnswers;
   /** How many days a deleted category or question waits in the trash. */
   trashDays: number;
+  /** How many days the results of a live game are kept after it ended. */
+  liveResultsDays: number;
   /** The live games of this process and the WebSocket connections it holds. */
   live: LiveHub;
 }

@@ -106,6 +106,7 @@ const app = await buildApp({
   passwords,
   outsideServices: settings,
   trashDays: settings.trashDays,
+  liveResultsDays: settings.liveResultsDays,
   logger: { level: 'info', redact: redactedLogPaths },
   requestLog: settings.requestLog,
 });

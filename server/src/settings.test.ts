@@ -19,6 +19,7 @@ describe('readServerSettings', () => {
       unsplashBaseUrl: 'https://api.unsplash.com',
       unsplashPhotoOrigin: 'https://images.unsplash.com',
       trashDays: 30,
+      liveResultsDays: 90,
       requestLog: 'quiet',
     });
   });
@@ -37,6 +38,7 @@ describe('readServerSettings', () => {
         ADMIN_PASSWORD: '',
         UNSPLASH_PHOTO_ORIGIN: 'http://127.0.0.1:9999',
         TRASH_DAYS: '7',
+        LIVE_RESULTS_DAYS: '365',
         REQUEST_LOG: 'all',
       },
       '/srv/quiz',
@@ -53,6 +55,7 @@ describe('readServerSettings', () => {
       adminPassword: undefined,
       unsplashPhotoOrigin: 'http://127.0.0.1:9999',
       trashDays: 7,
+      liveResultsDays: 365,
       requestLog: 'all',
     });
   });
@@ -66,6 +69,7 @@ describe('readServerSettings', () => {
     [{ TRASH_DAYS: '0' }, /TRASH_DAYS/],
     [{ TRASH_DAYS: '1.5' }, /TRASH_DAYS/],
     [{ TRASH_DAYS: 'a month' }, /TRASH_DAYS/],
+    [{ LIVE_RESULTS_DAYS: '0' }, /LIVE_RESULTS_DAYS/],
     [{ REQUEST_LOG: 'errors' }, /REQUEST_LOG must be quiet or all/],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env, '/')).toThrow(message);

@@ -20,11 +20,14 @@ export interface ServerSettings {
   unsplashPhotoOrigin: string;
   /** How many days a deleted category or question waits in the trash. */
   trashDays: number;
+  /** How many days the results of a live game are kept after it ended. */
+  liveResultsDays: number;
   /** Which answers get a line in the log. */
   requestLog: RequestLogMode;
 }
 
 export const defaultTrashDays = 30;
+export const defaultLiveResultsDays = 90;
 
 type Env = Record<string, string | undefined>;
 
@@ -47,12 +50,6 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
       `SHUTDOWN_GRACE_SECONDS must be a number of seconds, got "${env.SHUTDOWN_GRACE_SECONDS}"`,
     );
   }
-  const trashDays = Number(given(env.TRASH_DAYS) ?? defaultTrashDays);
-  if (!Number.isInteger(trashDays) || trashDays < 1) {
-    throw new Error(
-      `TRASH_DAYS must be a whole number of days, at least 1, got "${env.TRASH_DAYS}"`,
-    );
-  }
   const requestLog = given(env.REQUEST_LOG) ?? 'quiet';
   if (!isRequestLogMode(requestLog)) {
     throw new Error(`REQUEST_LOG must be ${requestLogModes.join(' or ')}, got "${requestLog}"`);
@@ -72,10 +69,19 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
     geminiBaseUrl: given(env.GEMINI_BASE_URL) ?? 'https://generativelanguage.googleapis.com',
     unsplashBaseUrl: given(env.UNSPLASH_BASE_URL) ?? 'https://api.unsplash.com',
     unsplashPhotoOrigin: given(env.UNSPLASH_PHOTO_ORIGIN) ?? 'https://images.unsplash.com',
-    trashDays,
+    trashDays: wholeDays(env, 'TRASH_DAYS', defaultTrashDays),
+    liveResultsDays: wholeDays(env, 'LIVE_RESULTS_DAYS', defaultLiveResultsDays),
     requestLog,
   };
 }
 
 const isRequestLogMode = (value: string): value is RequestLogMode =>
   (requestLogModes as readonly string[]).includes(value);
+
+function wholeDays(env: Env, name: string, fallback: number): number {
+  const days = Number(given(env[name]) ?? fallback);
+  if (!Number.isInteger(days) || days < 1) {
+    throw new Error(`${name} must be a whole number of days, at least 1, got "${env[name]}"`);
+  }
+  return days;
+}

@@ -1,7 +1,8 @@
 // Prints what each built app loads first (its index.html and the scripts, preloads and
 // stylesheets it names) as the server sends it: the Brotli and the gzip copy the build wrote
 // beside a file (or the file itself where there is none), next to its size uncompressed.
-// Lazily loaded chunks (the admin's tabs) are listed apart, one line each.
+// Lazily loaded chunks (the admin's tabs, the game's pages after its start screen) are listed
+// apart, one line each.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -69,6 +70,8 @@ for (const app of apps) {
   console.log(`${app.name}: first load, as sent (Brotli, gzip) and uncompressed`);
   const firstFiles = first.map((file) => ({ file, size: sizes(join(app.dist, file)) }));
   for (const { file, size } of firstFiles) console.log(line(size, file));
+  const scripts = firstFiles.filter(({ file }) => file.endsWith('.js'));
+  console.log(line(sum(scripts.map(({ size }) => size)), 'scripts'));
   console.log(line(sum(firstFiles.map(({ size }) => size)), 'total'));
   const later = filesUnder(app.dist)
     .filter((path) => /\.(js|css)$/.test(path))
@@ -77,7 +80,9 @@ for (const app of apps) {
     .map((file) => ({ file, size: sizes(join(app.dist, file)) }))
     .sort((a, b) => b.size.sent - a.size.sent);
   if (later.length > 0) {
-    console.log(`  loaded later, when first needed (each tab is its own chunk):`);
+    console.log(
+      `  loaded later, when first needed or fetched ahead (each tab or page is its own chunk):`,
+    );
     for (const chunk of later) console.log(line(chunk.size, chunk.file));
     console.log(line(sum(later.map((chunk) => chunk.size)), 'total loaded later'));
   }

@@ -19,12 +19,7 @@ export function argbToCss(argb: number): string {
  * view drawn after a theme switch gets the other value; read it while drawing, never cache it.
  */
 export class QColor {
-  private static _instance: QColor | undefined;
-
-  static get instance(): QColor {
-    QColor._instance ??= new QColor();
-    return QColor._instance;
-  }
+  static readonly instance = new QColor();
 
   private constructor() {}
 

@@ -9,12 +9,7 @@ export interface CornerRadii {
 
 /** The admin app's one configuration and backend-access object. */
 export class QConfig {
-  private static _instance: QConfig | undefined;
-
-  static get instance(): QConfig {
-    QConfig._instance ??= new QConfig();
-    return QConfig._instance;
-  }
+  static readonly instance = new QConfig();
 
   private constructor() {}
 

@@ -24,7 +24,15 @@ import {
   type KeyboardType,
 } from './inputFormatter.ts';
 
-const EndAdornment = styled(InputAdornment)({ marginLeft: 0, marginRight: '10px' });
+// The eye is small, but its button is a full tap target (24 square at least): the padding
+// grows it around the icon, and the margin gives back as much, so the icon keeps its place.
+const eyePadding = 6;
+/** From the field's end to the icon's edge. */
+const eyeInset = 12;
+const EndAdornment = styled(InputAdornment)({
+  marginLeft: 0,
+  marginRight: `${eyeInset - eyePadding}px`,
+});
 const HiddenIcon = styled(VisibilityOffOutlined)({ fontSize: 15 });
 const ShownIcon = styled(VisibilityOutlined)({ fontSize: 15 });
 
@@ -148,7 +156,7 @@ export function QTextInput({
                 // Keeps the focus (and the caret) in the field.
                 onMouseDown={(event) => event.preventDefault()}
                 aria-label={isHidden ? 'Show text' : 'Hide text'}
-                sx={{ borderRadius: '50%', padding: '2px', color: colors.subTextColor }}
+                sx={{ borderRadius: '50%', padding: `${eyePadding}px`, color: colors.subTextColor }}
               >
                 {isHidden ? <HiddenIcon /> : <ShownIcon />}
               </ButtonBase>

@@ -306,6 +306,17 @@ export const serverMessages = {
     { place: Type.Integer(), of: Type.Integer(), points: Type.Integer() },
     'To a player at the end: its place',
   ),
+  results: message(
+    'results',
+    {
+      resultId: Type.Union([Type.Integer(), Type.Null()], {
+        description:
+          'Where the results are kept (admin/liveResults/export), or null when they could not be',
+      }),
+    },
+    'To the host when the game has ended, at its podium or early: its results are kept. After ' +
+      'an early end it comes just before "ended"',
+  ),
   removed: message('removed', {}, 'To a player the host removed'),
   replaced: message(
     'replaced',

@@ -6,6 +6,8 @@ export const pointsPerRightAnswer = 10;
 
 /** What the rules need of a question: a question record fits it. */
 export interface PlayableQuestion {
+  /** The stored question's id, when it has one: what its answers are counted under. */
+  questionId?: number;
   question: string;
   image?: string | null;
   choices: string[];

@@ -1,4 +1,5 @@
-// Opening the standalone game in Chromium, and keeping what goes wrong in its console.
+// Opening the standalone game in Chromium, keeping what goes wrong in its console, and holding
+// back what it fetches.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface GamePage {
@@ -48,4 +49,19 @@ export async function openGame(
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   await page.goto(`${origin}/play/`, { waitUntil });
   return { page, problems, soundFetches, close: () => context.close() };
+}
+
+/** Holds back the requests `url` matches until the test releases them; names what was held. */
+export function holdBack(url: RegExp | string) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  const hold = async (target: BrowserContext | Page) => {
+    await target.route(url, async (route) => {
+      held.push(new URL(route.request().url()).pathname);
+      await gate;
+      await route.continue();
+    });
+  };
+  return { hold, held, release: () => release() };
 }

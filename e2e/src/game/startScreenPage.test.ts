@@ -4,12 +4,12 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../harness/browser.ts';
 import { startServer, type RunningServer } from '../harness/server.ts';
 import { AdminSession } from './gameContent.ts';
-import { openGame } from './gamePage.ts';
+import { holdBack, openGame } from './gamePage.ts';
 
 const screensDir = process.env.GAME_SCREENS_DIR ?? join(tmpdir(), 'brimtal-screens');
 const gameRoot = resolve(import.meta.dirname, '../../../game');
@@ -62,22 +62,9 @@ describe('the built page', () => {
       ),
     );
     expect(classes.size).toBeGreaterThan(5);
-    const unstyled = [...classes].filter((name) => !styles.includes(`.${name}`));
-    // The toast library draws its own container; its rules come with its script.
-    expect(unstyled.filter((name) => name !== 'Toastify')).toEqual([]);
+    expect([...classes].filter((name) => !styles.includes(`.${name}`))).toEqual([]);
   });
 });
-
-/** Holds back the game's scripts until `release` is called. */
-async function holdScripts(context: BrowserContext): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolvePromise) => (release = resolvePromise));
-  await context.route('**/play/static/*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 /** Writes down the theme of the start screen at every frame, from the page's very start. */
 function watchFrames(): void {
@@ -134,7 +121,9 @@ describe.each(viewports)('the start screen on a $name, before the script and aft
           await context.addInitScript((dark: boolean) => {
             if (dark) localStorage.setItem('theme_is_dark', 'true');
           }, theme === 'dark');
-          release = await holdScripts(context);
+          const scripts = holdBack('**/play/static/*.js');
+          await scripts.hold(context);
+          release = scripts.release;
         },
       });
       try {
@@ -213,8 +202,14 @@ describe('the drawing in the page', () => {
     });
     try {
       await page.getByRole('img', { name: 'Brimtal' }).waitFor();
+      // The toasts' container comes later with its own chunk, and the build draws none.
+      await page.locator('.brimtal-toasts').waitFor({ state: 'attached' });
       const drawnByItself = await page.evaluate(
-        `(${shapeOf.toString()})(document.querySelector('#root > *'))`,
+        `(() => {
+          const drawn = document.querySelector('#root > *').cloneNode(true);
+          drawn.querySelector('.brimtal-toasts').remove();
+          return (${shapeOf.toString()})(drawn);
+        })()`,
       );
       const built = await page.evaluate(
         `(() => {

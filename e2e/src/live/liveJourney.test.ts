@@ -170,7 +170,7 @@ describe('a live game', () => {
     await hostPage.getByRole('heading', { name: 'After the last question' }).waitFor();
     await hostPage.getByRole('button', { name: 'Next' }).click();
 
-    // The podium, everyone's points, and the same as CSV.
+    // The podium, everyone's points, and the full results as CSV.
     const table = hostPage.getByRole('table');
     await table.waitFor();
     const rows = await table.getByRole('row').allInnerTexts();
@@ -183,10 +183,10 @@ describe('a live game', () => {
       hostPage.waitForEvent('download'),
       hostPage.getByRole('button', { name: 'Download CSV' }).click(),
     ]);
-    expect(download.suggestedFilename()).toBe(`standings-${code}.csv`);
+    expect(download.suggestedFilename()).toMatch(/^Europe, live game [\d -]+\.csv$/);
     const csv = await readFile((await download.path()) ?? '', 'utf8');
-    expect(csv).toMatch(/^Place,Nickname,Points/);
-    expect(csv).toContain('3,Ben,0,0,0');
+    expect(csv).toMatch(/^\uFEFFPlace,Nickname,Points,Right answers,1\. The capital of France\?/);
+    expect(csv).toMatch(/\r\n3,Ben,0,0,"Lyon \(wrong, [\d.]+ s\)",\r\n/);
     expect(await seriousAccessibilityProblems(hostPage)).toEqual([]);
 
     await ben.page.getByText('3rd of 3').waitFor();

@@ -28,7 +28,7 @@ try {
     questions: [
       {
         question: 'Which rivers flow through Germany?',
-        type: 'MULTIPLE_CHOICE_IMAGE',
+        type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
         choices: ['Rhine', 'Elbe', 'Loire', 'Po'],
         answers: ['Rhine', 'Elbe'],
       },
@@ -127,9 +127,33 @@ try {
     await host.page.getByRole('button', { name: 'Next' }).click();
     await host.page.getByRole('button', { name: 'Next' }).click();
     await host.page.getByRole('table').waitFor();
+    await host.page.getByRole('button', { name: 'Download XLSX' }).waitFor();
     await shootHost('podium');
     await phone.page.getByText(/of 3/).first().waitFor();
     await shootPlayers('finished');
+
+    // The kept game under Past live games, on a desktop and on a phone.
+    await host.page.getByRole('button', { name: 'Close', exact: true }).click();
+    await host.page
+      .getByRole('article', { name: 'Rivers of Europe' })
+      .getByRole('button', { name: 'Quizes' })
+      .click();
+    await host.page.getByRole('button', { name: 'Past live games', exact: true }).click();
+    await host.page
+      .getByRole('dialog', { name: 'Past live games' })
+      .getByRole('listitem')
+      .first()
+      .waitFor();
+    for (const size of [
+      { width: 1280, height: 800 },
+      { width: 360, height: 740 },
+    ]) {
+      await host.page.setViewportSize(size);
+      await pageAtRest(host.page);
+      await host.page.screenshot({
+        path: join(folder, `past-live-games-${size.width}-${theme}.png`),
+      });
+    }
 
     for (const page of [host, phone, desk, late]) {
       if (page.problems.length > 0) console.log(page.problems.join('\n'));

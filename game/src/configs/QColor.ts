@@ -12,12 +12,7 @@ export function cssColor(argb: Argb, opacity = 1): string {
 
 /** The game's palette: each role has a light and a dark value, chosen by `isDark`. */
 export class QColor {
-  private static _instance: QColor | undefined;
-
-  static get instance(): QColor {
-    QColor._instance ??= new QColor();
-    return QColor._instance;
-  }
+  static readonly instance = new QColor();
 
   private constructor() {}
 

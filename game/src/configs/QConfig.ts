@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject, apiBaseUrl } from 'contract';
-import { toast } from 'react-toastify';
 import { DeviceType, mobileMaxWidth, tabletMaxWidth, type BoxSize } from './DeviceType';
 import type { ScreenContext } from './ScreenContext';
 import { SoundManager, type SoundName } from './SoundManager';
+import { ToastPost } from './ToastPost';
 
 export interface CornerRadii {
   topLeft: number;
@@ -25,12 +25,7 @@ function queryText(value: QueryValue): string {
 
 /** The game's configuration and backend access, one per page. */
 export class QConfig {
-  private static _instance: QConfig | undefined;
-
-  static get instance(): QConfig {
-    QConfig._instance ??= new QConfig();
-    return QConfig._instance;
-  }
+  static readonly instance = new QConfig();
 
   private constructor() {}
 
@@ -119,13 +114,8 @@ export class QConfig {
     }
   }
 
-  /**
-   * An error toast in the module's own container (the game has no other kind). One already
-   * showing is not shown again: a second tap that earns the same word would stack a copy
-   * below it, over what the player taps next.
-   */
+  /** An error toast in the module's own container (the game has no other kind). */
   showToast(screen: ScreenContext, message: string): void {
-    const containerId = screen.toastContainerId;
-    toast.error(message, { containerId, toastId: `${containerId}:${message}` });
+    ToastPost.instance.post(screen.toastContainerId, message);
   }
 }

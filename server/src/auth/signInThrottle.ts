@@ -1,16 +1,15 @@
 import { isIPv4, isIPv6 } from 'node:net';
 import type { Kysely } from 'kysely';
-import type { Database, Db, Dialect } from '../db/database.ts';
+import type { Database, Dialect } from '../db/database.ts';
 import {
   deleteNewestSignInFailureOf,
   deleteSignInFailuresBefore,
   deleteSignInFailuresOf,
-  insertSignInFailures,
-  limitReachedAt,
   lockSignInFailures,
 } from '../db/signInFailures.repository.ts';
 import { userDigest, type Device } from './deviceCookie.ts';
 import type { Clock } from './sessions.ts';
+import { countTry, iso, type TryRule } from './triesInWindow.ts';
 
 export const maxFailedSignIns = 10;
 export const failureWindowMs = 15 * 60 * 1000;
@@ -56,22 +55,16 @@ function ipv6Groups(address: string): string[] {
   return [...front, ...zeros, ...back].map((group) => parseInt(group, 16).toString(16));
 }
 
-/** A kind of key, its limit and its window. */
-interface FailureRule {
-  limit: number;
-  windowMs: number;
-}
-
-const byAddress: FailureRule = { limit: maxFailedSignIns, windowMs: failureWindowMs };
-const byUser: FailureRule = { limit: maxFailedSignInsPerUser, windowMs: userFailureWindowMs };
+const byAddress: TryRule = { limit: maxFailedSignIns, windowMs: failureWindowMs };
+const byUser: TryRule = { limit: maxFailedSignInsPerUser, windowMs: userFailureWindowMs };
 /** A browser that signed in before has as many tries of its own as one address. */
-const byDevice: FailureRule = byAddress;
+const byDevice: TryRule = byAddress;
 /** Failures older than the longest window count for nothing and are swept away. */
 const longestWindowMs = Math.max(byAddress.windowMs, byUser.windowMs, byDevice.windowMs);
 
 interface CountedKey {
   key: string;
-  rule: FailureRule;
+  rule: TryRule;
   /** A success clears all its failures, not only the try's own. */
   clearedBySuccess: boolean;
 }
@@ -114,16 +107,7 @@ export class SignInThrottle {
       await lockSignInFailures(tx, this._dialect);
       const now = this._now();
       await deleteSignInFailuresBefore(tx, iso(now - longestWindowMs));
-      let wait = 0;
-      for (const { key, rule } of keys)
-        wait = Math.max(wait, await this._waitFor(tx, key, rule, now));
-      if (wait > 0) return wait;
-      await insertSignInFailures(
-        tx,
-        keys.map(({ key }) => key),
-        iso(now),
-      );
-      return 0;
+      return countTry(tx, keys, now);
     });
   }
 
@@ -153,16 +137,7 @@ export class SignInThrottle {
       for (const { key } of keys) await deleteNewestSignInFailureOf(tx, key);
     });
   }
-
-  /** Milliseconds until the key is below its limit again, or 0. */
-  private async _waitFor(db: Db, key: string, rule: FailureRule, now: number): Promise<number> {
-    const reachedAt = await limitReachedAt(db, key, iso(now - rule.windowMs), rule.limit);
-    if (reachedAt === undefined) return 0;
-    return Math.max(0, Date.parse(reachedAt) + rule.windowMs - now);
-  }
 }
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 export function tooManySignInsMessage(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));

@@ -6,6 +6,7 @@ import { figures, kb, machineLoad } from './benchPrint.ts';
 import { connections } from './load.ts';
 import { measureSheetImports } from './importCost.ts';
 import { measureQuestionCreate } from './writeCost.ts';
+import { measureStatisticsCost, statisticsSamples } from './statisticsCost.ts';
 import { benchPictures, measurePictureServing } from './pictureServing.ts';
 import { startPostgresCluster } from '../testing/postgresCluster.ts';
 
@@ -33,6 +34,20 @@ async function writeCostFigures(): Promise<void> {
   console.log('Question create (admin/question/create, SQLite, median):');
   console.log(`  before (no change counter)   ${cost.beforeMs.toFixed(2)} ms`);
   console.log(`  after (with change counter)  ${cost.afterMs.toFixed(2)} ms`);
+}
+
+async function statisticsFigures(): Promise<void> {
+  const cost = await measureStatisticsCost(1000, 40, 500);
+  console.log(
+    `Answer statistics, SQLite, a category of ${cost.questions.toLocaleString('en')} questions answered 40 times each (median of ${statisticsSamples}):`,
+  );
+  console.log(`  admin/question/getAll      ${cost.questionsReadMs.toFixed(1).padStart(7)} ms`);
+  console.log(
+    `  admin/question/statistics  ${cost.statisticsReadMs.toFixed(1).padStart(7)} ms   ratio ${(cost.statisticsReadMs / cost.questionsReadMs).toFixed(2)} (goal: about 1)`,
+  );
+  console.log(
+    `  ${cost.players} players' answers to one question, counted in one batch  ${cost.batchWriteMs.toFixed(2)} ms`,
+  );
 }
 
 async function pictureFigures(): Promise<void> {
@@ -73,4 +88,5 @@ await deliveryFigures({ rounds, seconds });
 await pictureFigures();
 await listCostFigures();
 await writeCostFigures();
+await statisticsFigures();
 await importFigures();

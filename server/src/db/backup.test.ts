@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureFilesFolderName } from '../storage/pictureFiles.ts';
 import { pngBytes } from '../testing/pictures.ts';
-import { createCategory, storedName } from '../testing/records.ts';
+import { createCategory, createQuestion, storedName } from '../testing/records.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
 import { backupDataFolder } from './backup.ts';
 import { sqliteFileName } from './connect.ts';
@@ -66,6 +66,29 @@ describe('backupDataFolder', () => {
         .pluck()
         .get(storedName(category.image));
       expect(Buffer.isBuffer(picture) && picture.length > 0).toBe(true);
+    } finally {
+      copy.close();
+    }
+  });
+
+  it("carries the questions' answer counts", async () => {
+    const cookie = await t.signIn();
+    const category = await createCategory(t, cookie, { title: 'Played' });
+    const question = await createQuestion(t, cookie, category.categoryId);
+    await t.call({
+      method: 'POST',
+      url: '/api/user/answers',
+      payload: { answers: [{ questionId: question.questionId, choices: ['Dog'], ms: 900 }] },
+    });
+    const folder = join(target, 'with-counts');
+    backupDataFolder({ dataDir: t.database.dataDir }, folder);
+
+    const copy = new SQLite(join(folder, sqliteFileName), { readonly: true });
+    try {
+      const row = copy
+        .prepare('SELECT attempts, right_count, picks FROM answer_counts WHERE question_id = ?')
+        .get(question.questionId);
+      expect(row).toEqual({ attempts: 1, right_count: 1, picks: '{"Dog":1}' });
     } finally {
       copy.close();
     }

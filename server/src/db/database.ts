@@ -1,9 +1,16 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { AnswerCountTable } from './tables/answerCounts.table.ts';
 import type { CategoryTable } from './tables/category.table.ts';
 import type { ContentVersionTable } from './tables/contentVersion.table.ts';
 import type { LanguageTable } from './tables/language.table.ts';
 import type { LiveGameTable } from './tables/liveGame.table.ts';
 import type { LiveJoinFailureTable } from './tables/liveJoinFailure.table.ts';
+import type {
+  LiveResultAnswerTable,
+  LiveResultPlayerTable,
+  LiveResultQuestionTable,
+  LiveResultTable,
+} from './tables/liveResult.table.ts';
 import type { PictureTable } from './tables/picture.table.ts';
 import type { PendingSignInTable } from './tables/pendingSignIn.table.ts';
 import type { QuestionTable } from './tables/question.table.ts';
@@ -39,6 +46,11 @@ export interface Database {
   trashed_categories: TrashedCategoryTable;
   trashed_questions: TrashedQuestionTable;
   trashed_pictures: TrashedPictureTable;
+  live_results: LiveResultTable;
+  live_result_questions: LiveResultQuestionTable;
+  live_result_players: LiveResultPlayerTable;
+  live_result_answers: LiveResultAnswerTable;
+  answer_counts: AnswerCountTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

@@ -7,6 +7,8 @@ import { signInFailuresMigration } from './migrations/2026-12-20T09-10-sign-in-f
 import { twoStepMigration } from './migrations/2026-12-22T10-00-two-step.ts';
 import { signingKeysMigration } from './migrations/2026-12-24T09-00-signing-keys.ts';
 import { trashMigration } from './migrations/2026-12-26T09-00-trash.ts';
+import { liveResultsMigration } from './migrations/2027-01-02T10-00-live-results.ts';
+import { answerCountsMigration } from './migrations/2027-01-02T11-00-answer-counts.ts';
 import type { Database, Dialect } from './database.ts';
 
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
@@ -19,6 +21,8 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-23T09-00-live-games': liveGamesMigration(dialect),
     '2026-12-24T09-00-signing-keys': signingKeysMigration(),
     '2026-12-26T09-00-trash': trashMigration(dialect),
+    '2027-01-02T10-00-live-results': liveResultsMigration(dialect),
+    '2027-01-02T11-00-answer-counts': answerCountsMigration(),
   };
 }
 

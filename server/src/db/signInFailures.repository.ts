@@ -1,6 +1,9 @@
 import { sql } from 'kysely';
 import type { Dialect, Db } from './database.ts';
 
+// The tries that the throttles kept in the database count (failed sign-ins, answer reports),
+// each kind under keys of its own prefix.
+
 /** Names the lock of the failure counts in PostgreSQL: the same number in every process. */
 const signInFailuresLockKey = 7_301_046_312;
 
@@ -68,8 +71,25 @@ export async function deleteNewestSignInFailureOf(db: Db, key: string): Promise<
     .execute();
 }
 
-export async function deleteSignInFailuresBefore(db: Db, before: string): Promise<void> {
-  await db.deleteFrom('sign_in_failures').where('failed_at', '<=', before).execute();
+/** Sweeps tries up to `before`: every kind's, or those whose key starts with `prefix`. */
+export async function deleteSignInFailuresBefore(
+  db: Db,
+  before: string,
+  prefix?: string,
+): Promise<void> {
+  await db
+    .deleteFrom('sign_in_failures')
+    .where('failed_at', '<=', before)
+    .$if(prefix !== undefined, (query) =>
+      query.where('key', '>=', prefix ?? '').where('key', '<', keysAfter(prefix ?? '')),
+    )
+    .execute();
+}
+
+/** The first text after every text that starts with `prefix` (a range the key index serves). */
+function keysAfter(prefix: string): string {
+  const last = prefix.charCodeAt(prefix.length - 1);
+  return prefix.slice(0, -1) + String.fromCharCode(last + 1);
 }
 
 export async function deleteAllSignInFailures(db: Db): Promise<void> {

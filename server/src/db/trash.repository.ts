@@ -1,3 +1,4 @@
+import { deleteAnswerCountsOfTrash } from './answerCounts.repository.ts';
 import type { Db, Dialect } from './database.ts';
 import { isStorableId } from './recordIds.ts';
 import type { TrashRow } from './tables/trash.table.ts';
@@ -57,12 +58,14 @@ export async function lockTrashedCategoryItem(
 /** Removes an item for good, its rows and picture bytes with it; false when there was none. */
 export async function deleteTrashItem(db: Db, id: number): Promise<boolean> {
   if (!isStorableId(id)) return false;
+  await deleteAnswerCountsOfTrash(db, id);
   const rows = await db.deleteFrom('trash').where('id', '=', id).returning('id').execute();
   return rows.length > 0;
 }
 
 /** Removes every item for good; gives how many there were. */
 export async function emptyTrash(db: Db): Promise<number> {
+  await deleteAnswerCountsOfTrash(db);
   const rows = await db.deleteFrom('trash').returning('id').execute();
   return rows.length;
 }
@@ -88,6 +91,7 @@ export async function removeOneExpired(
     .$if(dialect === 'postgres', (query) => query.forUpdate().skipLocked())
     .executeTakeFirst();
   if (!oldest) return undefined;
+  await deleteAnswerCountsOfTrash(tx, oldest.id);
   await tx.deleteFrom('trash').where('id', '=', oldest.id).execute();
   return oldest.id;
 }

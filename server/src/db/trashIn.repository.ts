@@ -1,6 +1,7 @@
 import type { Expression, ExpressionBuilder, SqlBool, Transaction } from 'kysely';
 import { findCategory, findCategoryWithCount } from './categories.repository.ts';
 import type { Database, Dialect } from './database.ts';
+import { moveLiveResultsToTrash } from './liveResults.repository.ts';
 import { findQuestion } from './questions.repository.ts';
 import { isStorableId } from './recordIds.ts';
 import { categoryColumns, pictureColumns, questionContentColumns } from './trashColumns.ts';
@@ -129,6 +130,8 @@ export async function trashCategory(
       eb('name', 'in', eb.selectFrom('questions').select('image').where('category_id', '=', id)),
     ]),
   );
+  // Before the category's row goes: its delete would take the kept games along by cascade.
+  await moveLiveResultsToTrash(tx, id, trashId);
   await tx.deleteFrom('categories').where('id', '=', id).execute();
   return trashId;
 }

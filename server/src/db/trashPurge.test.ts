@@ -1,13 +1,18 @@
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCategory, createQuestion } from '../testing/records.ts';
 import { startTestApp, type TestApp } from '../testing/testApp.ts';
 import { dialects } from '../testing/testDatabases.ts';
 import { openDatabase, type DatabaseHandle } from './connect.ts';
-import { lockTrashItem } from './trash.repository.ts';
+import type { Database, Dialect } from './database.ts';
+import { lockTrashItem, removeOneExpired } from './trash.repository.ts';
 import { expiryCutoff } from './trashKeeping.ts';
-import { purgeExpiredTrash, TrashPurge } from './trashPurge.ts';
+import { ExpiryPurge, purgeExpired } from './expiryPurge.ts';
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+const purgeExpiredTrash = (db: Kysely<Database>, dialect: Dialect, cutoff: string) =>
+  purgeExpired(db, dialect, removeOneExpired, cutoff);
 
 describe.each(dialects)('removing deleted items past their days on %s', (dialect) => {
   let t: TestApp;
@@ -103,11 +108,12 @@ describe.each(dialects)('removing deleted items past their days on %s', (dialect
   it('tells how many a round removed, and starts none once stopped', async () => {
     await oldItems(3, 40);
     const counts: number[] = [];
-    const purge = new TrashPurge({
+    const purge = new ExpiryPurge({
       db: t.database.db,
       dialect,
       now: t.now,
       keepDays: 30,
+      removeOne: removeOneExpired,
       onPurged: (count) => counts.push(count),
       onError: (error) => {
         throw error;

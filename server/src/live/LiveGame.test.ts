@@ -1,7 +1,13 @@
 import { type ServerMessage, type ServerMessages } from 'contract';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fakeClock.ts';
-import { LiveGame, type ConnectionId, type LiveQuestion } from './LiveGame.ts';
+import type { KeptLiveGame } from '../db/liveResults.repository.ts';
+import {
+  LiveGame,
+  type ConnectionId,
+  type LiveGameDependencies,
+  type LiveQuestion,
+} from './LiveGame.ts';
 import { hostAbsenceLimitMs, maxPlayers, questionMs } from './liveRules.ts';
 
 const capitals: LiveQuestion = {
@@ -26,7 +32,10 @@ const moons: LiveQuestion = {
 type Type = ServerMessage['type'];
 
 /** A game with a recording outbox: every message, to whom, in order. */
-function setUp(questions: LiveQuestion[] = [capitals, rivers, moons]) {
+function setUp(
+  questions: LiveQuestion[] = [capitals, rivers, moons],
+  keepResults?: LiveGameDependencies['keepResults'],
+) {
   const clock = new FakeClock();
   const sent: [ConnectionId, ServerMessage][] = [];
   let ended = 0;
@@ -44,6 +53,7 @@ function setUp(questions: LiveQuestion[] = [capitals, rivers, moons]) {
       outbox: { send: (connection, message) => sent.push([connection, message]) },
       random: () => 0,
       onEnd: () => ended++,
+      ...(keepResults ? { keepResults } : {}),
     },
   );
   game.attachHost('host');
@@ -622,5 +632,147 @@ describe('the host gone', () => {
     expect(t.lastTo('p1')).toEqual({ type: 'ended', reason: 'host', standing: null });
     expect(t.ended()).toBe(1);
     expect(t.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('keeping the results', () => {
+  /** A game whose results are kept by a stand-in store, which gives ids from 7 on. */
+  function keeping(questions?: LiveQuestion[]) {
+    const kept: KeptLiveGame[] = [];
+    const t = setUp(questions, async (results) => {
+      kept.push(results);
+      return 6 + kept.length;
+    });
+    return { ...t, kept };
+  }
+
+  it('keeps every player and answer at the podium, then tells the host where', async () => {
+    const t = keeping([capitals, rivers]);
+    t.join('p1', 'Anna');
+    t.join('p2', 'Ben');
+    t.join('p3', 'Cleo');
+    t.game.removePlayer('host', 3);
+    t.game.start('host', 'category');
+    t.clock.advance(1200);
+    t.game.answer('p1', 0, [1]);
+    t.game.answer('p2', 0, [0]);
+    t.next();
+    t.next();
+    t.game.answer('p1', 1, [0, 2]);
+    t.clock.advance(questionMs);
+    t.next();
+    t.next();
+    expect(t.lastTo('host')).toMatchObject({ type: 'final' });
+    await t.game.kept;
+    expect(t.lastTo('host')).toEqual({ type: 'results', resultId: 7 });
+    expect(t.kept).toEqual([
+      {
+        categoryTitle: 'Europe',
+        endedAt: new Date(t.clock.now()).toISOString(),
+        finished: true,
+        questions: [
+          { question: capitals.question, choices: capitals.choices, answers: capitals.answers },
+          { question: rivers.question, choices: rivers.choices, answers: rivers.answers },
+        ],
+        // The removed player is not among them.
+        players: [
+          {
+            nickname: 'Anna',
+            points: 20,
+            place: 1,
+            answers: [
+              { choices: ['Paris'], right: true, ms: 1200 },
+              { choices: ['Rhine', 'Elbe'], right: true, ms: 0 },
+            ],
+          },
+          {
+            nickname: 'Ben',
+            points: 0,
+            place: 2,
+            answers: [{ choices: ['Lyon'], right: false, ms: 1200 }, undefined],
+          },
+        ],
+      },
+    ]);
+
+    // A host screen that reloads at the podium is told too; closing it keeps nothing more.
+    t.game.attachHost('host-again');
+    expect(t.lastTo('host-again')).toEqual({ type: 'results', resultId: 7 });
+    t.game.end('host');
+    await t.game.kept;
+    expect(t.kept).toHaveLength(1);
+  });
+
+  it('keeps a game ended early with the questions revealed, not the one still open', async () => {
+    const t = keeping();
+    t.join('p1', 'Anna');
+    t.join('p2', 'Ben');
+    t.game.start('host', 'category');
+    t.game.answer('p1', 0, [1]);
+    t.game.answer('p2', 0, [0]);
+    t.next();
+    t.next();
+    t.game.answer('p1', 1, [0]);
+    t.game.end('host');
+    // The player hears at once; the host with the results, once they are kept.
+    expect(t.lastTo('p1')).toMatchObject({ type: 'ended', standing: { points: 10 } });
+    expect(t.to('host').some((m) => m.type === 'ended')).toBe(false);
+    await t.game.kept;
+    expect(t.to('host').slice(-2)).toEqual([
+      { type: 'results', resultId: 7 },
+      { type: 'ended', reason: 'host', standing: null },
+    ]);
+    expect(t.kept[0]).toMatchObject({
+      finished: false,
+      questions: [{ question: capitals.question }],
+    });
+    expect(t.kept[0]?.players[0]?.answers).toEqual([{ choices: ['Paris'], right: true, ms: 0 }]);
+  });
+
+  it.each([
+    ['ended in the lobby', (t: ReturnType<typeof keeping>) => t.game.end('host')],
+    [
+      'left by its host for too long',
+      (t: ReturnType<typeof keeping>) => {
+        t.game.disconnect('host');
+        t.clock.advance(hostAbsenceLimitMs);
+      },
+    ],
+  ])('keeps nothing of a game %s before its start', async (_case, end) => {
+    const t = keeping();
+    t.join('p1', 'Anna');
+    end(t);
+    await t.game.kept;
+    expect(t.kept).toEqual([]);
+  });
+
+  it('keeps a started game whose host stayed away, and one whose process stops', async () => {
+    const away = keeping();
+    away.join('p1', 'Anna');
+    away.game.start('host', 'category');
+    away.game.disconnect('host');
+    away.clock.advance(hostAbsenceLimitMs);
+    await away.game.kept;
+    expect(away.kept).toHaveLength(1);
+
+    const stopped = keeping();
+    stopped.join('p1', 'Anna');
+    stopped.game.start('host', 'category');
+    stopped.game.endForShutdown();
+    await stopped.game.kept;
+    expect(stopped.kept).toHaveLength(1);
+    expect(stopped.lastTo('host')).toMatchObject({ type: 'ended', reason: 'stopped' });
+  });
+
+  it('tells the host when the results could not be kept, and still ends', async () => {
+    const t = setUp([capitals], async () => undefined);
+    t.join('p1', 'Anna');
+    t.game.start('host', 'category');
+    t.game.end('host');
+    await t.game.kept;
+    expect(t.to('host').slice(-2)).toEqual([
+      { type: 'results', resultId: null },
+      { type: 'ended', reason: 'host', standing: null },
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type ServerMessages,
 } from 'contract';
 import { createHash, randomBytes } from 'node:crypto';
+import type { KeptLiveGame } from '../db/liveResults.repository.ts';
 import type { Cancel, LiveClock } from './clock.ts';
 import {
   compareRanked,
@@ -30,7 +31,15 @@ export interface LiveOutbox {
 }
 
 /** What a live game plays of a question record. */
-export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'>;
+export type LiveQuestion = Pick<QuestionRecord, 'question' | 'image' | 'choices' | 'answers'> &
+  Partial<Pick<QuestionRecord, 'questionId'>>;
+
+/** A player's answer to a question as it closed: what was marked, whether right, how long. */
+export interface ClosedAnswer {
+  choices: string[];
+  right: boolean;
+  ms: number;
+}
 
 export interface LiveGameSetup {
   code: string;
@@ -49,6 +58,13 @@ export interface LiveGameDependencies {
   random?: () => number;
   /** Told once, when the game has ended, so that its code can go. */
   onEnd?: () => void;
+  /**
+   * Keeps the results of a game that ended after its start, once; gives where they are kept,
+   * or undefined when they could not be. It never fails.
+   */
+  keepResults?: (results: KeptLiveGame) => Promise<number | undefined>;
+  /** Told of a question's answers as it closes, to be counted in its statistics. */
+  countAnswers?: (question: LiveQuestion, answers: ClosedAnswer[]) => void;
 }
 
 export type LivePhase = 'lobby' | 'question' | 'reveal' | 'leaderboard' | 'finished' | 'ended';
@@ -95,6 +111,11 @@ export class LiveGame {
   private readonly _outbox: LiveOutbox;
   private readonly _random: () => number;
   private readonly _onEnd: () => void;
+  private readonly _keepResults: LiveGameDependencies['keepResults'];
+  /** Where the results are kept once they are: null when they could not be. */
+  private _resultId: number | null | undefined;
+  private _kept: Promise<void> = Promise.resolve();
+  private readonly _countAnswers: LiveGameDependencies['countAnswers'];
 
   private _phase: LivePhase = 'lobby';
   private _questions: LiveQuestion[];
@@ -125,6 +146,8 @@ export class LiveGame {
     this._outbox = dependencies.outbox;
     this._random = dependencies.random ?? Math.random;
     this._onEnd = dependencies.onEnd ?? (() => {});
+    this._keepResults = dependencies.keepResults;
+    this._countAnswers = dependencies.countAnswers;
     // Until a host connects, the game waits for one as for a host who has gone.
     this._awaitHost();
   }
@@ -135,6 +158,11 @@ export class LiveGame {
 
   get hasEnded(): boolean {
     return this._phase === 'ended';
+  }
+
+  /** Settles once the results of the ended game are kept and its hosts told. */
+  get kept(): Promise<void> {
+    return this._kept;
   }
 
   isHost(connection: ConnectionId): boolean {
@@ -366,6 +394,7 @@ export class LiveGame {
       }
     }
     this._phase = 'reveal';
+    this._countAnswers?.(question, this._closedAnswers(question));
     const rightTexts = new Set(question.answers);
     const reveal: ServerMessages['reveal'] = {
       type: 'reveal',
@@ -422,18 +451,36 @@ export class LiveGame {
       if (player.connection === undefined) continue;
       this._outbox.send(player.connection, this._finishedMessage(place, ranking.length, player));
     }
+    // After everyone has the podium: the hosts are told where the results are once kept.
+    if (this._keepResults) {
+      this._kept = this._keep(this._keepResults, true).then((message) => {
+        for (const host of this._hosts) this._outbox.send(host, message);
+      });
+    }
   }
 
   private _end(reason: ServerMessages['ended']['reason']): void {
     if (this.hasEnded) return;
     // Cut short after the start: each player is told its place and points as they stand.
     const cutShort = this._index >= 0 && this._phase !== 'finished';
+    const kept = cutShort && this._keepResults ? this._keep(this._keepResults, false) : undefined;
     this._phase = 'ended';
     for (const cancel of [this._cancelDeadline, this._cancelHostAbsence, this._cancelNews]) {
       cancel?.();
     }
     const message: ServerMessage = { type: 'ended', reason, standing: null };
-    for (const host of this._hosts) this._outbox.send(host, message);
+    const hosts = [...this._hosts];
+    // The hosts hear of the end with the results, so that their screen can offer them.
+    if (kept) {
+      this._kept = kept.then((results) => {
+        for (const host of hosts) {
+          this._outbox.send(host, results);
+          this._outbox.send(host, message);
+        }
+      });
+    } else {
+      for (const host of hosts) this._outbox.send(host, message);
+    }
     if (cutShort) {
       const ranking = this._ranking();
       for (const { player, place } of ranking) {
@@ -515,6 +562,9 @@ export class LiveGame {
       this._outbox.send(connection, this._lastLeaderboard);
     } else if (this._phase === 'finished') {
       this._outbox.send(connection, this._finalMessage());
+      if (this._resultId !== undefined) {
+        this._outbox.send(connection, { type: 'results', resultId: this._resultId });
+      }
     }
   }
 
@@ -594,6 +644,49 @@ export class LiveGame {
     for (const host of this._hosts) this._outbox.send(host, message);
   }
 
+  // --- results ----------------------------------------------------------------------------
+
+  private async _keep(
+    keepResults: NonNullable<LiveGameDependencies['keepResults']>,
+    finished: boolean,
+  ): Promise<ServerMessages['results']> {
+    const resultId = await keepResults(this._results(finished)).catch(() => undefined);
+    this._resultId = resultId ?? null;
+    return { type: 'results', resultId: this._resultId };
+  }
+
+  /** The questions played to their reveal, and each player's answers to them. */
+  private _results(finished: boolean): KeptLiveGame {
+    // The question open at an early end was never judged, nor counted in the points.
+    const played = this._phase === 'question' ? this._index : this._index + 1;
+    const questions = this._questions.slice(0, played);
+    return {
+      categoryTitle: this._setup.title,
+      endedAt: new Date(this._clock.now()).toISOString(),
+      finished,
+      questions: questions.map(({ question, choices, answers }) => ({
+        question,
+        choices,
+        answers,
+      })),
+      players: this._ranking().map(({ player, place }) => ({
+        nickname: player.nickname,
+        points: player.points,
+        place,
+        answers: questions.map((question, index) => {
+          const answer = player.answers.get(index);
+          return (
+            answer && {
+              choices: answer.choices.map((choice) => question.choices[choice] ?? ''),
+              right: answer.right,
+              ms: answer.atMs,
+            }
+          );
+        }),
+      })),
+    };
+  }
+
   // --- helpers ----------------------------------------------------------------------------
 
   private _attach(connection: ConnectionId, player: Player): void {
@@ -605,6 +698,17 @@ export class LiveGame {
     }
     player.connection = connection;
     this._byConnection.set(connection, player);
+  }
+
+  /** Each answer given, and a timeout for each player still here who gave none. */
+  private _closedAnswers(question: LiveQuestion): ClosedAnswer[] {
+    const timeout = { choices: [], right: false, ms: this._deadline - this._openedAt };
+    return this._playing().flatMap((player) => {
+      const answer = player.answers.get(this._index);
+      if (!answer) return player.connection === undefined ? [] : [timeout];
+      const choices = answer.choices.map((choice) => question.choices[choice] as string);
+      return [{ choices, right: answer.right, ms: answer.atMs }];
+    });
   }
 
   private _playing(): Player[] {

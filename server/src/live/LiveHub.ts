@@ -10,15 +10,17 @@ import type { Kysely } from 'kysely';
 import type { SessionStore } from '../auth/sessions.ts';
 import { addressKey } from '../auth/signInThrottle.ts';
 import { findCategory } from '../db/categories.repository.ts';
-import type { Database } from '../db/database.ts';
+import type { Database, Dialect } from '../db/database.ts';
+import { keepLiveResults, type KeptLiveGame } from '../db/liveResults.repository.ts';
 import { listQuestionsOfCategory } from '../db/questions.repository.ts';
 import type { ServiceOrigin } from '../addresses/origin.ts';
 import { qrCodeDataUrl } from '../addresses/qrCode.ts';
 import { toQuestionRecord } from '../routes/questions/questionRecord.ts';
+import { AnswerCounts } from '../statistics/answerStatistics.ts';
 import type { Cancel, LiveClock } from './clock.ts';
 import { defaultLiveLimits, WaitingConnections, type LiveLimits } from './connectionLimits.ts';
 import { LiveJoinThrottle, tooManyWrongCodesMessage } from './joinThrottle.ts';
-import { LiveGame, type ConnectionId } from './LiveGame.ts';
+import { LiveGame, type ClosedAnswer, type ConnectionId, type LiveQuestion } from './LiveGame.ts';
 import { parseClientMessage } from './clientMessages.ts';
 import type { LiveRelay, RelayEnvelope } from './relay.ts';
 
@@ -42,6 +44,7 @@ export interface ConnectionContext {
 
 export interface LiveHubOptions {
   db: Kysely<Database>;
+  dialect: Dialect;
   sessions: SessionStore;
   clock: LiveClock;
   /** The service's own origin, which join and picture addresses are made from. */
@@ -109,10 +112,13 @@ const refusedConnection: LiveConnection = { receive() {}, pong() {}, closed() {}
  */
 export class LiveHub {
   private readonly _db: Kysely<Database>;
+  private readonly _dialect: Dialect;
   private readonly _sessions: SessionStore;
   private readonly _clock: LiveClock;
   private readonly _relay: LiveRelay | undefined;
   private readonly _onError: (error: unknown) => void;
+  /** Where the answers of each closed question are counted for the statistics. */
+  private readonly _answerCounts: AnswerCounts;
   private readonly _origin: () => ServiceOrigin;
   private readonly _limits: LiveLimits;
   private readonly _waiting: WaitingConnections;
@@ -130,10 +136,12 @@ export class LiveHub {
 
   constructor(options: LiveHubOptions) {
     this._db = options.db;
+    this._dialect = options.dialect;
     this._sessions = options.sessions;
     this._clock = options.clock;
     this._relay = options.relay;
     this._onError = options.onError ?? (() => {});
+    this._answerCounts = new AnswerCounts(options.db, options.dialect);
     this._origin = options.origin;
     this._limits = { ...defaultLiveLimits, ...options.limits };
     this._waiting = new WaitingConnections(this._limits);
@@ -197,7 +205,10 @@ export class LiveHub {
 
   /** Ends every game of this process (the process stops); their players are told. */
   async close(): Promise<void> {
-    for (const game of [...this._games.values()]) game.endForShutdown();
+    const games = [...this._games.values()];
+    for (const game of games) game.endForShutdown();
+    // Their results are written, and their hosts told, before the database closes.
+    await Promise.all(games.map((game) => game.kept));
     this._cancelHeartbeat?.();
     this._cancelHeartbeat = undefined;
     for (const connection of this._connections.values()) connection.cancelDeadline?.();
@@ -321,15 +332,38 @@ export class LiveHub {
       {
         clock: this._clock,
         outbox: { send: (to, message) => this._send(to, message) },
+        countAnswers: (question, answers) => this._countAnswers(question, answers),
         onEnd: () => {
           this._games.delete(code);
           void this._relay?.release(code).catch(this._onError);
         },
+        keepResults: (results) => this._keepResults(categoryId, results),
       },
     );
     this._games.set(code, game);
     this._enterGame(connection, code, this._processId);
     game.attachHost(connection.id);
+  }
+
+  /** Counts a closed question's answers in the background: the game never waits for it. */
+  private _countAnswers(question: LiveQuestion, answers: ClosedAnswer[]): void {
+    const { questionId } = question;
+    if (questionId === undefined) return;
+    const judged = answers.map((answer) => ({ questionId, ...answer }));
+    this._answerCounts.add(judged).catch(this._onError);
+  }
+
+  /**
+   * Writes an ended game's results on a later turn of the event loop, so that its last
+   * messages go out first; a failure is reported and leaves them unkept.
+   */
+  private _keepResults(categoryId: number, results: KeptLiveGame): Promise<number | undefined> {
+    return new Promise<void>((resolve) => setImmediate(resolve))
+      .then(() => keepLiveResults(this._db, this._dialect, categoryId, results))
+      .catch((error: unknown) => {
+        this._onError(error);
+        return undefined;
+      });
   }
 
   /** Six random digits that no running game holds. */

@@ -66,6 +66,28 @@ export async function createQuestion(
   return body.data as QuestionData;
 }
 
+/**
+ * The questions a live game is played over in tests: one right choice of two, then two right
+ * choices of three.
+ */
+export async function createCapitalsQuestions(
+  t: TestApp,
+  cookie: string,
+  categoryId: number,
+): Promise<void> {
+  await createQuestion(t, cookie, categoryId, {
+    question: 'The capital of France?',
+    choices: ['Lyon', 'Paris'],
+    answers: ['Paris'],
+  });
+  await createQuestion(t, cookie, categoryId, {
+    type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
+    question: 'Which are capitals?',
+    choices: ['Rome', 'Milan', 'Bern'],
+    answers: ['Rome', 'Bern'],
+  });
+}
+
 /** The stored file name at the end of a picture URL. */
 export function storedName(url: string | null): string {
   return (url ?? '').split('/').pop() ?? '';

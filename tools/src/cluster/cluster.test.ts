@@ -277,6 +277,19 @@ describe.runIf(missing.length === 0)('the service behind nginx on two processes'
       );
       const finished = await Promise.all(players.map((p) => p.next('finished')));
       expect(finished.map((f) => f.points)).toEqual([20, 20, 0, 20]);
+
+      // The process that ran it kept its results once; either process lists them.
+      const { resultId } = await host.next('results');
+      for (const { origin } of cluster.servers) {
+        const past = await call<{ resultId: number; playerCount: number }[]>(
+          origin,
+          `admin/liveResults/getAll?categoryId=${categoryId}`,
+          { cookie },
+        );
+        expect(past.envelope.data).toEqual([
+          expect.objectContaining({ resultId, playerCount: 4, questionCount: 2 }),
+        ]);
+      }
     } finally {
       await Promise.all(clients.map((client) => client.close()));
     }

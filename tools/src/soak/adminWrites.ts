@@ -42,13 +42,13 @@ export class AdminWrites {
   private async _send<T>(
     method: string,
     path: string,
-    body: FormData | object,
+    body?: FormData | object,
   ): Promise<Envelope<T>> {
     const isForm = body instanceof FormData;
     const response = await fetch(`${this.origin}/api/${path}`, {
       method,
       headers: { cookie: this.cookie, ...(isForm ? {} : { 'content-type': 'application/json' }) },
-      body: isForm ? body : JSON.stringify(body),
+      ...(body === undefined ? {} : { body: isForm ? body : JSON.stringify(body) }),
     });
     return (await response.json()) as Envelope<T>;
   }
@@ -110,6 +110,11 @@ export class AdminWrites {
 
   saveSetting(configKey: string, configValue: string): Promise<Envelope> {
     return this._send('POST', 'admin/config/update', { configKey, configValue });
+  }
+
+  /** Not a write, but the administrator's read of what the writes of play have counted. */
+  readStatistics(categoryId: number): Promise<Envelope<{ attempts: number; right: number }[]>> {
+    return this._send('GET', `admin/question/statistics?categoryId=${categoryId}`);
   }
 
   signOut(): Promise<Envelope> {

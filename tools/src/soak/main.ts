@@ -1,4 +1,4 @@
-// `npm run soak [-- hostile|crash|players|slow|live ...] [--seed N] [--path P] [--short]`: starts the real
+// `npm run soak [-- hostile|crash|players|slow|live|livePostgres ...] [--seed N] [--path P] [--short]`: starts the real
 // server for each run, prints its figures and exits non-zero when a figure misses its goal.
 import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -30,6 +30,8 @@ const runs = new Map<string, () => Promise<FigureSheet>>([
   ['players', () => runPlayers({ ...settings.players, seed })],
   ['slow', () => runSlowClients(settings.slowClients)],
   ['live', () => runLive({ ...settings.live, seed })],
+  // The same game with its results kept in PostgreSQL.
+  ['livePostgres', () => runLive({ ...settings.live, seed, dialect: 'postgres' })],
 ]);
 const chosen = positionals.length > 0 ? positionals : [...runs.keys()];
 const unknown = chosen.filter((name) => !runs.has(name));

@@ -1,21 +1,12 @@
-import type { FinalStanding, LiveHostState } from './LiveHostCubit.ts';
-import { standingsCsv, standingsFileName } from './standingsCsv.ts';
+import { HostResultsDownloads } from './HostResultsDownloads.tsx';
+import type { LiveHostState } from './LiveHostCubit.ts';
 import styles from './LiveHost.module.css';
 
 /** The podium's steps, second place on the left and third on the right. */
 const stepOrder = [1, 0, 2];
 const stepHeights = ['6em', '4.5em', '3em'];
 
-function download(code: string, standings: readonly FinalStanding[]): void {
-  const url = URL.createObjectURL(new Blob([standingsCsv(standings)], { type: 'text/csv' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = standingsFileName(code);
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
-/** The end: the first three on a podium and everyone's points, downloadable as CSV. */
+/** The end: the first three on a podium, everyone's points, and the full results to download. */
 export function HostPodium({ state }: { state: LiveHostState }) {
   const { standings } = state;
   const podium = stepOrder.flatMap((index) => {
@@ -63,15 +54,7 @@ export function HostPodium({ state }: { state: LiveHostState }) {
             </tbody>
           </table>
         </div>
-        <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => download(state.code, standings)}
-          >
-            Download CSV
-          </button>
-        </div>
+        <HostResultsDownloads resultId={state.resultId} />
       </section>
     </div>
   );

@@ -10,9 +10,11 @@ import { HostLeaderboard } from './HostLeaderboard.tsx';
 import { HostLobby } from './HostLobby.tsx';
 import { HostPodium } from './HostPodium.tsx';
 import { HostQuestion } from './HostQuestion.tsx';
+import { HostResultsDownloads } from './HostResultsDownloads.tsx';
 import { HostReveal } from './HostReveal.tsx';
 import { LiveHostCubit, type HostTarget, type LiveHostState } from './LiveHostCubit.ts';
 import { liveUrl } from 'contract';
+import hidden from '../../controls/visuallyHidden.module.css';
 import styles from './LiveHost.module.css';
 
 function targetOf(hosting: Exclude<LiveHostingState, { kind: 'none' }>): HostTarget {
@@ -43,6 +45,8 @@ function PhaseView({ state, cubit }: { state: LiveHostState; cubit: LiveHostCubi
       return (
         <section className={styles.panel}>
           <p role="alert">{state.message}</p>
+          {/* A game ended after its start keeps its results; one ended in the lobby has none. */}
+          {state.resultId !== undefined && <HostResultsDownloads resultId={state.resultId} />}
         </section>
       );
   }
@@ -135,7 +139,7 @@ export function LiveHostActivity({
       </header>
       <PhaseView state={state} cubit={cubit} />
       {/* Said once as the game moves on; the countdown's seconds are never announced. */}
-      <div className={styles.visuallyHidden} role="status" aria-live="polite">
+      <div className={hidden.visuallyHidden} role="status" aria-live="polite">
         {hostAnnouncement(state)}
       </div>
     </main>

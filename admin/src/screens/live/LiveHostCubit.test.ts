@@ -265,6 +265,20 @@ describe('LiveHostCubit', () => {
       expect(sockets).toHaveLength(1);
     });
 
+    it('learns where the results are kept, at the podium and before an early end', () => {
+      const podium = inLobby();
+      socket().receive({ type: 'final', standings: [] });
+      expect(podium.state.resultId).toBeUndefined();
+      socket().receive({ type: 'results', resultId: 12 });
+      expect(podium.state).toMatchObject({ phase: 'final', resultId: 12 });
+
+      const early = inLobby();
+      socket().receive(question(0));
+      socket().receive({ type: 'results', resultId: null });
+      socket().receive({ type: 'ended', reason: 'host', standing: null });
+      expect(early.state).toMatchObject({ phase: 'ended', resultId: null });
+    });
+
     it('reads what it cannot use as nothing: a strange message, a list with holes', () => {
       const cubit = inLobby();
       socket().receive({ type: 'nonsense' });

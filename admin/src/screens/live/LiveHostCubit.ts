@@ -53,6 +53,11 @@ export interface LiveHostState extends LiveConnectionState {
   /** The leaderboard after the last question: "Next" leads to the podium. */
   readonly isLast: boolean;
   readonly standings: readonly FinalStanding[];
+  /**
+   * Where the server keeps the ended game's results, for their download: undefined until it
+   * says, null when it could not keep them.
+   */
+  readonly resultId: number | null | undefined;
   /** A start or next was sent and the server has not moved on yet. */
   readonly isBusy: boolean;
   /** Why there is no game to host (it ended, or could not be opened). */
@@ -89,6 +94,7 @@ const initial: LiveHostState = {
   stepIndex: -1,
   isLast: false,
   standings: [],
+  resultId: undefined,
   isBusy: false,
   message: undefined,
   notice: undefined,
@@ -196,6 +202,8 @@ export class LiveHostCubit extends LiveCubit<LiveHostState> {
         });
       case 'final':
         return this._update({ phase: 'final', isBusy: false, standings: message.standings });
+      case 'results':
+        return this._update({ resultId: message.resultId });
       case 'ended':
         return this._over(endedMessages[message.reason]);
       case 'error':

@@ -7,6 +7,7 @@ import { QConfig } from '../../configs/QConfig.ts';
 import { ToastHost } from '../../configs/ToastHost.tsx';
 import { CategoryModel } from '../../models/CategoryModel.ts';
 import { QuestionModel } from '../../models/QuestionModel.ts';
+import { countsResetNote } from './CountsResetNote.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
 import { QuestionsCubit } from './QuestionsCubit.ts';
 
@@ -34,6 +35,17 @@ function renderForm(question?: QuestionModel, cubit: QuestionsCubit = new Questi
     unmount: () => form.unmount(),
   };
 }
+
+/** A stored question, to be edited. */
+const redPlanet = new QuestionModel(
+  9,
+  3,
+  'MULTIPLE_CHOICE_SINGLE_ANSWER',
+  'Red?',
+  null,
+  ['Mars', 'Venus'],
+  ['Mars'],
+);
 
 /** A questions holder whose writes wait for the test to answer them, and that counts loads. */
 class HeldWrites extends QuestionsCubit {
@@ -160,6 +172,31 @@ describe('QuestionForm', () => {
       'false',
       'false',
     ]);
+  });
+
+  it('says before saving that a change of choices or answers resets the counts, and only then', async () => {
+    const cubit = new QuestionsCubit();
+    cubit.statistics.emit(
+      new Map([[9, { questionId: 9, attempts: 4, right: 2, medianMs: 2000, choices: [] }]]),
+    );
+    const { user, questionField, choiceFields } = renderForm(redPlanet, cubit);
+    const note = () => screen.queryByRole('note');
+    expect(note()).toBeNull();
+    await user.type(questionField(), ' planet');
+    expect(note()).toBeNull();
+    const [, venus] = choiceFields();
+    await user.type(venus as HTMLElement, 's');
+    expect(note()).toHaveTextContent(countsResetNote);
+    await user.type(venus as HTMLElement, '{Backspace}');
+    expect(note()).toBeNull();
+    await user.click(screen.getByRole('checkbox', { name: 'Choice 2 is an answer' }));
+    expect(note()).toHaveTextContent(countsResetNote);
+  });
+
+  it('says nothing of counts for a question not played yet', async () => {
+    const { user, choiceFields } = renderForm(redPlanet);
+    await user.type(choiceFields()[1] as HTMLElement, 's');
+    expect(screen.queryByRole('note')).toBeNull();
   });
 
   it('with no Gemini key saved, says where to add one and sends nothing', async () => {

@@ -21,6 +21,7 @@ import { QText } from '../../controls/QText.tsx';
 import { QTextFormField } from '../../controls/QTextFormField.tsx';
 import { useTextController } from '../../controls/TextController.ts';
 import { ChoiceRows, type ChoiceRow } from './ChoiceRows.ts';
+import { CountsResetNote } from './CountsResetNote.tsx';
 import { FormCaption } from './FormCaption.tsx';
 import { GenerateAIButton } from './GenerateAIButton.tsx';
 import { generateQuestionDraft } from './questionDraft.ts';
@@ -224,6 +225,9 @@ export function QuestionForm({ cubit, category, question }: QuestionFormProps) {
               </div>
             )}
           </>
+        )}
+        {question !== undefined && (
+          <CountsResetNote rows={rowsHolder} question={question} statistics={cubit.statistics} />
         )}
         <div className={styles.spacer20} />
         <QButton title="Save" isLoading={isSaving} onTap={() => void _submitRequest()} />

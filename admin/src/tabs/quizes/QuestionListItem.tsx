@@ -12,6 +12,7 @@ import { QText } from '../../controls/QText.tsx';
 import { showDeleteConfirmationDialog } from '../../controls/showDeleteConfirmationDialog.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { usePalette } from '../../controls/usePalette.ts';
+import { AnswerStatisticsLine } from './AnswerStatisticsLine.tsx';
 import { correctChoiceTextColor, iconButtonColor } from './cardColors.ts';
 import { DuplicateButton } from './DuplicateButton.tsx';
 import { EditAndDeleteButtons } from './EditAndDeleteButtons.tsx';
@@ -71,6 +72,7 @@ export function QuestionListItem({ cubit, question, category }: QuestionListItem
               />
             ))}
           </ul>
+          <AnswerStatisticsLine holder={cubit.statistics} question={question} />
           {problems.length > 0 && (
             // Stored before the rules held on every way in: still played, to be fixed here.
             <div className={styles.problems}>

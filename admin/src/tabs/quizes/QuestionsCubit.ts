@@ -5,6 +5,7 @@ import { apiRequest, type ApiBody } from '../../configs/apiRequest.ts';
 import { Cubit } from 'contract';
 import { pickedFileToFile, type PickedFile } from '../../models/PickedFile.ts';
 import { QuestionModel } from '../../models/QuestionModel.ts';
+import { AnswerStatisticsHolder } from './AnswerStatisticsHolder.ts';
 import { PendingDeletes } from './PendingDeletes.ts';
 import { QuestionsState } from './QuestionsState.ts';
 import { sendUndoableDelete } from './trashRequests.ts';
@@ -17,6 +18,8 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
   private _hasChanged = false;
   /** The questions whose delete is under way. */
   readonly deletes = new PendingDeletes();
+  /** How the questions have been answered, loaded with each list. */
+  readonly statistics = new AnswerStatisticsHolder();
 
   /**
    * `onContentChanged` is told when the questions were changed: once on closing, after any
@@ -35,6 +38,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     if (this.isClosed) return;
     const load = ++this._loads;
     this.emit(this.state.copyWith({ isLoading: true }));
+    void this.statistics.load(categoryId);
     const questions = await apiList('admin/question/getAll', QuestionModel.fromJson, {
       categoryId,
     });
@@ -58,6 +62,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
   override close(): void {
     const tell = this._hasChanged && !this.isClosed;
     this.deletes.close();
+    this.statistics.close();
     super.close();
     if (tell) this._onContentChanged();
   }

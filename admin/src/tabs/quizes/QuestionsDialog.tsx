@@ -12,6 +12,7 @@ import { useTextController } from '../../controls/TextController.ts';
 import { brandColor } from './cardColors.ts';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
 import { ListHeader } from './ListHeader.tsx';
+import { PastLiveGamesButton } from './PastLiveGamesButton.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
 import { QuestionsBankButtons } from './QuestionsBankButtons.tsx';
 import { QuestionListItem } from './QuestionListItem.tsx';
@@ -105,6 +106,7 @@ function QuestionsDialogContent({
           </div>
           <div className={listHeader.tools}>
             <QuestionsBankButtons category={category} cubit={cubit} />
+            <PastLiveGamesButton category={category} />
             <QTextButton.icon
               icon={AddIcon}
               text="Add Quiz"

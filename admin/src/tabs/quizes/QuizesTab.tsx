@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { useCubit, useOwnedCubit } from 'contract/react';
 import { QAutoHeightGrid } from '../../controls/QAutoHeightGrid.tsx';
+import { QCheckbox } from '../../controls/QCheckbox.tsx';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { QTextField } from '../../controls/QTextField.tsx';
@@ -9,7 +10,9 @@ import { showQDialog } from '../../controls/showQDialog.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { useTextController } from '../../controls/TextController.ts';
 import { CategoriesBankButtons } from './CategoriesBankButtons.tsx';
+import { hardestFirst } from './answerStatisticsRules.ts';
 import { CategoriesCubit } from './CategoriesCubit.ts';
+import { CategoryTotalsHolder } from './CategoryTotalsHolder.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { CategoryListItem } from './CategoryListItem.tsx';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
@@ -28,11 +31,20 @@ export function QuizesTab() {
   const state = useCubit(cubit);
   const search = useTextController();
   const [searchQuery, setSearchQuery] = useState('');
+  const totalsHolder = useOwnedCubit(() => new CategoryTotalsHolder());
+  const totals = useCubit(totalsHolder);
+  const [isHardestFirst, setHardestFirst] = useState(false);
+  const orderHardestFirst = (value: boolean) => {
+    setHardestFirst(value);
+    // Afresh each time: answers keep coming in.
+    if (value) void totalsHolder.load();
+  };
 
   const addCategory = () =>
     void showQDialog({ title: 'Add Category', content: <CategoryForm cubit={cubit} /> });
 
-  const shown = filterCategories(state.categories, searchQuery);
+  const found = filterCategories(state.categories, searchQuery);
+  const shown = isHardestFirst ? hardestFirst(found, totals) : found;
   let content;
   if (state.isLoading) {
     content = <TabDataLoading />;
@@ -74,6 +86,7 @@ export function QuizesTab() {
           />
         </div>
         <div className={listHeader.tools}>
+          <QCheckbox label="Hardest first" value={isHardestFirst} onChanged={orderHardestFirst} />
           <CategoriesBankButtons cubit={cubit} />
           <RecentlyDeletedButton cubit={cubit} />
           <QTextButton.icon

@@ -13,7 +13,7 @@ import { useIsShown } from '../../controls/useIsShown.ts';
 import { usePalette } from '../../controls/usePalette.ts';
 import { EmptyListNote } from './EmptyListNote.tsx';
 import { TrashCubit } from './TrashCubit.ts';
-import styles from './TrashDialog.module.css';
+import styles from './ItemListDialog.module.css';
 import { TrashListItem } from './TrashListItem.tsx';
 import { emptyTrashQuestion } from './trashTexts.ts';
 

@@ -11,7 +11,7 @@ import type { TrashItemModel } from '../../models/TrashItemModel.ts';
 import { iconButtonColor } from './cardColors.ts';
 import { itemNameOf } from './itemName.ts';
 import type { TrashCubit } from './TrashCubit.ts';
-import styles from './TrashDialog.module.css';
+import styles from './ItemListDialog.module.css';
 import { deleteForGoodQuestion, trashItemWhat, trashItemWhen } from './trashTexts.ts';
 
 /** One item of Recently deleted: what it was, when it went, and Restore and Delete for good. */

@@ -27,3 +27,6 @@ export function iconButtonColor(colors: QColor): string {
 export function correctChoiceTextColor(colors: QColor): string {
   return colors.isDark ? colors.successColor : '#2e7d32';
 }
+
+/** The tint behind a mark on a question's answer statistics. */
+export const statisticsMarkColor = `#e0564d${badgeAlpha}`;

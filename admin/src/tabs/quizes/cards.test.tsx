@@ -1,5 +1,5 @@
 import { LanguageModel } from 'contract';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QConfig } from '../../configs/QConfig.ts';
@@ -13,8 +13,8 @@ import { QuestionsCubit } from './QuestionsCubit.ts';
 // The cards as a person meets them: what their buttons are called, what they say of their item.
 const planets = new CategoryModel(4, 'Planets', '', 'en', 2);
 
-function renderQuestion(question: QuestionModel) {
-  render(<QuestionListItem cubit={new QuestionsCubit()} question={question} category={planets} />);
+function renderQuestion(question: QuestionModel, cubit = new QuestionsCubit()) {
+  render(<QuestionListItem cubit={cubit} question={question} category={planets} />);
   return screen.getByRole('article', { name: question.question });
 }
 
@@ -57,6 +57,65 @@ describe('the category card', () => {
 });
 
 describe('the question card', () => {
+  it('tells how it has been answered, with the picks per choice on hover and for screen readers', async () => {
+    const cubit = new QuestionsCubit();
+    const question = new QuestionModel(
+      7,
+      4,
+      'MULTIPLE_CHOICE_SINGLE_ANSWER',
+      'Red planet?',
+      null,
+      ['Mars', 'Venus', 'Pluto'],
+      ['Mars'],
+    );
+    cubit.statistics.emit(
+      new Map([
+        [
+          7,
+          {
+            questionId: 7,
+            attempts: 25,
+            right: 15,
+            medianMs: 3125,
+            choices: [
+              { choice: 'Mars', picks: 15 },
+              { choice: 'Venus', picks: 10 },
+              { choice: 'Pluto', picks: 0 },
+            ],
+          },
+        ],
+      ]),
+    );
+    const card = renderQuestion(question, cubit);
+    const picks = 'Mars: 15 picks; Venus: 10 picks; Pluto: 0 picks';
+    const line = within(card).getByText('60 % right of 25');
+    expect(line.parentElement).toHaveTextContent(`60 % right of 25. Picks: ${picks}`);
+    expect(within(card).getByText('Unpicked choice')).toBeVisible();
+    await userEvent.hover(line);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(picks);
+  });
+
+  it('says a question has not been played, and shows no line before the counts are read', () => {
+    const cubit = new QuestionsCubit();
+    const question = new QuestionModel(
+      8,
+      4,
+      'TRUE_FALSE',
+      'Is Pluto a planet?',
+      null,
+      ['True', 'False'],
+      ['False'],
+    );
+    const card = renderQuestion(question, cubit);
+    expect(within(card).queryByText(/right of|Not played/)).toBeNull();
+    act(() =>
+      cubit.statistics.emit(
+        new Map([[8, { questionId: 8, attempts: 0, right: 0, medianMs: null, choices: [] }]]),
+      ),
+    );
+    expect(within(card).getByText('Not played yet')).toBeVisible();
+  });
+
   it('names the question in its icon buttons, a long one cut short', () => {
     const card = renderQuestion(
       new QuestionModel(7, 4, 'TRUE_FALSE', 'Red planet?', null, ['True', 'False'], ['True']),

@@ -13,13 +13,18 @@ export class QuestionModel {
     readonly answers: string[],
     /** The kind ("TRUE_FALSE", …): only a True / False question plays differently. */
     readonly type: string = '',
+    /** The stored question's id, which its answers are reported under. */
+    readonly questionId?: number,
   ) {}
 
   static fromJson(json: JsonObject): QuestionModel {
     return QuestionModel.fromRecord(readTolerant(QuestionRecord, json));
   }
 
-  static fromRecord({ question, image, choices, answers, type }: QuestionRecord): QuestionModel {
-    return new QuestionModel(question, image, choices, answers, type);
+  static fromRecord(record: QuestionRecord): QuestionModel {
+    const { question, image, choices, answers, type, questionId } = record;
+    // A record read without an id has 0, which no stored question has.
+    const id = questionId > 0 ? questionId : undefined;
+    return new QuestionModel(question, image, choices, answers, type, id);
   }
 }

@@ -4,7 +4,7 @@ import { CategoryModel } from './CategoryModel';
 import { QuestionModel } from './QuestionModel';
 
 describe('game records', () => {
-  it('reads a question, keeping only what the game plays, its kind included', () => {
+  it('reads a question, keeping only what the game plays, its kind and id included', () => {
     const question = QuestionModel.fromJson({
       questionId: 3,
       categoryId: 1,
@@ -21,6 +21,7 @@ describe('game records', () => {
         ['2', '3', '9'],
         ['2'],
         'MULTIPLE_CHOICE_MULTI_ANSWER',
+        3,
       ),
     );
   });

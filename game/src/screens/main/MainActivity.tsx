@@ -40,6 +40,7 @@ export function MainActivity() {
             src={config.imageAsset('image_logo.png')}
             alt="Brimtal"
             width={200}
+            height={150}
           />
           <button
             type="button"

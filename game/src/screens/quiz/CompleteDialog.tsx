@@ -27,7 +27,12 @@ export function CompleteDialog({ score, won, onReplay, onQuit }: CompleteDialogP
       />
       <p className={styles.score}>Score: {score}</p>
       <div className={styles.animation} aria-hidden="true">
-        <img src={config.imageAsset(won ? 'confetti.gif' : 'rain.gif')} alt="" />
+        <img
+          src={config.imageAsset(won ? 'confetti.gif' : 'rain.gif')}
+          alt=""
+          width={400}
+          height={400}
+        />
       </div>
       <div className={styles.actions}>
         <button

@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerReports } from '../../configs/AnswerReports';
+import { HostedContext } from '../../configs/Hosting';
 import { QConfig } from '../../configs/QConfig';
 import { CategoryModel } from '../../configs/models/CategoryModel';
 import { QuestionModel } from '../../configs/models/QuestionModel';
@@ -24,14 +26,15 @@ function question(text: string, choices: string[], answers: string[], image: str
   return new QuestionModel(text, image, choices, answers);
 }
 
-function playQuiz(questions: QuestionModel[], { strict = false } = {}) {
+function playQuiz(questions: QuestionModel[], { strict = false, hosted = false } = {}) {
   const navigator = new GameNavigator();
   navigator.push('/select_category', 'en');
   navigator.push('/quiz', new CategoryModel(1, 'Capitals', '', questions));
   const view = (
     <NavigatorView navigator={navigator} routes={routes} toastContainerId="test" coverWindow />
   );
-  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  const shown = <HostedContext.Provider value={hosted}>{view}</HostedContext.Provider>;
+  render(strict ? <StrictMode>{shown}</StrictMode> : shown);
   return { navigator };
 }
 
@@ -71,6 +74,26 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   QConfig.instance.timerEnabled = true;
+});
+
+describe('QuizActivity answer reports', () => {
+  const stored = () =>
+    new QuestionModel('Capital of France?', null, ['Paris', 'Rome'], ['Paris'], '', 31);
+
+  it('reports each answered question of a standalone game, anonymously', async () => {
+    const report = vi.spyOn(AnswerReports.instance, 'report').mockImplementation(() => {});
+    playQuiz([stored()]);
+    advance(1500);
+    await tap(button('Rome'));
+    expect(report.mock.calls).toEqual([[{ questionId: 31, choices: ['Rome'], ms: 1500 }]]);
+  });
+
+  it('reports nothing from a game in a host, where the author tries the questions', async () => {
+    const report = vi.spyOn(AnswerReports.instance, 'report').mockImplementation(() => {});
+    playQuiz([stored()], { hosted: true });
+    await tap(button('Paris'));
+    expect(report).not.toHaveBeenCalled();
+  });
 });
 
 describe('QuizActivity header', () => {

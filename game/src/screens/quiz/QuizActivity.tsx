@@ -1,6 +1,8 @@
+import { maxAnswerMs } from 'contract';
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { DeviceType } from '../../configs/DeviceType';
-import { usePlaySound } from '../../configs/Hosting';
+import { AnswerReports } from '../../configs/AnswerReports';
+import { useIsHosted, usePlaySound } from '../../configs/Hosting';
 import { useDeviceType } from '../../configs/ModuleSize';
 import { QConfig } from '../../configs/QConfig';
 import type { CategoryModel } from '../../configs/models/CategoryModel';
@@ -10,7 +12,7 @@ import type { Feedback } from '../common/QuestionArea';
 import { QuestionBody } from '../common/QuestionBody';
 import { RightAnswerLine } from '../common/RightAnswerLine';
 import { showCompleteDialog } from './CompleteDialog';
-import { QuizGame, type QuizState } from './QuizGame';
+import { QuizGame, type AnsweredQuestion, type QuizState } from './QuizGame';
 import { QuizHeader } from './QuizHeader';
 import frame from '../common/QuestionScreen.module.css';
 
@@ -21,6 +23,16 @@ function feedbackOf(state: QuizState): Feedback | undefined {
   return state.isCorrect ? 'right' : 'wrong';
 }
 
+/** Counted in the question's statistics on the server, anonymously. */
+function reportAnswer({ question, choices, ms }: AnsweredQuestion): void {
+  if (question.questionId === undefined) return;
+  AnswerReports.instance.report({
+    questionId: question.questionId,
+    choices,
+    ms: Math.min(maxAnswerMs, Math.round(ms)),
+  });
+}
+
 interface QuizActivityProps {
   category: CategoryModel;
 }
@@ -29,6 +41,8 @@ interface QuizActivityProps {
 export function QuizActivity({ category }: QuizActivityProps) {
   const navigator = useNavigator();
   const playSound = usePlaySound();
+  // The author trying questions in the admin's preview is no player to count.
+  const hosted = useIsHosted();
   const wide = useDeviceType() !== DeviceType.MOBILE;
   const game = useOwnedCubit(() => {
     const config = QConfig.instance;
@@ -36,6 +50,7 @@ export function QuizActivity({ category }: QuizActivityProps) {
       timerEnabled: config.timerEnabled,
       timerSeconds: config.timerSeconds,
       playSound: (name) => void playSound(name),
+      ...(hosted ? {} : { onAnswered: reportAnswer }),
     });
   });
   const state = useCubit(game);

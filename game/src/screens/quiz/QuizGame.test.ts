@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rightAnswerLine } from '../common/rightAnswerLine';
-import { QuizGame, type QuizGameOptions, type QuizSound } from './QuizGame';
+import { QuizGame, type AnsweredQuestion, type QuizGameOptions, type QuizSound } from './QuizGame';
 import type { PlayableQuestion } from 'contract';
-import { revealPauseMs } from './quizRules';
+import { FEEDBACK_MS, revealPauseMs } from './quizRules';
 
 /** With this source the shuffles keep every list in its given order. */
 const keepOrder = () => 0.999999;
@@ -474,5 +474,39 @@ describe('QuizGame without questions', () => {
     game.tapChoice('A');
     game.submit();
     expect(game.state.results).toEqual([]);
+  });
+});
+
+describe('QuizGame telling answered questions', () => {
+  it('tells each answer with what was marked and how long it took, and a timeout with nothing marked', () => {
+    const told: AnsweredQuestion[] = [];
+    const questions = [single('first'), multiple('second'), single('third')];
+    const { game } = makeGame(questions, { onAnswered: (answer) => told.push(answer) });
+    vi.advanceTimersByTime(2500);
+    game.tapChoice('B');
+    expect(told).toEqual([{ question: questions[0], choices: ['B'], ms: 2500 }]);
+    vi.advanceTimersByTime(pauseNaming('A'));
+    vi.advanceTimersByTime(1200);
+    game.tapChoice('A');
+    game.tapChoice('B');
+    // Marks alone tell nothing: only the submit does.
+    expect(told).toHaveLength(1);
+    game.submit();
+    expect(told[1]).toEqual({ question: questions[1], choices: ['A', 'B'], ms: 1200 });
+    vi.advanceTimersByTime(FEEDBACK_MS);
+    vi.advanceTimersByTime(16_000);
+    expect(told[2]).toEqual({ question: questions[2], choices: [], ms: 16_000 });
+    expect(told).toHaveLength(3);
+  });
+
+  it('times a replayed question from its own start', () => {
+    const told: AnsweredQuestion[] = [];
+    const { game } = makeGame([single('only')], { onAnswered: (answer) => told.push(answer) });
+    game.tapChoice('A');
+    vi.advanceTimersByTime(FEEDBACK_MS + 5000);
+    game.replay();
+    vi.advanceTimersByTime(700);
+    game.tapChoice('A');
+    expect(told.map((answer) => answer.ms)).toEqual([0, 700]);
   });
 });

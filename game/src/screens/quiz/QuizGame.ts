@@ -21,6 +21,13 @@ import { shuffleInPlace, type RandomSource } from './shuffleInPlace';
 
 export type QuizSound = 'tap' | 'won' | 'gameover';
 
+/** A question once judged or timed out: what was marked (nothing on a timeout), how long it took. */
+export interface AnsweredQuestion {
+  question: PlayableQuestion;
+  choices: string[];
+  ms: number;
+}
+
 export interface QuizGameOptions {
   /** Read once, when the game is made: the countdown runs only if it was on then. */
   timerEnabled: boolean;
@@ -28,6 +35,10 @@ export interface QuizGameOptions {
   playSound: (name: QuizSound) => void;
   random?: RandomSource;
   timers?: QuizTimers;
+  /** Milliseconds of a clock, for the time each answer took. */
+  now?: () => number;
+  /** Told of each question as it is answered or times out. */
+  onAnswered?: (answer: AnsweredQuestion) => void;
 }
 
 /** One immutable picture of the game; the screen draws from the latest. */
@@ -103,6 +114,8 @@ export class QuizGame extends Cubit<QuizState> {
   private _isTimedOut = false;
   private _isEnded = false;
   private _remainingSeconds: number;
+  /** When the current question was shown (or the game came back to it after a remount). */
+  private _shownAt = 0;
 
   private _cancelTick: CancelTimer | undefined;
   private _cancelPause: CancelTimer | undefined;
@@ -133,6 +146,7 @@ export class QuizGame extends Cubit<QuizState> {
     if (!this._isShuffled) {
       this._isShuffled = true;
       this._shuffle();
+      this._shownAt = this._now();
       this._emit();
     }
     if (this._questionCount === 0) {
@@ -201,6 +215,7 @@ export class QuizGame extends Cubit<QuizState> {
     this._isAnswered = false;
     this._isTimedOut = false;
     this._isEnded = false;
+    this._shownAt = this._now();
     this._emit();
   }
 
@@ -222,6 +237,7 @@ export class QuizGame extends Cubit<QuizState> {
     this._isAnswered = true;
     this._options.playSound('tap');
     this._results = [...this._results, isCorrectAnswer(this._selectedAnswers, question.answers)];
+    this._tellAnswered(question, [...this._selectedAnswers]);
     this._emit();
     this._startPause();
   }
@@ -247,8 +263,18 @@ export class QuizGame extends Cubit<QuizState> {
     this._selectedAnswers = new Set();
     this._isAnswered = true;
     this._isTimedOut = true;
+    const question = this._current();
+    if (question !== undefined) this._tellAnswered(question, []);
     this._emit();
     this._startPause();
+  }
+
+  private _tellAnswered(question: PlayableQuestion, choices: string[]): void {
+    this._options.onAnswered?.({ question, choices, ms: Math.max(0, this._now() - this._shownAt) });
+  }
+
+  private _now(): number {
+    return (this._options.now ?? Date.now)();
   }
 
   /** A right answer needs only its verdict read; anything else also names the right choices. */
@@ -266,6 +292,7 @@ export class QuizGame extends Cubit<QuizState> {
       this._selectedAnswers = new Set();
       this._isAnswered = false;
       this._isTimedOut = false;
+      this._shownAt = this._now();
     } else {
       this._end();
     }

@@ -1,4 +1,6 @@
 import type { FastifyReply } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+import { envelopeOf } from '../../replies/envelope.ts';
 import type { ExportFormat } from './bank.schema.ts';
 
 export const contentTypes: Record<ExportFormat, string> = {
@@ -17,6 +19,28 @@ const extensions: Record<ExportFormat, string> = {
   gift: 'gift.txt',
   moodlexml: 'xml',
 };
+
+/** What a download answers instead of its file. */
+export const downloadRefusal = envelopeOf(Type.Null());
+
+/** A download's answer: the file, or (as JSON) the refusal that stands instead of it. */
+export function downloadResponse(description: string, json: TSchema = downloadRefusal) {
+  return {
+    200: {
+      description: `${description} as an attachment, or a refusal envelope`,
+      content: {
+        'application/json': { schema: json },
+        ...Object.fromEntries(
+          [contentTypes.csv, contentTypes.gift, contentTypes.moodlexml].map((type) => [
+            type.split(';')[0] ?? type,
+            { schema: Type.String() },
+          ]),
+        ),
+        [contentTypes.xlsx]: { schema: Type.String({ description: 'The workbook bytes' }) },
+      },
+    },
+  };
+}
 
 const maxNameLength = 80;
 

@@ -1,6 +1,6 @@
 import { maxCategoryQuestions } from 'contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type TSchema } from 'typebox';
+import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
 import { findCategory } from '../../db/categories.repository.ts';
@@ -18,7 +18,14 @@ import { ExportFailed, exportBank, exportSheetRows } from './bankExport.ts';
 import { importBank, importQuestions, refusedBy, type ImportOutcome } from './bankImport.ts';
 import { filePlace } from './bankRead.ts';
 import { writeCsv } from './csvSheet.ts';
-import { bankFileName, contentTypes, fileNameOf, sendDownload } from './downloads.ts';
+import {
+  bankFileName,
+  contentTypes,
+  downloadRefusal,
+  downloadResponse,
+  fileNameOf,
+  sendDownload,
+} from './downloads.ts';
 import { ImportProblems } from './importProblems.ts';
 import { maxImportCategories, maxImportQuestions, maxSheetRows } from './importLimits.ts';
 import { templateRows, type SheetRow } from './sheetLayout.ts';
@@ -29,27 +36,6 @@ import { writeXlsx } from './xlsxSheet.ts';
 
 const sheetName = 'Questions';
 const megabytes = maxImportBytes / 1024 / 1024;
-
-const refusal = envelopeOf(Type.Null());
-
-/** A download's answer: the file, or (as JSON) the refusal that stands instead of it. */
-function downloadResponse(description: string, json: TSchema = refusal) {
-  return {
-    200: {
-      description: `${description} as an attachment, or a refusal envelope`,
-      content: {
-        'application/json': { schema: json },
-        ...Object.fromEntries(
-          [contentTypes.csv, contentTypes.gift, contentTypes.moodlexml].map((type) => [
-            type.split(';')[0] ?? type,
-            { schema: Type.String() },
-          ]),
-        ),
-        [contentTypes.xlsx]: { schema: Type.String({ description: 'The workbook bytes' }) },
-      },
-    },
-  };
-}
 
 const sheetColumnsNote =
   'One question per row under a header row: Kind (a wire name or the form label), Question, ' +
@@ -85,7 +71,7 @@ const bankRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
           'questions of the category named, which importSheet reads back; Moodle XML holds ' +
           'the pictures, GIFT cannot (a picture question is written as a single-answer one).',
         querystring: ExportQuery,
-        response: downloadResponse('The file', Type.Union([BankFile, refusal])),
+        response: downloadResponse('The file', Type.Union([BankFile, downloadRefusal])),
       },
     },
     async (request, reply) => {

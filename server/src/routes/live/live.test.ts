@@ -3,7 +3,7 @@ import { defaultLiveLimits } from '../../live/connectionLimits.ts';
 import { maxClientMessageBytes } from '../../live/clientMessages.ts';
 import { closeReasons, messageBurst } from '../../live/LiveHub.ts';
 import { LiveClient, type LiveMessage } from '../../testing/liveClient.ts';
-import { createCategory, createQuestion } from '../../testing/records.ts';
+import { createCapitalsQuestions, createCategory } from '../../testing/records.ts';
 import { dialects } from '../../testing/testDatabases.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 
@@ -23,17 +23,7 @@ describe.each(dialects)('the live games WebSocket on %s', (dialect) => {
     cookie = await t.signIn();
     const category = await createCategory(t, cookie, { title: 'Capitals' });
     categoryId = category.categoryId;
-    await createQuestion(t, cookie, categoryId, {
-      question: 'The capital of France?',
-      choices: ['Lyon', 'Paris'],
-      answers: ['Paris'],
-    });
-    await createQuestion(t, cookie, categoryId, {
-      type: 'MULTIPLE_CHOICE_MULTI_ANSWER',
-      question: 'Which are capitals?',
-      choices: ['Rome', 'Milan', 'Bern'],
-      answers: ['Rome', 'Bern'],
-    });
+    await createCapitalsQuestions(t, cookie, categoryId);
     emptyCategoryId = (await createCategory(t, cookie, { title: 'Empty' })).categoryId;
     origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
     url = `${origin.replace(/^http/, 'ws')}/api/live`;

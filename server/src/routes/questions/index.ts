@@ -7,6 +7,7 @@ import {
   TrashRecord,
   UpdateQuestionData,
   categoryFull,
+  changesAnswerCounts,
   maxCategoryQuestions,
   newQuestionProblem,
   questionProblem,
@@ -15,11 +16,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
+import { deleteAnswerCountsOfQuestion } from '../../db/answerCounts.repository.ts';
 import { findCategory, findCategoryWithCount } from '../../db/categories.repository.ts';
 import {
   findQuestion,
   insertQuestion,
   listQuestionsOfCategory,
+  readTextList,
   updateQuestion,
 } from '../../db/questions.repository.ts';
 import { trashQuestion } from '../../db/trashIn.repository.ts';
@@ -130,7 +133,10 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
       preValidation: readMultipartBody,
       schema: {
         summary: "Update a question's text, choices, answers and picture",
-        description: bodyNote + ' Its kind and category stay as they are.',
+        description:
+          bodyNote +
+          ' Its kind and category stay as they are. A change of its choices or answers sets ' +
+          'its answer statistics back to zero.',
         consumes: ['application/json', 'multipart/form-data'],
         body: UpdateQuestionData,
         response: { 200: envelopeOf(QuestionRecord) },
@@ -152,6 +158,11 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
           answers,
           ...(image ? { image } : {}),
         });
+        // Counts of other choices or answers would describe another question.
+        const before = { choices: readTextList(old.choices), answers: readTextList(old.answers) };
+        if (changesAnswerCounts(before, { choices, answers })) {
+          await deleteAnswerCountsOfQuestion(tx, id);
+        }
         return { result: true, released: image ? [old.image] : [] };
       });
       if (!found) return refused('Question not found');

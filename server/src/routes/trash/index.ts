@@ -4,7 +4,12 @@ import { requireSignIn } from '../../auth/requireSignIn.ts';
 import type { AppContext } from '../../context.ts';
 import { findCategoryWithCount } from '../../db/categories.repository.ts';
 import { findQuestion } from '../../db/questions.repository.ts';
-import { deleteTrashItem, emptyTrash, listTrash } from '../../db/trash.repository.ts';
+import {
+  deleteTrashItem,
+  emptyTrash,
+  listTrash,
+  lockTrashItem,
+} from '../../db/trash.repository.ts';
 import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { publicOrigin } from '../../addresses/origin.ts';
 import { toCategoryRecord } from '../categories/categoryRecord.ts';
@@ -83,7 +88,13 @@ const trashRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       },
     },
     async (request) => {
-      if (!(await deleteTrashItem(db, request.body.trashId))) return refused(notInTrash);
+      const { trashId } = request.body;
+      // Held first, so that a restore under way keeps the counts it brings back.
+      const deleted = await db.transaction().execute(async (tx) => {
+        if (!(await lockTrashItem(tx, ctx.dialect, trashId))) return false;
+        return deleteTrashItem(tx, trashId);
+      });
+      if (!deleted) return refused(notInTrash);
       return accepted('Deleted for good', null);
     },
   );
@@ -98,7 +109,7 @@ const trashRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => {
       },
     },
     async () => {
-      const removed = await emptyTrash(db);
+      const removed = await db.transaction().execute((tx) => emptyTrash(tx));
       return accepted(
         removed === 1 ? 'Deleted 1 item for good' : `Deleted ${removed} items for good`,
         null,

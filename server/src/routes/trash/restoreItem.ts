@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { findCategoryWithCount } from '../../db/categories.repository.ts';
 import type { Database, Dialect } from '../../db/database.ts';
+import { bringLiveResultsBack } from '../../db/liveResults.repository.ts';
 import type { TrashRow } from '../../db/tables/trash.table.ts';
 import { lockTrashedCategoryItem, lockTrashItem } from '../../db/trash.repository.ts';
 import {
@@ -57,6 +58,8 @@ async function restoreCategory(
   const categoryId = await putCategoryBack(tx, row);
   await putQuestionsBack(tx, item.id, categoryId);
   await putPicturesBack(tx, item.id);
+  // Before the item goes: its delete would take the kept games along by cascade.
+  await bringLiveResultsBack(tx, item.id, categoryId);
   await tx.deleteFrom('trash').where('id', '=', item.id).execute();
   return categoryId;
 }

@@ -1,6 +1,6 @@
-import { LiveClient, type LiveMessage } from 'server/testing';
+import { LiveClient, startPostgresCluster, type Dialect, type LiveMessage } from 'server/testing';
 import { randomInt, seededRandom } from '../../assets/random.ts';
-import { acceptedData, AdminWrites } from '../adminWrites.ts';
+import { acceptedData, AdminWrites, type Envelope } from '../adminWrites.ts';
 import { count, FigureSheet, mb, ms, none, shown } from '../figures.ts';
 import { Latencies } from '../latency.ts';
 import { MachineLoad } from '../machineLoad.ts';
@@ -14,6 +14,8 @@ export interface LiveRunOptions {
   seed: number;
   /** The players answer spread over this long after the question reaches them. */
   answerWithinMs: number;
+  /** The database the server keeps the game's results in: SQLite unless named. */
+  dialect?: Dialect;
 }
 
 /** The goal for the time from an answer to its acknowledgement. */
@@ -63,15 +65,54 @@ async function answer(
   }
 }
 
+/** How many players the kept results of the game hold, as the past games' list says. */
+async function keptPlayers(
+  origin: string,
+  cookie: string,
+  categoryId: number,
+  resultId: unknown,
+): Promise<number> {
+  const response = await fetch(`${origin}/api/admin/liveResults/getAll?categoryId=${categoryId}`, {
+    headers: { cookie },
+  });
+  const { data } = (await response.json()) as Envelope<{ resultId: number; playerCount: number }[]>;
+  return data.find((game) => game.resultId === resultId)?.playerCount ?? 0;
+}
+
+/**
+ * The answers the statistics counted, once they have all been written: each question's are
+ * written in the background as it closes, so the last ones may still be on their way.
+ */
+async function countedAnswers(
+  admin: AdminWrites,
+  categoryId: number,
+  expected: number,
+): Promise<{ counted: number; readMs: number }> {
+  const deadline = performance.now() + 10_000;
+  for (;;) {
+    const started = performance.now();
+    const rows = acceptedData(await admin.readStatistics(categoryId), 'the statistics');
+    const readMs = performance.now() - started;
+    const counted = rows.reduce((sum, row) => sum + row.attempts, 0);
+    if (counted >= expected || performance.now() > deadline) return { counted, readMs };
+    await sleep(100);
+  }
+}
+
 /**
  * A room of players in one live game on the real server: all join, then for each question
  * they answer within the same second; every answer must be acknowledged, soon.
  */
 export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
+  const onPostgres = options.dialect === 'postgres';
   const sheet = new FigureSheet(
-    `Live game: ${count(options.players)} players, ${options.questions} questions`,
+    `Live game: ${count(options.players)} players, ${options.questions} questions` +
+      (onPostgres ? ', on PostgreSQL' : ''),
   );
-  const server = await SoakServer.start();
+  const cluster = onPostgres ? await startPostgresCluster() : undefined;
+  if (onPostgres && !cluster)
+    throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
+  const server = await SoakServer.start(cluster ? { databaseUrl: cluster.url } : {});
   const clients: LiveClient[] = [];
   try {
     const cookie = await server.signIn();
@@ -126,6 +167,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
     };
     const started = performance.now();
     const load = new MachineLoad(server.pid);
+    let lastNextAt = 0;
     host.send({ type: 'start', order: 'category' });
     for (let index = 0; index < options.questions; index++) {
       await Promise.all(
@@ -142,11 +184,21 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
       await host.next('reveal', (m) => m.index === index);
       host.send({ type: 'next', question: index, phase: 'reveal' });
       await host.next('leaderboard');
+      lastNextAt = performance.now();
       host.send({ type: 'next', question: index, phase: 'leaderboard' });
     }
+    // The game's end as the players see it, and its results kept after it.
+    const podiumAt = Promise.all(players.map((player) => player.next('finished'))).then(() =>
+      performance.now(),
+    );
     const final = await host.next('final');
+    const results = await host.next('results');
+    const keptMs = performance.now() - lastNextAt;
+    const podiumMs = (await podiumAt) - lastNextAt;
     const playedMs = performance.now() - started;
     const peak = memory.stopPeak();
+    const kept = await keptPlayers(server.origin, cookie, category.categoryId, results.resultId);
+    const statistics = await countedAnswers(admin, category.categoryId, tally.acknowledged);
 
     const standings = Array.isArray(final.standings) ? final.standings.length : 0;
     sheet.add(
@@ -155,6 +207,9 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
       none('answers lost', tally.sent - tally.acknowledged - tally.refused),
       none('answers refused', tally.refused),
       none('players missing from the final standings', options.players - standings),
+      shown('every player at the podium, after the last Next', ms(podiumMs)),
+      shown('results of every player kept, after the last Next', ms(keptMs)),
+      none('players missing from the kept results', options.players - kept),
       {
         label: 'answer to acknowledgement, p99',
         value: ms(tally.latencies.percentile(0.99)),
@@ -166,6 +221,11 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
       },
       shown('answer to acknowledgement, median', ms(tally.latencies.percentile(0.5))),
       shown('answer to acknowledgement, max', ms(tally.latencies.max)),
+      none(
+        'acknowledged answers missing from the statistics',
+        tally.acknowledged - statistics.counted,
+      ),
+      shown('statistics of the category read in', ms(statistics.readMs)),
       shown('whole game', `${(playedMs / 1000).toFixed(1)} s`),
       shown('server peak memory (resident)', mb(peak)),
       none('server errors logged', server.logged.errors),
@@ -176,6 +236,7 @@ export async function runLive(options: LiveRunOptions): Promise<FigureSheet> {
   } finally {
     await Promise.all(clients.map((client) => client.close()));
     await server.dispose();
+    cluster?.stop();
   }
   return sheet;
 }

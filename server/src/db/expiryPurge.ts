@@ -1,26 +1,37 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database, Dialect } from './database.ts';
-import { removeOneExpired } from './trash.repository.ts';
 import { expiryCutoff } from './trashKeeping.ts';
 
 export const purgeIntervalMs = 24 * 60 * 60 * 1000;
 
+/**
+ * Removes the oldest record of its kind kept from before `cutoff`, in the caller's
+ * transaction, and gives its id; undefined when none is left. On PostgreSQL it passes by a
+ * record another transaction holds, so processes purging at once never remove the same one.
+ */
+export type RemoveOneExpired = (
+  tx: Transaction<Database>,
+  dialect: Dialect,
+  cutoff: string,
+) => Promise<number | undefined>;
+
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Removes for good every item deleted before `cutoff`, one item per transaction, and gives
- * their ids. Between items the requests waiting get their turn, so a long backlog never holds
- * them up; `goOn` is asked before each item, so a shutdown need not wait for the whole of it.
+ * Removes for good every record that `removeOne` finds past `cutoff`, one per transaction, and
+ * gives their ids. Between records the requests waiting get their turn, so a long backlog never
+ * holds them up; `goOn` is asked before each, so a shutdown need not wait for the whole of it.
  */
-export async function purgeExpiredTrash(
+export async function purgeExpired(
   db: Kysely<Database>,
   dialect: Dialect,
+  removeOne: RemoveOneExpired,
   cutoff: string,
   goOn: () => boolean = () => true,
 ): Promise<number[]> {
   const removed: number[] = [];
   while (goOn()) {
-    const id = await db.transaction().execute((tx) => removeOneExpired(tx, dialect, cutoff));
+    const id = await db.transaction().execute((tx) => removeOne(tx, dialect, cutoff));
     if (id === undefined) break;
     removed.push(id);
     await nextTurn();
@@ -28,22 +39,23 @@ export async function purgeExpiredTrash(
   return removed;
 }
 
-export interface TrashPurgeOptions {
+export interface ExpiryPurgeOptions {
   db: Kysely<Database>;
   dialect: Dialect;
   now: () => number;
   keepDays: number;
+  removeOne: RemoveOneExpired;
   onPurged: (count: number) => void;
   onError: (error: unknown) => void;
 }
 
 /** Removes what is past its days: once when the server starts, then once a day. */
-export class TrashPurge {
+export class ExpiryPurge {
   private _timer: NodeJS.Timeout | undefined;
   private _running: Promise<void> | undefined;
   private _stopped = false;
 
-  constructor(private readonly _options: TrashPurgeOptions) {}
+  constructor(private readonly _options: ExpiryPurgeOptions) {}
 
   start(): void {
     this._run();
@@ -52,7 +64,7 @@ export class TrashPurge {
     this._timer.unref();
   }
 
-  /** Stops the rounds and waits for the one under way, which ends after its current item. */
+  /** Stops the rounds and waits for the one under way, which ends after its current record. */
   async stop(): Promise<void> {
     this._stopped = true;
     clearInterval(this._timer);
@@ -61,10 +73,11 @@ export class TrashPurge {
 
   private _run(): void {
     if (this._running || this._stopped) return;
-    const { db, dialect, now, keepDays, onPurged, onError } = this._options;
-    this._running = purgeExpiredTrash(
+    const { db, dialect, now, keepDays, removeOne, onPurged, onError } = this._options;
+    this._running = purgeExpired(
       db,
       dialect,
+      removeOne,
       expiryCutoff(now(), keepDays),
       () => !this._stopped,
     )
