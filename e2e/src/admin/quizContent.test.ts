@@ -174,20 +174,25 @@ describe('the categories tab', () => {
     }
     await reloadTab(page);
     const search = tabOf(page).getByRole('textbox', { name: 'Search' });
-    const shownFor = async (query: string) => {
+    // The grid follows the field as soon as it can, never holding up the typing: poll for it.
+    const expectShown = async (query: string, titles: string[]) => {
       await search.fill(query);
-      return (await cardTitles(page)).filter((t) =>
-        ['Art', 'Modern ART', 'Smart things', 'Rivers'].includes(t ?? ''),
-      );
+      await expect
+        .poll(async () =>
+          (await cardTitles(page)).filter((t) =>
+            ['Art', 'Modern ART', 'Smart things', 'Rivers'].includes(t ?? ''),
+          ),
+        )
+        .toEqual(titles);
     };
-    expect(await shownFor('art')).toEqual(['Art', 'Modern ART', 'Smart things']);
-    expect(await shownFor(' art')).toEqual(['Modern ART']);
-    expect(await shownFor('EN')).toEqual(['Rivers']);
+    await expectShown('art', ['Art', 'Modern ART', 'Smart things']);
+    await expectShown(' art', ['Modern ART']);
+    await expectShown('EN', ['Rivers']);
     // A title holding the letters, or the language code.
-    expect(await shownFor('DE')).toEqual(['Modern ART', 'Smart things']);
+    await expectShown('DE', ['Modern ART', 'Smart things']);
     await search.fill('x'.repeat(60));
     expect(await search.inputValue()).toHaveLength(50);
-    expect(await shownFor('')).toEqual(['Art', 'Modern ART', 'Smart things', 'Rivers']);
+    await expectShown('', ['Art', 'Modern ART', 'Smart things', 'Rivers']);
   });
 
   it('counts its columns from the width it really has, also once a scroll bar takes some', async () => {
@@ -199,13 +204,15 @@ describe('the categories tab', () => {
       await createCategoryInPage(page, `Category ${i}`, 'en', picture);
     }
     await reloadTab(page);
-    const grid = tabOf(page).locator('[style*="grid-template-columns"]');
+    // The element whose children are the cards' cells; the columns are the cells' left edges.
+    const grid = tabOf(page).locator('[data-item]').first().locator('..');
     await grid.waitFor();
     const measure = () =>
       grid.evaluate((element) => {
         const scroller = element.parentElement?.parentElement as HTMLElement;
+        const lefts = [...element.children].map((cell) => cell.getBoundingClientRect().left);
         return {
-          columns: getComputedStyle(element).gridTemplateColumns.split(' ').length,
+          columns: new Set(lefts.map(Math.round)).size,
           width: element.clientWidth,
           scrolls: scroller.scrollHeight > scroller.clientHeight,
           overflows: scroller.scrollWidth > scroller.clientWidth,

@@ -3,6 +3,7 @@
 export { openDatabase, type DatabaseHandle } from '../db/connect.ts';
 export type { Dialect } from '../db/database.ts';
 export { insertQuestions, type NewQuestion } from '../db/questions.repository.ts';
+export { fillDatabase, type Shelf } from '../bench/benchData.ts';
 export { freePort } from './freePort.ts';
 export { serverTimeouts } from '../serverTimeouts.ts';
 export { databaseProblems, pictureProblems, type PictureProblems } from './integrity.ts';

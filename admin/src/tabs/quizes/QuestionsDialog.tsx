@@ -1,16 +1,19 @@
 import AddIcon from '@mui/icons-material/Add';
-import { useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { QColor } from '../../configs/QColor.ts';
 import { useCubit, useOwnedCubit } from 'contract/react';
 import type { CategoryModel } from '../../models/CategoryModel.ts';
+import type { QuestionModel } from '../../models/QuestionModel.ts';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { QTextField } from '../../controls/QTextField.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { useTextController } from '../../controls/TextController.ts';
+import { QVirtualGrid } from '../../controls/QVirtualGrid.tsx';
 import { brandColor } from './cardColors.ts';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
+import { ListCount } from './ListCount.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { PastLiveGamesButton } from './PastLiveGamesButton.tsx';
 import { QuestionForm } from './QuestionForm.tsx';
@@ -37,6 +40,10 @@ export function showQuestionsDialog(category: CategoryModel, onContentChanged: (
   });
 }
 
+/** A card is drawn again only when its question, its category or its state holder changes. */
+const QuestionCard = memo(QuestionListItem);
+const questionKey = (question: QuestionModel) => question.questionId;
+
 /** The questions of one category: search, "Add Quiz" and the question cards. */
 function QuestionsDialogContent({
   category,
@@ -59,13 +66,26 @@ function QuestionsDialogContent({
       content: <QuestionForm cubit={cubit} category={category} />,
     });
 
+  // The field shows each key at once; the list follows when it can, so typing never waits.
+  const shownQuery = useDeferredValue(searchQuery);
+  const questions = useMemo(
+    () => filterQuestions(state.questions, shownQuery),
+    [state.questions, shownQuery],
+  );
+  const renderCard = useCallback(
+    (question: QuestionModel) => (
+      <QuestionCard cubit={cubit} question={question} category={category} />
+    ),
+    [cubit, category],
+  );
+
   let list;
-  if (state.isLoading) {
+  // A list loaded again after a change stays in place, with its scroll position and focus.
+  if (state.isLoading && state.questions.length === 0) {
     list = <TabDataLoading />;
   } else if (state.error !== null) {
     list = <QTextDataError message={`Error: ${state.error}`} />;
   } else {
-    const questions = filterQuestions(state.questions, searchQuery);
     list =
       questions.length === 0 ? (
         <EmptyListNote
@@ -78,14 +98,23 @@ function QuestionsDialogContent({
         />
       ) : (
         <div className={styles.content}>
-          {questions.map((question) => (
-            <QuestionListItem
-              key={question.questionId}
-              cubit={cubit}
-              question={question}
-              category={category}
-            />
-          ))}
+          <ListCount
+            count={questions.length}
+            isSearching={shownQuery !== ''}
+            names={['question', 'questions']}
+          />
+          {/* Scrolls with the dialog's body, below the search and the buttons. */}
+          <QVirtualGrid
+            items={questions}
+            itemKey={questionKey}
+            renderItem={renderCard}
+            minItemWidth={0}
+            maxColumns={1}
+            spacing={10}
+            estimatedRowHeight={200}
+            scrolling="enclosing"
+            overscanRows={4}
+          />
         </div>
       );
   }

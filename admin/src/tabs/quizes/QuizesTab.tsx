@@ -1,14 +1,15 @@
 import AddIcon from '@mui/icons-material/Add';
-import { useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useCubit, useOwnedCubit } from 'contract/react';
-import { QAutoHeightGrid } from '../../controls/QAutoHeightGrid.tsx';
 import { QCheckbox } from '../../controls/QCheckbox.tsx';
+import type { CategoryModel } from '../../models/CategoryModel.ts';
 import { QTextButton } from '../../controls/QTextButton.tsx';
 import { QTextDataError } from '../../controls/QTextDataError.tsx';
 import { QTextField } from '../../controls/QTextField.tsx';
 import { showQDialog } from '../../controls/showQDialog.tsx';
 import { TabDataLoading } from '../../controls/TabDataLoading.tsx';
 import { useTextController } from '../../controls/TextController.ts';
+import { QVirtualGrid } from '../../controls/QVirtualGrid.tsx';
 import { CategoriesBankButtons } from './CategoriesBankButtons.tsx';
 import { hardestFirst } from './answerStatisticsRules.ts';
 import { CategoriesCubit } from './CategoriesCubit.ts';
@@ -16,11 +17,16 @@ import { CategoryTotalsHolder } from './CategoryTotalsHolder.ts';
 import { CategoryForm } from './CategoryForm.tsx';
 import { CategoryListItem } from './CategoryListItem.tsx';
 import { EmptyListNote, emptyListNoteOf } from './EmptyListNote.tsx';
+import { ListCount } from './ListCount.tsx';
 import { ListHeader } from './ListHeader.tsx';
 import { RecentlyDeletedButton } from './RecentlyDeletedButton.tsx';
 import { filterCategories } from './searchFilters.ts';
 import styles from './QuizesTab.module.css';
 import listHeader from './ListHeader.module.css';
+
+/** A card is drawn again only when its category or its state holder changes. */
+const CategoryCard = memo(CategoryListItem);
+const categoryKey = (category: CategoryModel) => category.categoryId;
 
 /** The categories tab: a searchable grid of category cards and "Add Category". */
 export function QuizesTab() {
@@ -43,10 +49,20 @@ export function QuizesTab() {
   const addCategory = () =>
     void showQDialog({ title: 'Add Category', content: <CategoryForm cubit={cubit} /> });
 
-  const found = filterCategories(state.categories, searchQuery);
-  const shown = isHardestFirst ? hardestFirst(found, totals) : found;
+  // The field shows each key at once; the grid follows when it can, so typing never waits.
+  const shownQuery = useDeferredValue(searchQuery);
+  const shown = useMemo(() => {
+    const found = filterCategories(state.categories, shownQuery);
+    return isHardestFirst ? hardestFirst(found, totals) : found;
+  }, [state.categories, shownQuery, isHardestFirst, totals]);
+  const renderCard = useCallback(
+    (category: CategoryModel) => <CategoryCard cubit={cubit} category={category} />,
+    [cubit],
+  );
+
   let content;
-  if (state.isLoading) {
+  // A list loaded again after a change stays in place, with its scroll position and focus.
+  if (state.isLoading && state.categories.length === 0) {
     content = <TabDataLoading />;
   } else if (state.error !== null) {
     content = <QTextDataError message={`Error: ${state.error}`} />;
@@ -62,13 +78,21 @@ export function QuizesTab() {
     );
   } else {
     content = (
-      <QAutoHeightGrid
-        items={shown}
-        itemKey={(category) => category.categoryId}
-        itemBuilder={(category) => <CategoryListItem cubit={cubit} category={category} />}
-        minItemWidth={200}
-        spacing={12}
-      />
+      <>
+        <ListCount
+          count={shown.length}
+          isSearching={shownQuery !== ''}
+          names={['category', 'categories']}
+        />
+        <QVirtualGrid
+          items={shown}
+          itemKey={categoryKey}
+          renderItem={renderCard}
+          minItemWidth={200}
+          spacing={12}
+          estimatedRowHeight={180}
+        />
+      </>
     );
   }
 
