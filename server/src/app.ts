@@ -23,9 +23,11 @@ import { refuseCrossOriginWrites } from './protection/crossOriginWrites.ts';
 import { installErrorHandling } from './replies/errors.ts';
 import { answerClientErrors, answerFrameworkErrors } from './replies/frameworkErrors.ts';
 import { installJsonBodyParser } from './requests/jsonBody.ts';
+import { RequestLog, type RequestLogMode } from './logging/requestLog.ts';
 import { multipartLimits } from './requests/multipartBody.ts';
 import { serviceOrigin } from './addresses/origin.ts';
 import { ReadyAnswers } from './delivery/readyAnswers.ts';
+import { sharedWithinTurn } from './delivery/sharedWithinTurn.ts';
 import { installOpenApi } from './docs/openApi.ts';
 import { validatorOptions } from './requests/validation.ts';
 import {
@@ -72,6 +74,8 @@ export interface AppOptions {
   /** Password hashing; tests give a cheaper cost than the real one. */
   passwords?: PasswordHasher;
   logger?: FastifyServerOptions['logger'];
+  /** Which answers the logger writes a line for (with a logger only). */
+  requestLog?: RequestLogMode;
   /** The clock; tests move it to reach session and throttle limits. */
   now?: () => number;
   /** With several server processes over one PostgreSQL database: how their live games meet. */
@@ -95,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const headers = securityHeaderTable(options.outsideServices);
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new RequestLog(options.requestLog ?? 'quiet'),
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerFrameworkErrors(headers),
@@ -138,7 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       unsplashBaseUrl: options.outsideServices.unsplashBaseUrl,
       unsplashPhotoOrigin: options.outsideServices.unsplashPhotoOrigin,
     },
-    readyAnswers: new ReadyAnswers(() => readContentVersion(options.db)),
+    readyAnswers: new ReadyAnswers(sharedWithinTurn(() => readContentVersion(options.db))),
     trashDays,
     liveResultsDays,
     live: new LiveHub({

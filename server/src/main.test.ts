@@ -26,8 +26,15 @@ describe('the server process', processTimeout, () => {
     dataDir = await mkdtemp(join(tmpdir(), 'quiz-main-'));
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
-    // No administrator given, so the first start makes one with a printed password.
-    const env = { PORT: String(port), DATA_DIR: dataDir, ADMIN_USERNAME: '', ADMIN_PASSWORD: '' };
+    // No administrator given, so the first start makes one with a printed password. Every
+    // request is logged, so the lines of signed-in reads can be searched for secrets.
+    const env = {
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      ADMIN_USERNAME: '',
+      ADMIN_PASSWORD: '',
+      REQUEST_LOG: 'all',
+    };
     server = startServer(env);
     await server.waitFor('Server listening');
     password = /created with the password\s+(\S+)/.exec(server.output)?.[1] ?? '';
@@ -76,7 +83,12 @@ describe('the server process', processTimeout, () => {
         `${origin}/api/admin/login`,
         {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'content-length': body.length },
+          headers: {
+            'content-type': 'application/json',
+            'content-length': body.length,
+            // The server's 100 Continue says it holds the request as one in flight.
+            expect: '100-continue',
+          },
         },
         (res) => {
           let text = '';
@@ -85,13 +97,13 @@ describe('the server process', processTimeout, () => {
         },
       );
       req.on('error', fail);
-      // Half the body now, the rest once the server has begun to shut down.
-      req.write(body.slice(0, 10));
+      // Half the body once the server has the request, the rest once it has begun to shut down.
+      req.once('continue', () => {
+        req.write(body.slice(0, 10));
+        server.child.kill('SIGTERM');
+      });
       void server.waitFor('SIGTERM received', from).then(() => req.end(body.slice(10)));
     });
-    // This request's own line: one of an earlier request may reach the pipe late.
-    await server.waitFor('"url":"/api/admin/login"', from);
-    server.child.kill('SIGTERM');
     const { status, text } = await answer;
     expect(status).toBe(200);
     expect(JSON.parse(text)).toMatchObject({
@@ -121,11 +133,14 @@ describe('a shutdown with a request that never completes', processTimeout, () =>
       const socket = connect(port, '127.0.0.1');
       const closed = new Promise<void>((done) => socket.once('close', () => done()));
       socket.on('error', () => {});
+      const continued = new Promise<void>((done) => socket.once('data', () => done()));
       socket.write(
-        'POST /api/admin/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
+        'POST /api/admin/login HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n',
       );
-      await server.waitFor('"url":"/api/admin/login"');
+      // The server's 100 Continue: it holds the request as one in flight.
+      await continued;
+      socket.write('{"username":');
       const from = server.output.length;
       server.child.kill('SIGTERM');
       await server.waitFor('closing them', from);

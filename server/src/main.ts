@@ -108,6 +108,7 @@ const app = await buildApp({
   trashDays: settings.trashDays,
   liveResultsDays: settings.liveResultsDays,
   logger: { level: 'info', redact: redactedLogPaths },
+  requestLog: settings.requestLog,
 });
 warn = (message) => app.log.warn(message);
 app.server.requestTimeout = serverTimeouts.requestMs;

@@ -20,6 +20,7 @@ describe('readServerSettings', () => {
       unsplashPhotoOrigin: 'https://images.unsplash.com',
       trashDays: 30,
       liveResultsDays: 90,
+      requestLog: 'quiet',
     });
   });
 
@@ -38,6 +39,7 @@ describe('readServerSettings', () => {
         UNSPLASH_PHOTO_ORIGIN: 'http://127.0.0.1:9999',
         TRASH_DAYS: '7',
         LIVE_RESULTS_DAYS: '365',
+        REQUEST_LOG: 'all',
       },
       '/srv/quiz',
     );
@@ -54,6 +56,7 @@ describe('readServerSettings', () => {
       unsplashPhotoOrigin: 'http://127.0.0.1:9999',
       trashDays: 7,
       liveResultsDays: 365,
+      requestLog: 'all',
     });
   });
 
@@ -67,6 +70,7 @@ describe('readServerSettings', () => {
     [{ TRASH_DAYS: '1.5' }, /TRASH_DAYS/],
     [{ TRASH_DAYS: 'a month' }, /TRASH_DAYS/],
     [{ LIVE_RESULTS_DAYS: '0' }, /LIVE_RESULTS_DAYS/],
+    [{ REQUEST_LOG: 'errors' }, /REQUEST_LOG must be quiet or all/],
   ])('refuses %j', (env, message) => {
     expect(() => readServerSettings(env, '/')).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { requestLogModes, type RequestLogMode } from './logging/requestLog.ts';
 import { parseTrustProxy, type TrustProxy } from './protection/trustProxy.ts';
 
 export interface ServerSettings {
@@ -21,6 +22,8 @@ export interface ServerSettings {
   trashDays: number;
   /** How many days the results of a live game are kept after it ended. */
   liveResultsDays: number;
+  /** Which answers get a line in the log. */
+  requestLog: RequestLogMode;
 }
 
 export const defaultTrashDays = 30;
@@ -47,6 +50,10 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
       `SHUTDOWN_GRACE_SECONDS must be a number of seconds, got "${env.SHUTDOWN_GRACE_SECONDS}"`,
     );
   }
+  const requestLog = given(env.REQUEST_LOG) ?? 'quiet';
+  if (!isRequestLogMode(requestLog)) {
+    throw new Error(`REQUEST_LOG must be ${requestLogModes.join(' or ')}, got "${requestLog}"`);
+  }
   return {
     port,
     host: given(env.HOST) ?? '127.0.0.1',
@@ -64,8 +71,12 @@ export function readServerSettings(env: Env, cwd: string): ServerSettings {
     unsplashPhotoOrigin: given(env.UNSPLASH_PHOTO_ORIGIN) ?? 'https://images.unsplash.com',
     trashDays: wholeDays(env, 'TRASH_DAYS', defaultTrashDays),
     liveResultsDays: wholeDays(env, 'LIVE_RESULTS_DAYS', defaultLiveResultsDays),
+    requestLog,
   };
 }
+
+const isRequestLogMode = (value: string): value is RequestLogMode =>
+  (requestLogModes as readonly string[]).includes(value);
 
 function wholeDays(env: Env, name: string, fallback: number): number {
   const days = Number(given(env[name]) ?? fallback);

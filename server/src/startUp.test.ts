@@ -44,9 +44,14 @@ async function signIn(origin: string, username: string, password: string) {
 }
 
 interface PlayerCategory {
+  categoryId: number;
   title: string;
   image: string;
-  quizzes: { question: string; image: string | null }[];
+}
+
+interface PlayerQuestion {
+  question: string;
+  image: string | null;
 }
 
 describe('a data folder of the version that kept pictures as files', processTimeout, () => {
@@ -78,11 +83,18 @@ describe('a data folder of the version that kept pictures as files', processTime
     expect(existsSync(join(dataDir, pictureFilesFolderName))).toBe(false);
     const response = await fetch(`${origin}/api/user/categories?locale=en`);
     const categories = ((await response.json()) as { data: PlayerCategory[] }).data;
-    expect(categories.map((c) => [c.title, c.quizzes.map((q) => q.question)])).toEqual([
+    const questionsOf = async (categoryId: number) => {
+      const read = await fetch(`${origin}/api/admin/question/getAll?categoryId=${categoryId}`);
+      return ((await read.json()) as { data: PlayerQuestion[] }).data;
+    };
+    const played = await Promise.all(
+      categories.map(async (c) => ({ ...c, questions: await questionsOf(c.categoryId) })),
+    );
+    expect(played.map((c) => [c.title, c.questions.map((q) => q.question)])).toEqual([
       ['Rivers', ['Which river is this?']],
       ['Mountains', ['Everest is the highest?']],
     ]);
-    const addresses = categories.flatMap((c) => [c.image, ...c.quizzes.map((q) => q.image)]);
+    const addresses = played.flatMap((c) => [c.image, ...c.questions.map((q) => q.image)]);
     const named = addresses.filter((address): address is string => address !== null);
     expect(named.map((address) => address.split('/uploads/')[1]).sort()).toEqual(files.sort());
     for (const address of named) {

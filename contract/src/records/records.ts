@@ -43,12 +43,22 @@ export type LanguageRecord = Static<typeof LanguageRecord>;
 export const ConfigRecord = Type.Object({ configKey: Type.String(), configValue: Type.String() });
 export type ConfigRecord = Static<typeof ConfigRecord>;
 
-/** A category as the game reads it: its own questions embedded. */
+/**
+ * A category as the game reads it. Its question list comes empty: the game fills it from
+ * `admin/question/getAll` when the category is played, so the list of categories grows with
+ * their number alone and no answer reaches a player before a category is chosen.
+ */
 export const PlayerCategory = Type.Object({
   categoryId: Type.Integer(),
   title: Type.String(),
   image: Type.String({ description: 'Absolute URL of the picture' }),
   locale: Type.String(),
-  quizzes: Type.Array(QuestionRecord),
+  quizzes: Type.Array(QuestionRecord, {
+    maxItems: 0,
+    description:
+      'Always empty here, so that no answers travel before a category is chosen: a game reads ' +
+      "the category's questions with admin/question/getAll?categoryId= when it is played, and " +
+      'fills this list with them.',
+  }),
 });
 export type PlayerCategory = Static<typeof PlayerCategory>;

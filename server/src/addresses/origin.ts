@@ -70,7 +70,18 @@ export function serviceOrigin(
   return { origin: `http://${hostOf(address)}:${port}`, reachable: !isLoopback(address) };
 }
 
+// Asking the socket for its address on every read cost as much as the rest of a ready answer.
+const recentOrigins = new WeakMap<object, { at: number; origin: string }>();
+
 /** The origin for the absolute picture URLs of an answer to this request. */
 export function publicOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
-  return serviceOrigin(publicUrl, request.server.server.address()).origin;
+  const server = request.server.server;
+  if (publicUrl) return serviceOrigin(publicUrl, null).origin;
+  if (!server.listening) return serviceOrigin(undefined, server.address()).origin;
+  const now = Date.now();
+  const kept = recentOrigins.get(server);
+  if (kept && now - kept.at <= interfacesKeptMs) return kept.origin;
+  const origin = serviceOrigin(undefined, server.address()).origin;
+  recentOrigins.set(server, { at: now, origin });
+  return origin;
 }

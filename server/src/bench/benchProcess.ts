@@ -18,6 +18,8 @@ export async function startBenchServer(env: Record<string, string>): Promise<Ben
       throw new Error(`bench server stopped:\n${server.output}`);
     }),
   ]);
+  // Its log is read by no one, and a long run's would fill the memory.
+  server.stopCollecting();
   return { origin: `http://127.0.0.1:${port}`, server };
 }
 

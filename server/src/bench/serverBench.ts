@@ -1,12 +1,9 @@
-// Prints how fast the server delivers to players and the admin, next to a static file of the
-// same bytes served by the same server; how the category lists grow; and what a write costs.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { benchDatabase } from './benchData.ts';
-import { signInToBench, startBenchServer } from './benchProcess.ts';
+// Prints how fast the server delivers to players and the admin, next to nginx sending the same
+// bytes; how the category lists grow; and what a write costs.
+import { deliveryFigures } from './delivery.ts';
 import { listSamples, measureListCost } from './listCost.ts';
-import { connections, type LoadFigures } from './load.ts';
-import { compareWithStaticFile, type Comparison } from './sideBySide.ts';
+import { figures, kb, machineLoad } from './benchPrint.ts';
+import { connections } from './load.ts';
 import { measureSheetImports } from './importCost.ts';
 import { measureQuestionCreate } from './writeCost.ts';
 import { measureStatisticsCost, statisticsSamples } from './statisticsCost.ts';
@@ -15,59 +12,6 @@ import { startPostgresCluster } from '../testing/postgresCluster.ts';
 
 const rounds = 3;
 const seconds = 5;
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const figures = (f: LoadFigures) =>
-  `${f.requestsPerSecond.toFixed(0).padStart(6)} answers/s  p50 ${f.p50Ms.toFixed(1).padStart(5)} ms  p99 ${f.p99Ms.toFixed(1).padStart(6)} ms  ${kb(f.bytesPerAnswer)} each`;
-
-function printComparison(label: string, c: Comparison, goal = ''): void {
-  console.log(`  ${label}: ${kb(c.jsonBytes)} of JSON`);
-  console.log(`    API          ${figures(c.api)}`);
-  console.log(`    static file  ${figures(c.file)}`);
-  console.log(`    ratio        ${c.ratio.toFixed(2)}${goal}`);
-}
-
-async function deliveryFigures(): Promise<void> {
-  // 200 English categories of 10 questions, and 1,800 more in German: 2,000 for the admin.
-  const { dataDir, handle } = await benchDatabase([
-    { locale: 'en', categories: 200, questionsPerCategory: 10 },
-    { locale: 'de', categories: 1800, questionsPerCategory: 10 },
-  ]);
-  await handle.db.destroy();
-  const staticDir = join(dataDir, 'static-copies');
-  await mkdir(staticDir, { recursive: true });
-  await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>bench</title>');
-  const { origin, server } = await startBenchServer({ DATA_DIR: dataDir, STATIC_DIR: staticDir });
-  try {
-    const cookie = await signInToBench(origin);
-    console.log(
-      `Delivery, SQLite, ${connections} connections, Accept-Encoding as a browser's, ${rounds} turns of ${seconds} s each side:`,
-    );
-    const common = { origin, staticDir, rounds, seconds };
-    printComparison(
-      'user/categories?locale=en (200 categories x 10 questions)',
-      await compareWithStaticFile({
-        ...common,
-        apiPath: '/api/user/categories?locale=en',
-        headers: {},
-        fileName: 'categories-en.json',
-      }),
-      ' (goal: at least 0.6)',
-    );
-    printComparison(
-      'admin/category/getAll (2,000 categories)',
-      await compareWithStaticFile({
-        ...common,
-        apiPath: '/api/admin/category/getAll',
-        headers: { cookie },
-        fileName: 'category-list.json',
-      }),
-    );
-  } finally {
-    await server.stop();
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
 
 async function listCostFigures(): Promise<void> {
   const small = await measureListCost(1000);
@@ -120,7 +64,7 @@ async function pictureFigures(): Promise<void> {
         );
         console.log(`    database     ${figures(c.api)}`);
         console.log(`    static file  ${figures(c.file)}`);
-        console.log(`    ratio        ${c.ratio.toFixed(2)}`);
+        console.log(`    ratio        ${c.ratio.toFixed(2)}  (${machineLoad()})`);
       }
     }
     if (!cluster) console.log('  (PostgreSQL is not installed: its figure is left out)');
@@ -140,7 +84,7 @@ async function importFigures(): Promise<void> {
   }
 }
 
-await deliveryFigures();
+await deliveryFigures({ rounds, seconds });
 await pictureFigures();
 await listCostFigures();
 await writeCostFigures();

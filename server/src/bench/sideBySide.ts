@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { drive, type LoadFigures } from './load.ts';
+import { connections as defaultConnections, drive, type LoadFigures } from './load.ts';
+import type { NginxStatic } from './nginxStatic.ts';
 import { rawGet } from './rawGet.ts';
 
 /** What browsers send; both sides of a comparison get the same, so the same encoding. */
@@ -14,36 +15,34 @@ export interface Comparison {
   ratio: number;
 }
 
-/**
- * Serves the bytes of an API answer as a static file of the same server (the identity, Brotli
- * and gzip bytes the API itself sends, each beside the other as the build writes them), then
- * drives both in turns and gives their averaged figures.
- */
-export async function compareWithStaticFile(options: {
-  origin: string;
-  apiPath: string;
-  headers: Record<string, string>;
-  staticDir: string;
-  fileName: string;
+export interface Turns {
   rounds: number;
   seconds: number;
-}): Promise<Comparison> {
-  const { origin, apiPath, headers, staticDir, fileName } = options;
-  const apiUrl = `${origin}${apiPath}`;
-  const copies: [string, string][] = [
-    ['', 'identity'],
-    ['.br', 'br'],
-    ['.gz', 'gzip'],
-  ];
-  let jsonBytes = 0;
-  for (const [extension, encoding] of copies) {
-    const bytes = await rawGet(apiUrl, { ...headers, 'accept-encoding': encoding });
-    await writeFile(join(staticDir, fileName + extension), bytes);
-    if (encoding === 'identity') jsonBytes = bytes.length;
-  }
-  const fileUrl = `${origin}/play/${fileName}`;
+  connections?: number;
+}
+
+const extensionOf: Record<string, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * Puts the bytes an API answer sends a browser (compressed as it chose) into nginx's folder,
+ * then drives the API and nginx in turns with the same headers and gives their figures.
+ */
+export async function compareWithNginx(
+  options: Turns & {
+    nginx: NginxStatic;
+    apiUrl: string;
+    headers: Record<string, string>;
+    fileName: string;
+  },
+): Promise<Comparison> {
+  const { nginx, apiUrl, headers, fileName } = options;
   const sent = { ...headers, 'accept-encoding': browserAcceptEncoding };
-  return { jsonBytes, ...(await driveInTurns(apiUrl, fileUrl, sent, options)) };
+  const plain = await rawGet(apiUrl, { ...headers, 'accept-encoding': 'identity' });
+  const asSent = await rawGet(apiUrl, sent);
+  const file = fileName + (extensionOf[asSent.encoding] ?? '');
+  await writeFile(join(nginx.folder, file), asSent.body);
+  const figures = await driveInTurns(apiUrl, `${nginx.origin}/${file}`, sent, options);
+  return { jsonBytes: plain.body.length, ...figures };
 }
 
 /**
@@ -54,20 +53,22 @@ export async function driveInTurns(
   apiUrl: string,
   fileUrl: string,
   headers: Record<string, string>,
-  turns: { rounds: number; seconds: number },
+  turns: Turns,
 ): Promise<Omit<Comparison, 'jsonBytes'>> {
-  await drive(fileUrl, headers, 1);
-  await drive(apiUrl, headers, 1);
+  const count = turns.connections ?? defaultConnections;
+  await drive(fileUrl, headers, 1, count);
+  await drive(apiUrl, headers, 1, count);
   const api: LoadFigures[] = [];
   const file: LoadFigures[] = [];
   for (let round = 0; round < turns.rounds; round++) {
-    file.push(await drive(fileUrl, headers, turns.seconds));
-    api.push(await drive(apiUrl, headers, turns.seconds));
+    file.push(await drive(fileUrl, headers, turns.seconds, count));
+    api.push(await drive(apiUrl, headers, turns.seconds, count));
   }
   const mean = (runs: LoadFigures[]): LoadFigures => ({
     requestsPerSecond: avg(runs.map((r) => r.requestsPerSecond)),
     p50Ms: avg(runs.map((r) => r.p50Ms)),
     p99Ms: avg(runs.map((r) => r.p99Ms)),
+    maxMs: Math.max(...runs.map((r) => r.maxMs)),
     bytesPerAnswer: avg(runs.map((r) => r.bytesPerAnswer)),
   });
   const a = mean(api);

@@ -1,5 +1,6 @@
 import { rm } from 'node:fs/promises';
 import { listQuestionsOfCategory, readTextList } from '../db/questions.repository.ts';
+import { writeSetting } from '../db/settings.repository.ts';
 import { AnswerCounts } from '../statistics/answerStatistics.ts';
 import { judgeAnswer, type JudgedAnswer } from '../statistics/answerTally.ts';
 import { benchDatabase } from './benchData.ts';
@@ -9,7 +10,7 @@ export const statisticsSamples = 9;
 
 export interface StatisticsCost {
   questions: number;
-  /** The category's questions, as the questions dialog reads them. */
+  /** The category's questions, as the questions dialog reads them after an edit. */
   questionsReadMs: number;
   /** Their statistics, as the same dialog reads them beside. */
   statisticsReadMs: number;
@@ -49,9 +50,17 @@ export async function measureStatisticsCost(
       await counts.add(answersTo(index, answersEach));
     }
     const bench = await inProcessApp(handle, dataDir);
-    const read = (url: string) =>
-      bench.medianMs({ method: 'GET', url, headers: { cookie: bench.cookie } }, statisticsSamples);
-    const questionsReadMs = await read('/api/admin/question/getAll?categoryId=1');
+    const read = (url: string, before?: () => Promise<void>) =>
+      bench.medianMs(
+        { method: 'GET', url, headers: { cookie: bench.cookie } },
+        statisticsSamples,
+        before,
+      );
+    // The question list is kept ready until a write: each timed read follows one, so it is
+    // built as the dialog's first read after an edit builds it.
+    let write = 0;
+    const afterAWrite = () => writeSetting(handle.db, 'gemini_api_key', `key-${++write}`);
+    const questionsReadMs = await read('/api/admin/question/getAll?categoryId=1', afterAWrite);
     const statisticsReadMs = await read('/api/admin/question/statistics?categoryId=1');
     await bench.app.close();
     const batch = answersTo(0, players);

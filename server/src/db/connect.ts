@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate.ts';
 import type { Database, Dialect } from './database.ts';
+import { withStatementCache } from './statementCache.ts';
 import { withStartLock } from './startLock.ts';
 
 export interface DatabaseHandle {
@@ -71,7 +72,9 @@ function openSqlite(dataDir: string): DatabaseHandle {
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(database) }),
+    }),
     dialect: 'sqlite',
   };
 }

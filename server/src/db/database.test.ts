@@ -9,7 +9,7 @@ import {
   listCategoriesWithCounts,
 } from './categories.repository.ts';
 import { migrateDownAll, migrateToLatest } from './migrate.ts';
-import { insertQuestion, listQuestionsOfLocale } from './questions.repository.ts';
+import { insertQuestion } from './questions.repository.ts';
 import { InvalidFirstAdministrator, seedDatabase } from './seed.ts';
 import { readSetting, readSettings, writeSetting } from './settings.repository.ts';
 
@@ -110,15 +110,6 @@ describe.each(dialects)('database on %s', (dialect) => {
     ]);
     expect((await findCategoryWithCount(database.db, b))?.question_count).toBe(0);
     expect(await findCategoryWithCount(database.db, 999)).toBeUndefined();
-  });
-
-  it('reads the questions of one language only', async () => {
-    await seedDatabase(database.db, {}, testPasswords);
-    const en = await addCategory('en');
-    const fr = await addCategory('fr');
-    const enQuestion = await addQuestion(en);
-    await addQuestion(fr);
-    expect((await listQuestionsOfLocale(database.db, 'en')).map((q) => q.id)).toEqual([enQuestion]);
   });
 
   it('removes questions with their category, and the database refuses orphans', async () => {

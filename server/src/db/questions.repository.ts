@@ -30,17 +30,6 @@ export async function listQuestionsOfCategory(db: Db, categoryId: number): Promi
     .execute();
 }
 
-/** Every question of the categories in one language, in one query whatever their number. */
-export async function listQuestionsOfLocale(db: Db, locale: string): Promise<QuestionRow[]> {
-  return db
-    .selectFrom('questions')
-    .innerJoin('categories', 'categories.id', 'questions.category_id')
-    .selectAll('questions')
-    .where('categories.locale', '=', locale)
-    .orderBy('questions.id')
-    .execute();
-}
-
 export async function findQuestion(db: Db, id: number): Promise<QuestionRow | undefined> {
   if (!isStorableId(id)) return undefined;
   return db.selectFrom('questions').selectAll().where('id', '=', id).executeTakeFirst();

@@ -10,6 +10,7 @@ import { buildApp } from '../app.ts';
 import type { PasswordHasher } from '../auth/password.ts';
 import type { Dialect } from '../db/database.ts';
 import type { LiveLimits } from '../live/connectionLimits.ts';
+import type { RequestLogMode } from '../logging/requestLog.ts';
 import { seedDatabase } from '../db/seed.ts';
 import type { OutsideServices } from '../protection/securityHeaders.ts';
 import type { TrustProxy } from '../protection/trustProxy.ts';
@@ -49,6 +50,7 @@ export interface TestAppOptions {
   outsideServices?: OutsideServices;
   onIdleConnectionError?: (error: Error) => void;
   logger?: FastifyServerOptions['logger'];
+  requestLog?: RequestLogMode;
   liveLimits?: Partial<LiveLimits>;
 }
 
@@ -90,6 +92,7 @@ export async function startTestApp(
     },
     now,
     logger: options.logger,
+    ...(options.requestLog ? { requestLog: options.requestLog } : {}),
     ...(options.liveLimits ? { liveLimits: options.liveLimits } : {}),
   });
   const call: TestApp['call'] = async (injectOptions) => {

@@ -5,11 +5,12 @@ import { databaseUnavailableMessage } from '../../db/unavailable.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { dialects } from '../../testing/testDatabases.ts';
 
-/** A test app whose log lines are kept, to see what a check writes. */
+/** A test app that logs every request and keeps the lines, to see what a check writes. */
 async function appWithLog(dialect: (typeof dialects)[number]) {
   const lines: string[] = [];
   const t = await startTestApp(dialect, {
     logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    requestLog: 'all',
   });
   return { t, lines };
 }

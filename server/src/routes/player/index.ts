@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 import type { AppContext } from '../../context.ts';
 import { listCategoriesOfLocale } from '../../db/categories.repository.ts';
 import { findLanguages, isKnownLanguage } from '../../db/languages.repository.ts';
-import { listQuestionsOfLocale } from '../../db/questions.repository.ts';
 import { readSetting, splitLanguageCodes } from '../../db/settings.repository.ts';
 import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { publicOrigin } from '../../addresses/origin.ts';
@@ -42,7 +41,10 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
     '/categories',
     {
       schema: {
-        summary: 'The categories of one language, each with its questions',
+        summary: 'The categories of one language',
+        description:
+          'Each with an empty question list: the game reads the questions of the category ' +
+          'played with admin/question/getAll.',
         querystring: PlayerCategoriesQuery,
         response: { 200: envelopeOf(Type.Array(PlayerCategory)) },
       },
@@ -58,8 +60,7 @@ const playerRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) => 
         async () => {
           if (!(await isKnownLanguage(db, locale))) return refused(`Unknown language "${locale}"`);
           const categories = await listCategoriesOfLocale(db, locale);
-          const questions = await listQuestionsOfLocale(db, locale);
-          return accepted('Categories', toPlayerCategories(categories, questions, origin));
+          return accepted('Categories', toPlayerCategories(categories, origin));
         },
       );
     },

@@ -47,7 +47,7 @@ describe.each(dialects)('player reads on %s', (dialect) => {
     },
   );
 
-  it("gives a language's categories with their questions embedded, empty ones included", async () => {
+  it("gives a language's categories with empty question lists, the game reading them apart", async () => {
     const full = await createCategory(t, cookie, { title: 'Rivers', locale: 'it' });
     const empty = await createCategory(t, cookie, { title: 'Lakes', locale: 'it' });
     await createCategory(t, cookie, { title: 'Elsewhere', locale: 'es' });
@@ -57,23 +57,27 @@ describe.each(dialects)('player reads on %s', (dialect) => {
     expect(body).toEqual({
       status: true,
       message: 'Categories',
-      data: [
-        {
-          categoryId: full.categoryId,
-          title: 'Rivers',
-          image: full.image,
-          locale: 'it',
-          quizzes: [first, second],
-        },
-        {
-          categoryId: empty.categoryId,
-          title: 'Lakes',
-          image: empty.image,
-          locale: 'it',
-          quizzes: [],
-        },
-      ],
+      data: [full, empty].map((category) => ({
+        categoryId: category.categoryId,
+        title: category.title,
+        image: category.image,
+        locale: 'it',
+        quizzes: [],
+      })),
     });
+    // No answer travels before a category is chosen; the one played is read whole.
+    expect(JSON.stringify(body)).not.toContain(first.answers[0]);
+    const played = await get(`/api/admin/question/getAll?categoryId=${full.categoryId}`);
+    expect(played.body.data).toEqual([first, second]);
+  });
+
+  it('says in its description why the question lists are empty', async () => {
+    const doc = (await get('/api/docs')).response.json<{
+      paths: Record<string, { get?: { description?: string } }>;
+      components?: unknown;
+    }>();
+    expect(doc.paths['/api/user/categories']?.get?.description).toMatch(/admin\/question\/getAll/);
+    expect(JSON.stringify(doc)).toMatch(/Always empty here, so that no answers travel/);
   });
 
   it('reads the categories with the same number of queries however many there are', async () => {

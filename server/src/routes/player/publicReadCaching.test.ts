@@ -1,9 +1,12 @@
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressionThreshold } from '../../delivery/compression.ts';
+import { bankText } from '../../testing/banks.ts';
 import { multipartForm } from '../../testing/pictures.ts';
 import { createCategory, createQuestion, type QuestionData } from '../../testing/records.ts';
 import { startTestApp, type TestApp } from '../../testing/testApp.ts';
 import { dialects } from '../../testing/testDatabases.ts';
+import { uploadForm } from '../../testing/uploads.ts';
 
 interface PlayerCategoryData {
   title: string;
@@ -33,9 +36,24 @@ describe.each(dialects)('public reads on %s', (dialect) => {
       data: PlayerCategoryData[];
     }>().data;
 
-  it.each(['/api/languages', '/api/user/supportedLanguages', '/api/user/categories?locale=en'])(
+  // A category of English questions for the reads that need one.
+  let played: number;
+  beforeAll(async () => {
+    ({ categoryId: played } = await createCategory(t, cookie, { locale: 'en' }));
+    for (let i = 0; i < 6; i++) await createQuestion(t, cookie, played);
+  });
+  const questionsUrl = (categoryId: number) =>
+    `/api/admin/question/getAll?categoryId=${categoryId}`;
+
+  it.each([
+    ['languages', () => '/api/languages'],
+    ['user/supportedLanguages', () => '/api/user/supportedLanguages'],
+    ['user/categories', () => '/api/user/categories?locale=en'],
+    ['admin/question/getAll', () => questionsUrl(played)],
+  ])(
     '%s carries an ETag, is revalidated each time, and answers 304 to a browser that holds it',
-    async (url) => {
+    async (_name, urlOf) => {
+      const url = urlOf();
       const first = await read(url);
       expect(first.statusCode).toBe(200);
       expect(first.headers['cache-control']).toBe('no-cache');
@@ -53,15 +71,40 @@ describe.each(dialects)('public reads on %s', (dialect) => {
     },
   );
 
-  it('sends a compressed answer that reads as the plain one, with the same ETag', async () => {
-    const category = await createCategory(t, cookie, { locale: 'en' });
-    for (let i = 0; i < 6; i++) await createQuestion(t, cookie, category.categoryId);
-    const plain = await read('/api/user/categories?locale=en');
-    const brotli = await read('/api/user/categories?locale=en', { 'accept-encoding': 'br' });
-    expect(brotli.headers['content-encoding']).toBe('br');
-    expect(brotli.headers.vary).toMatch(/accept-encoding/i);
-    expect(brotli.headers.etag).toBe(plain.headers.etag);
-    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(plain.body);
+  it.each([
+    [
+      'user/categories',
+      async () => {
+        for (let i = 0; i < 12; i++) await createCategory(t, cookie, { locale: 'lv' });
+        return '/api/user/categories?locale=lv';
+      },
+    ],
+    ['admin/question/getAll', async () => questionsUrl(played)],
+  ])(
+    '%s sends a compressed answer, kept ready, that reads as the plain one, with the same ETag',
+    async (_name, prepareUrl) => {
+      const url = await prepareUrl();
+      const plain = await read(url);
+      expect(plain.rawPayload.length).toBeGreaterThan(compressionThreshold);
+      const brotli = await read(url, { 'accept-encoding': 'br' });
+      expect(brotli.headers['content-encoding']).toBe('br');
+      expect(brotli.headers.vary).toMatch(/accept-encoding/i);
+      expect(brotli.headers.etag).toBe(plain.headers.etag);
+      expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(plain.body);
+      // Kept ready: the same bytes again, without asking the database for the records.
+      const queries = t.queryCount();
+      const again = await read(url, { 'accept-encoding': 'br' });
+      expect(t.queryCount()).toBe(queries);
+      expect(again.rawPayload.equals(brotli.rawPayload)).toBe(true);
+    },
+  );
+
+  it('refuses the questions of a category that is not there', async () => {
+    expect((await read(questionsUrl(987654))).json()).toEqual({
+      status: false,
+      message: 'Category not found',
+      data: null,
+    });
   });
 
   // Each change is made after a read that holds the answer, and must change the next read.
@@ -74,73 +117,125 @@ describe.each(dialects)('public reads on %s', (dialect) => {
     const { questionId } = await createQuestion(t, cookie, categoryId);
     return { categoryId, questionId };
   };
-  const changes: [string, string, (locale: string, made: Prepared) => Promise<unknown>][] = [
-    ['a category is created', 'categories', (locale) => createCategory(t, cookie, { locale })],
-    [
-      'a category is renamed',
-      'categories',
-      (locale, { categoryId }) =>
+  const toTrash = async (url: string, payload: object) => {
+    const { body } = await t.call({ method: 'DELETE', url, headers: { cookie }, payload });
+    return (body.data as { trashId: number }).trashId;
+  };
+  const restore = (trashId: number) => write('POST', '/api/admin/trash/restore', { trashId });
+  type Read = 'categories' | 'questions' | 'supportedLanguages';
+  interface Change {
+    name: string;
+    read: Read;
+    /** Made before the read that holds the answer; gives what `change` needs. */
+    before?: (made: Prepared) => Promise<number>;
+    change: (locale: string, made: Prepared, before: number) => Promise<unknown>;
+  }
+  const changes: Change[] = [
+    {
+      name: 'a category is created',
+      read: 'categories',
+      change: (locale) => createCategory(t, cookie, { locale }),
+    },
+    {
+      name: 'a category is renamed',
+      read: 'categories',
+      change: (locale, { categoryId }) =>
         write(
           'POST',
           '/api/admin/category/update',
           multipartForm({ categoryId, title: 'Renamed', locale }),
         ),
-    ],
-    [
-      'a category is deleted',
-      'categories',
-      (_locale, { categoryId }) => write('DELETE', '/api/admin/category/delete', { categoryId }),
-    ],
-    [
-      'a question is created',
-      'categories',
-      (_locale, { categoryId }) => createQuestion(t, cookie, categoryId),
-    ],
-    [
-      'a question is changed',
-      'categories',
-      (_locale, { questionId }) =>
+    },
+    {
+      name: 'a category is moved to the trash',
+      read: 'categories',
+      change: (_locale, { categoryId }) =>
+        write('DELETE', '/api/admin/category/delete', { categoryId }),
+    },
+    {
+      name: 'a category is restored from the trash',
+      read: 'categories',
+      before: ({ categoryId }) => toTrash('/api/admin/category/delete', { categoryId }),
+      change: (_locale, _made, trashId) => restore(trashId),
+    },
+    {
+      name: 'a bank of new categories is imported',
+      read: 'categories',
+      change: (locale) =>
+        t
+          .call({
+            method: 'POST',
+            url: '/api/admin/bank/import',
+            headers: { cookie },
+            payload: uploadForm(bankText({ category: { locale } }), {
+              name: 'bank.json',
+              type: 'application/json',
+            }),
+          })
+          .then(({ body }) => expect(body.status).toBe(true)),
+    },
+    {
+      name: 'a question is created',
+      read: 'questions',
+      change: (_locale, { categoryId }) => createQuestion(t, cookie, categoryId),
+    },
+    {
+      name: 'a question is changed',
+      read: 'questions',
+      change: (_locale, { questionId }) =>
         write('POST', '/api/admin/question/update', {
           questionId,
           question: 'Which bird sings?',
           choices: ['Lark', 'Stone'],
           answers: ['Lark'],
         }),
-    ],
-    [
-      'a question is deleted',
-      'categories',
-      (_locale, { questionId }) => write('DELETE', '/api/admin/question/delete', { questionId }),
-    ],
-    [
-      'the offered languages change',
-      'supportedLanguages',
-      (locale) =>
+    },
+    {
+      name: 'a question is moved to the trash',
+      read: 'questions',
+      change: (_locale, { questionId }) =>
+        write('DELETE', '/api/admin/question/delete', { questionId }),
+    },
+    {
+      name: 'a question is restored from the trash',
+      read: 'questions',
+      before: ({ questionId }) => toTrash('/api/admin/question/delete', { questionId }),
+      change: (_locale, _made, trashId) => restore(trashId),
+    },
+    {
+      name: 'the offered languages change',
+      read: 'supportedLanguages',
+      change: (locale) =>
         write('POST', '/api/admin/config/update', {
           configKey: 'supported_languages',
           configValue: `en,${locale}`,
         }),
-    ],
+    },
   ];
-  const locales = ['fr', 'de', 'it', 'es', 'nl', 'pt', 'sv'];
-
-  it.each(
-    changes.map(([name, read, change], i) => [name, read, change, locales[i] ?? 'fi'] as const),
-  )('answers with the new content as soon as %s', async (_name, readName, change, locale) => {
-    const url =
-      readName === 'categories'
-        ? `/api/user/categories?locale=${locale}`
+  const locales = ['fr', 'de', 'it', 'es', 'nl', 'pt', 'sv', 'da', 'fi', 'pl', 'cs'];
+  const urlOf = (read: Read, locale: string, made: Prepared) =>
+    read === 'categories'
+      ? `/api/user/categories?locale=${locale}`
+      : read === 'questions'
+        ? questionsUrl(made.categoryId)
         : '/api/user/supportedLanguages';
-    const made = await prepare(locale);
-    const before = await read(url);
-    const etag = String(before.headers.etag);
-    await change(locale, made);
-    const after = await read(url, { 'if-none-match': etag });
-    expect(after.statusCode).toBe(200);
-    expect(after.headers.etag).not.toBe(etag);
-    expect(after.body).not.toBe(before.body);
-    expect(after.json()).toMatchObject({ status: true });
-  });
+
+  it.each(changes.map((change, i) => [change.name, change, locales[i] ?? 'no'] as const))(
+    'answers with the new content as soon as %s',
+    async (_name, { read: readName, before, change }, locale) => {
+      const made = await prepare(locale);
+      const beforeValue = (await before?.(made)) ?? 0;
+      const url = urlOf(readName, locale, made);
+      const held = await read(url);
+      const etag = String(held.headers.etag);
+      await change(locale, made, beforeValue);
+      const after = await read(url, { 'if-none-match': etag });
+      expect(after.statusCode).toBe(200);
+      expect(after.headers.etag).not.toBe(etag);
+      expect(after.body).not.toBe(held.body);
+      expect(after.json()).toMatchObject({ status: true });
+    },
+  );
 
   it("keeps the admin's category list ready too, in no browser's cache, fresh after a write", async () => {
     const list = () =>

@@ -29,6 +29,7 @@ import { trashQuestion } from '../../db/trashIn.repository.ts';
 import { accepted, envelopeOf, refused } from '../../replies/envelope.ts';
 import { readMultipartBody } from '../../requests/multipartBody.ts';
 import { publicOrigin } from '../../addresses/origin.ts';
+import { readyAnswerKey } from '../../delivery/readyAnswers.ts';
 import { writeWithPicture } from '../../storage/pictureChange.ts';
 import { moveToTrash } from '../trash/moveToTrash.ts';
 import { duplicateQuestion } from './questionCopy.ts';
@@ -61,14 +62,22 @@ const questionRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, ctx) =
         response: { 200: envelopeOf(Type.Array(QuestionRecord)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const categoryId = Number(request.query.categoryId);
-      if (!(await findCategory(db, categoryId))) return refused('Category not found');
+      // Picture addresses are absolute, so each origin has its own answer.
       const origin = publicOrigin(request, ctx.publicUrl);
-      const rows = await listQuestionsOfCategory(db, categoryId);
-      return accepted(
-        'Questions',
-        rows.map((row) => toQuestionRecord(row, origin)),
+      return ctx.readyAnswers.reply(
+        request,
+        reply,
+        readyAnswerKey('admin/question/getAll', String(categoryId), origin),
+        async () => {
+          if (!(await findCategory(db, categoryId))) return refused('Category not found');
+          const rows = await listQuestionsOfCategory(db, categoryId);
+          return accepted(
+            'Questions',
+            rows.map((row) => toQuestionRecord(row, origin)),
+          );
+        },
       );
     },
   );

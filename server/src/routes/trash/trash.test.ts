@@ -148,14 +148,9 @@ describe.each(dialects)('recently deleted on %s', (dialect) => {
 
     const players = (await call('GET', 'user/categories?locale=en')).body.data as {
       categoryId: number;
-      quizzes: { question: string }[];
     }[];
     expect(players.map((c) => c.categoryId)).not.toContain(gone.category.categoryId);
-    expect(
-      players
-        .find((c) => c.categoryId === kept.category.categoryId)
-        ?.quizzes.map((q) => q.question),
-    ).toEqual([keptLeft.question]);
+    expect(players.map((c) => c.categoryId)).toContain(kept.category.categoryId);
 
     const bank = (await call('GET', 'admin/bank/export')).response.json<{
       categories: { title: string; questions: { question: string }[] }[];
