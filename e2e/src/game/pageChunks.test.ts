@@ -80,6 +80,28 @@ describe('a tap quicker than the fetch ahead', () => {
       await close();
     }
   });
+
+  it("shows the page that came late while the page's clock stands still", async () => {
+    const languagePage = holdBack(chunk('SelectLanguageActivity'));
+    const { page, problems, close } = await openGame(browser, server.origin, {
+      prepare: async (context) => {
+        await context.clock.install();
+        await languagePage.hold(context);
+      },
+    });
+    try {
+      // No timer of the page runs from here: the page must not wait on one to show.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+      await page.getByRole('button', { name: 'Play Now' }).click();
+      await page.getByRole('main', { name: 'Loading' }).waitFor();
+      languagePage.release();
+      await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+      expect(problems).toEqual([]);
+    } finally {
+      languagePage.release();
+      await close();
+    }
+  });
 });
 
 describe('a page whose chunk cannot be had', () => {

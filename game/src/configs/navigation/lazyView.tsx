@@ -1,7 +1,4 @@
 import {
-  Component,
-  lazy,
-  Suspense,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -29,24 +26,6 @@ export interface LazyViewPlaces {
   fallback?: ReactNode;
   /** When its chunk could not be had: the next drawing of the view fetches it again. */
   failed?: (error: unknown) => ReactNode;
-}
-
-interface FailureBoundaryProps {
-  failed: (error: unknown) => ReactNode;
-  children: ReactNode;
-}
-
-/** Shows `failed` in place of a view whose chunk could not be fetched. */
-class FailureBoundary extends Component<FailureBoundaryProps, { error?: { cause: unknown } }> {
-  override state: { error?: { cause: unknown } } = {};
-
-  static getDerivedStateFromError(cause: unknown) {
-    return { error: { cause } };
-  }
-
-  override render() {
-    return this.state.error ? this.props.failed(this.state.error.cause) : this.props.children;
-  }
 }
 
 export function lazyView<P extends object>(
@@ -77,34 +56,37 @@ export function lazyView<P extends object>(
     return () => void listeners.delete(listener);
   };
 
-  function View(props: P) {
-    // Chosen once: a view that changed from the one to the other would be drawn anew, its
-    // state lost. Already loaded, it never suspends, so the fallback never shows. Each view
-    // waits with its own `lazy`, which keeps a failure for good: the next one fetches again.
-    const [Drawn] = useState<ComponentType<P>>(
-      () => loaded ?? lazy(async () => ({ default: await preload() })),
-    );
-    return (
-      <FailureBoundary failed={failed}>
-        <Suspense fallback={fallback}>
-          <Drawn {...props} />
-        </Suspense>
-      </FailureBoundary>
-    );
-  }
-
-  function WhenLoaded(props: P) {
+  /**
+   * The view once its chunk is here, else `waiting` while it comes, or `failed` once it could
+   * not be had. No Suspense: React reveals a suspended view after its own timer, and a page
+   * whose timers stand still (a test's held clock, a tab in the background) would keep its
+   * fallback. A later drawing of a failed view fetches again.
+   */
+  function useLoaded(props: P, waiting: ReactNode, failedPlace: (error: unknown) => ReactNode) {
     // A page drawn ahead by the build had nothing here: its take-over starts from nothing too.
     const Loaded = useSyncExternalStore(
       subscribe,
       () => loaded,
       () => undefined,
     );
+    const [failure, setFailure] = useState<{ cause: unknown }>();
     useEffect(() => {
-      // A failed fetch leaves the place empty until a later preload brings the chunk.
-      preload().catch(() => undefined);
+      let isDrawn = true;
+      preload().catch((cause: unknown) => {
+        if (isDrawn) setFailure({ cause });
+      });
+      return () => void (isDrawn = false);
     }, []);
-    return Loaded ? <Loaded {...props} /> : null;
+    if (Loaded) return <Loaded {...props} />;
+    return failure ? failedPlace(failure.cause) : waiting;
+  }
+
+  function View(props: P) {
+    return useLoaded(props, fallback, failed);
+  }
+
+  function WhenLoaded(props: P) {
+    return useLoaded(props, null, () => null);
   }
 
   return { View, WhenLoaded, preload };
