@@ -156,7 +156,12 @@ export function QTextInput({
                 // Keeps the focus (and the caret) in the field.
                 onMouseDown={(event) => event.preventDefault()}
                 aria-label={isHidden ? 'Show text' : 'Hide text'}
-                sx={{ borderRadius: '50%', padding: `${eyePadding}px`, color: colors.subTextColor }}
+                sx={{
+                  borderRadius: '50%',
+                  padding: `${eyePadding}px`,
+                  color: colors.subTextColor,
+                  '&.Mui-focusVisible': { outline: `2px solid ${colors.primaryColor}` },
+                }}
               >
                 {isHidden ? <HiddenIcon /> : <ShownIcon />}
               </ButtonBase>
