@@ -1,47 +1,11 @@
-// Each view of the categories tab at phone and desktop widths in both themes: axe finds no
-// serious or critical WCAG 2.1 AA violation, and nothing is logged to the console.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { launchBrowser } from '../harness/browser.ts';
-import { startServer, type RunningServer } from '../harness/server.ts';
-import { openSignedIn, seriousAccessibilityProblems } from './adminPage.ts';
+// Each view of the categories tab at phone and desktop widths in both themes.
+import { describeSceneLooks } from './sceneLooks.ts';
 import { quizContentScenes, seedQuizContent, walkQuizContent } from './quizContentScenes.ts';
 
-// Each case walks six views and runs axe on each: give it room on a loaded machine.
-vi.setConfig({ testTimeout: 180_000 });
-
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-describe.each([
-  { width: 390, height: 844, dark: false },
-  { width: 390, height: 844, dark: true },
-  { width: 1280, height: 800, dark: false },
-  { width: 1280, height: 800, dark: true },
-])('the categories tab at $width wide, dark $dark', ({ width, height, dark }) => {
-  it('has no serious accessibility problem in any of its views', async () => {
-    const admin = await openSignedIn(browser, server, { viewport: { width, height }, dark });
-    try {
-      await seedQuizContent(admin.page);
-      await admin.page.reload();
-      const problems: Record<string, string[]> = {};
-      await walkQuizContent(admin.page, async (scene) => {
-        problems[scene] = await seriousAccessibilityProblems(admin.page);
-      });
-      expect(Object.keys(problems)).toEqual([...quizContentScenes]);
-      expect(problems).toEqual(Object.fromEntries(quizContentScenes.map((scene) => [scene, []])));
-      expect(admin.problems).toEqual([]);
-    } finally {
-      await admin.close();
-    }
-  });
+describeSceneLooks({
+  what: 'the categories tab',
+  phone: { width: 390, height: 844 },
+  seed: seedQuizContent,
+  walk: walkQuizContent,
+  scenes: quizContentScenes,
 });
