@@ -1,13 +1,8 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { existsSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../testing/freePort.ts';
-
-/** Where Debian's nginx package puts the program. */
-const nginxPaths = ['/usr/sbin/nginx', '/usr/bin/nginx'];
+import { findNginx, startNginx } from '../testing/nginx.ts';
 
 export interface NginxStatic {
   origin: string;
@@ -51,7 +46,7 @@ http {
 
 /** Starts nginx on a free port; none when nginx is not installed. */
 export async function startNginxStatic(): Promise<NginxStatic | undefined> {
-  const nginx = nginxPaths.find((path) => existsSync(path));
+  const nginx = findNginx();
   if (!nginx) return undefined;
   const folder = await mkdtemp(join(tmpdir(), 'quiz-bench-nginx-'));
   // Its worker runs as an unprivileged user when we are root: it must reach the files.
@@ -61,12 +56,7 @@ export async function startNginxStatic(): Promise<NginxStatic | undefined> {
   await mkdir(join(folder, 'tmp'));
   const port = await freePort();
   await writeFile(join(folder, 'nginx.conf'), config(folder, port, asRoot));
-  const child = spawn(nginx, ['-p', folder, '-c', join(folder, 'nginx.conf'), '-e', 'stderr'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let output = '';
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = once(child, 'exit');
+  const { child, exited, output } = startNginx(nginx, folder);
   const origin = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGQUIT');
@@ -74,7 +64,7 @@ export async function startNginxStatic(): Promise<NginxStatic | undefined> {
     await rm(folder, { recursive: true, force: true });
   };
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`nginx stopped:\n${output}`);
+    if (child.exitCode !== null) throw new Error(`nginx stopped:\n${output()}`);
     const answered = await fetch(`${origin}/`).then(
       () => true,
       () => false,

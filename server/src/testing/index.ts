@@ -5,6 +5,7 @@ export type { Dialect } from '../db/database.ts';
 export { insertQuestions, type NewQuestion } from '../db/questions.repository.ts';
 export { fillDatabase, type Shelf } from '../bench/benchData.ts';
 export { freePort } from './freePort.ts';
+export { findNginx, startNginx, type NginxProcess } from './nginx.ts';
 export { serverTimeouts } from '../serverTimeouts.ts';
 export { databaseProblems, pictureProblems, type PictureProblems } from './integrity.ts';
 export { jpegBytes, multipartForm, noisyPicture, pngBytes, type FormPicture } from './pictures.ts';

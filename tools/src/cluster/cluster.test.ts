@@ -2,7 +2,8 @@ import pg from 'pg';
 import { LiveClient, postgresInstalled } from 'server/testing';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findNginx, startCluster, type Cluster, type ClusterServer } from './cluster.ts';
+import { findNginx } from 'server/testing';
+import { startCluster, type Cluster, type ClusterServer } from './cluster.ts';
 
 const adminUsername = 'quizmaster';
 const adminPassword = 'one database, two processes';

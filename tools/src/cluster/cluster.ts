@@ -1,24 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import {
+  findNginx,
   freePort,
   spawnServer,
+  startNginx,
   startPostgresCluster,
   type PostgresCluster,
   type ServerProcess,
 } from 'server/testing';
 import { nginxConfig } from './nginxConfig.ts';
-
-/** Where Debian's nginx package puts the program. */
-const nginxPaths = ['/usr/sbin/nginx', '/usr/bin/nginx'];
-
-export function findNginx(): string | undefined {
-  return nginxPaths.find((path) => existsSync(path));
-}
 
 export interface ClusterServer {
   /** "a", "b": as the balancer's upstream header and the logs tell them apart. */
@@ -80,17 +74,6 @@ async function waitForHealth(origin: string, exited: Promise<unknown>, what: str
 interface Started {
   child: ChildProcess;
   exited: Promise<unknown>;
-}
-
-function startNginx(nginx: string, folder: string): Started & { output: () => string } {
-  const child = spawn(nginx, ['-p', folder, '-c', join(folder, 'nginx.conf'), '-e', 'stderr'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return { child, exited, output: () => output };
 }
 
 /** Asks the process to stop, unless it has already (Ctrl-C reaches it too), and waits. */
